@@ -1,0 +1,44 @@
+// Every build setting of the app, read once from the build's environment.
+import pkg from '../../package.json';
+
+const env = import.meta.env as Record<string, string | undefined>;
+
+function read(name: string, fallback = ''): string {
+  const v = env[name];
+  return v === undefined || v === null ? fallback : String(v);
+}
+
+export type PlatformPersona = 'android' | 'ios';
+
+export const settings = {
+  backendUrl: read('VITE_BACKEND_URL'),
+  aesKey: read('VITE_AES_KEY'),
+  adServerUrl: read('VITE_AD_SERVER_URL'),
+  ocrUrl: read('VITE_OCR_URL'),
+  ocrClientId: read('VITE_OCR_CLIENT_ID'),
+  ocrClientSecret: read('VITE_OCR_CLIENT_SECRET'),
+  amapKey: read('VITE_AMAP_KEY'),
+  amapWebUrl: read('VITE_AMAP_WEB_URL'),
+  mapTileUrl: read('VITE_MAP_TILE_URL'),
+  agreementUrl: read('VITE_AGREEMENT_URL'),
+  privacyUrl: read('VITE_PRIVACY_URL'),
+  docHost: read('VITE_DOC_HOST'),
+  chatHost: read('VITE_CHAT_HOST'),
+  chatResHost: read('VITE_CHAT_RES_HOST'),
+  wxpayHost: read('VITE_WXPAY_HOST'),
+  icpRegistryUrl: read('VITE_ICP_REGISTRY_URL'),
+  adViewPrefix: read('VITE_AD_VIEW_PREFIX'),
+  umengKey: read('VITE_UMENG_KEY'),
+  wechatAppId: read('VITE_WECHAT_APP_ID'),
+  qqAppId: read('VITE_QQ_APP_ID'),
+  channel: read('VITE_CHANNEL'),
+  platform: (read('VITE_PLATFORM', 'android') === 'ios' ? 'ios' : 'android') as PlatformPersona,
+  packageName: read('VITE_PACKAGE_NAME', 'com.voltaro.app'),
+  buildNumber: read('VITE_BUILD_NUMBER', '1'),
+  appName: 'Voltaro',
+  version: pkg.version,
+  /** Development and test builds only: stand-in UIs may act on their own. */
+  isProduction: Boolean(import.meta.env.PROD) && import.meta.env.MODE === 'production',
+};
+
+export type Settings = typeof settings;
