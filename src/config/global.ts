@@ -1,0 +1,240 @@
+import { LocalInfo } from '../model/account/local_info';
+import type { UserInfo } from '../model/account/user_info';
+import { databaseBuilder, migration1to2, migration2to3, type AppDatabase } from '../model/db/app_database';
+import { getAndroidDeviceInfo, getStableDeviceId, type AndroidDeviceInfo } from '../platform/device_info';
+import { getPackageInfo, type PackageInfo } from '../platform/package_info';
+import { isAndroid, isIOS } from '../platform/persona';
+import { getPreferences, type PreferencesStore } from '../platform/preferences';
+import { ClassProvider } from '../provider/class_provider';
+import { InfoProvider } from '../provider/info_provider';
+import { PayProvider } from '../provider/pay_provider';
+import { lookup } from '../provider/registry';
+import { UserInfoProvider } from '../provider/user_info_provider';
+import { UtilProvider } from '../provider/util_provider';
+import { getAndriodChannel } from '../utils/bridge';
+import { log } from '../utils/log';
+import { amapPrivacy } from '../platform/amap_location';
+import { settings } from './settings';
+
+const DESIGN_WIDTH = 720;
+const DESIGN_HEIGHT = 1280;
+
+function unset(name: string): never {
+  throw new Error(`Global.${name} read before Global.init set it`);
+}
+
+/** The one process-wide state object. */
+export class Global {
+  private static _instance?: Global;
+
+  static get instance(): Global {
+    return (Global._instance ??= new Global());
+  }
+
+  /** Tests start from a fresh object. */
+  static resetForTest(): void {
+    Global._instance = undefined;
+  }
+
+  userInfo?: UserInfo;
+  private _database?: AppDatabase;
+  private _screenWidth?: number;
+  private _screenHeight?: number;
+  private _packageInfo?: PackageInfo;
+  androidInfo?: AndroidDeviceInfo;
+  private _channel?: string;
+  deviceId: string = String(Math.random());
+  private _localInfo?: LocalInfo;
+  private _preferences?: PreferencesStore;
+
+  private constructor() {}
+
+  get database(): AppDatabase {
+    return this._database ?? unset('database');
+  }
+  set database(db: AppDatabase) {
+    this._database = db;
+  }
+  get hasDatabase(): boolean {
+    return this._database !== undefined;
+  }
+  get screenWidth(): number {
+    return this._screenWidth ?? unset('screenWidth');
+  }
+  get screenHeight(): number {
+    return this._screenHeight ?? unset('screenHeight');
+  }
+  get packageInfo(): PackageInfo {
+    return this._packageInfo ?? unset('packageInfo');
+  }
+  set packageInfo(p: PackageInfo) {
+    this._packageInfo = p;
+  }
+  get channel(): string {
+    return this._channel ?? unset('channel');
+  }
+  set channel(c: string) {
+    this._channel = c;
+  }
+  get localInfo(): LocalInfo {
+    return this._localInfo ?? unset('localInfo');
+  }
+  get hasLocalInfo(): boolean {
+    return this._localInfo !== undefined;
+  }
+  get preferences(): PreferencesStore {
+    return this._preferences ?? unset('preferences');
+  }
+
+  /** The start-up loader; runs on every start and again from the splash page. */
+  async init(): Promise<Global> {
+    const steps: [string, () => Promise<void> | void][] = [
+      ['packageInfo', async () => {
+        this._packageInfo = await getPackageInfo();
+      }],
+      ['channel', async () => {
+        this._channel = isAndroid() ? ((await getAndriodChannel()) ?? '') : 'App Store';
+      }],
+      ['screen', () => {
+        const w = typeof window !== 'undefined' ? window.innerWidth : DESIGN_WIDTH;
+        const h = typeof window !== 'undefined' ? window.innerHeight : DESIGN_HEIGHT;
+        const u = w / DESIGN_WIDTH;
+        const uh = Math.max(h, 700) / DESIGN_HEIGHT;
+        this._screenWidth = DESIGN_WIDTH * u;
+        this._screenHeight = DESIGN_HEIGHT * uh;
+      }],
+      ['preferences', async () => {
+        this._preferences = await getPreferences();
+      }],
+      ['database', async () => {
+        this._database = await databaseBuilder('app_database.db').addMigrations([migration1to2, migration2to3]).build();
+      }],
+      ['storedUser', async () => {
+        const users = await this.database.accountDao.findAllUsers();
+        if (users.length > 0) {
+          this.userInfo = users[0];
+          log.info('_userInfo ', { id: this.userInfo.id, userType: this.userInfo.userType });
+        }
+      }],
+      ['loginAuto', async () => {
+        await lookup(UserInfoProvider).loginAuto(this.userInfo, { isStart: true });
+      }],
+      ['agreeLocation', async () => {
+        lookup(UserInfoProvider).agreeLocation = (await this.preferences.getBool('AGREE_LOCATION')) ?? false;
+      }],
+      ['localInfo', async () => {
+        const rows = await this.database.accountDao.findLocalInfos();
+        const row = rows.length > 0 ? rows[rows.length - 1] : new LocalInfo();
+        row.uid = lookup(UserInfoProvider).userInfo?.id ?? -1;
+        this._localInfo = row;
+      }],
+      ['classProvider', async () => {
+        await lookup(ClassProvider).init(this.localInfo);
+      }],
+      ['saveLocalInfo', () => {
+        start('saveLocalInfo', this.updateLocalInfo(this.localInfo));
+      }],
+      ['deviceId', async () => {
+        if (this._localInfo?.readAggrement !== true) return;
+        this.deviceId = await getStableDeviceId();
+        this.androidInfo ??= await getAndroidDeviceInfo();
+      }],
+      ['preferenceLists', async () => {
+        const util = lookup(UtilProvider);
+        util.travelHistory = (await this.preferences.getStringList('TRAVEL_HISTORY')) ?? [];
+        util.searchPoiHistory = (await this.preferences.getStringList('SEARCH_POI_HISTORY')) ?? [];
+        util.collectPois = (await this.preferences.getStringList('COLLECT_POI')) ?? [];
+      }],
+      ['appInfo', () => {
+        start('appInfo', lookup(UtilProvider).getAppInfo());
+      }],
+      ['cityInfo', async () => {
+        await lookup(UtilProvider).getCityInfo();
+      }],
+      ['location', () => {
+        start('location', this._getLocation(lookup(UtilProvider)));
+      }],
+      ['weatherAndOil', () => {
+        const util = lookup(UtilProvider);
+        start('weather', util.getWeather());
+        start('oil', util.getOilInfos());
+      }],
+      ['storedRecords', async () => {
+        const util = lookup(UtilProvider);
+        await util.getLocalDriveLicenses();
+        await util.getCarInfos();
+        await util.getAddressInfos();
+      }],
+      ['vipAndNews', () => {
+        start('vipGoods', lookup(PayProvider).getVipInfo());
+        start('news', lookup(InfoProvider).getNews());
+      }],
+    ];
+    // A failing step is logged and the start goes on: the launcher must reach the privacy step.
+    for (const [name, step] of steps) {
+      try {
+        await step();
+      } catch (e) {
+        log.error(`Global.init step "${name}" failed:`, e);
+        this.lastInitError = e;
+      }
+    }
+    return this;
+  }
+
+  /** The last error a start-up step threw, for the launcher to explain. */
+  lastInitError?: unknown;
+
+  async updateLocalInfo(info: LocalInfo | undefined | null): Promise<void> {
+    if (!info) return;
+    this._localInfo = info;
+    lookup(UserInfoProvider).changeReadAggrement(info.readAggrement ?? false);
+    // A row without a uid is kept under -1, the "no account" key, never under NULL.
+    info.uid ??= -1;
+    const dao = this.database.accountDao;
+    const found = await dao.findLocalById(info.uid);
+    if (!found) {
+      log.info('insert');
+      await dao.insertLocal(info);
+    } else {
+      log.info('update');
+      await dao.updateLocal(info);
+    }
+  }
+
+  async updateUserInfo(user: UserInfo | undefined | null): Promise<void> {
+    if (!user) return;
+    // Without an id the record can't be stored under its key: treat it as no account and keep the stored login.
+    if (user.id === undefined || user.id === null) return;
+    const dao = this.database.accountDao;
+    if (this.userInfo && this.userInfo.id !== undefined && this.userInfo.id !== null) {
+      await dao.deleteUser(this.userInfo);
+    }
+    this.userInfo = user;
+    const found = await dao.findUserById(user.id);
+    if (!found) {
+      log.info('insert');
+      await dao.insertUser(user);
+    } else {
+      log.info('update');
+      await dao.updateUser(user);
+    }
+  }
+
+  async _getLocation(utilProvider: UtilProvider): Promise<void> {
+    if (!isIOS() && this._localInfo?.readAggrement !== true) return;
+    amapPrivacy.updatePrivacyShow(true, true);
+    amapPrivacy.updatePrivacyAgree(true);
+    amapPrivacy.setApiKey(settings.amapKey, settings.amapKey);
+    await amapPrivacy.searchPrivacyShow(true, true);
+    await amapPrivacy.searchPrivacyAgree(true);
+    await utilProvider.getLocation({ needRequest: false });
+  }
+
+  /** Kept for the privacy popup; the device information is read by init after consent. */
+  async getDeviceInfo(): Promise<void> {}
+}
+
+function start(name: string, p: Promise<unknown>): void {
+  p.catch((e) => log.error(`Global.init task "${name}" failed:`, e));
+}

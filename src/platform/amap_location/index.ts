@@ -1,0 +1,29 @@
+import { ZellAmapSearch } from 'zell_amapsearch';
+
+// Privacy flags of the AMap location SDK and of the place search. A browser has no SDK
+// to tell, so the web side only remembers them.
+const state = { shown: false, contains: false, agreed: false, androidKey: '', iosKey: '' };
+
+export const amapPrivacy = {
+  updatePrivacyShow(shown: boolean, contains: boolean): void {
+    state.shown = shown;
+    state.contains = contains;
+  },
+  updatePrivacyAgree(agreed: boolean): void {
+    state.agreed = agreed;
+  },
+  setApiKey(androidKey: string, iosKey: string): void {
+    state.androidKey = androidKey;
+    state.iosKey = iosKey;
+  },
+  searchPrivacyShow(shown: boolean, contains: boolean): Promise<void> {
+    return ZellAmapSearch.updatePrivacyShow(shown, contains);
+  },
+  searchPrivacyAgree(agreed: boolean): Promise<void> {
+    return ZellAmapSearch.updatePrivacyAgree(agreed);
+  },
+  /** For tests: what the SDK has been told. */
+  snapshot() {
+    return { ...state };
+  },
+};

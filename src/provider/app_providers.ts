@@ -1,0 +1,17 @@
+import { ClassProvider } from './class_provider';
+import { InfoProvider } from './info_provider';
+import { PayProvider } from './pay_provider';
+import { registerProviders } from './registry';
+import { UserInfoProvider } from './user_info_provider';
+import { UtilProvider } from './util_provider';
+
+/** The five app-wide providers, in the order the app relies on. */
+export function registerAppProviders(): void {
+  registerProviders([
+    [UserInfoProvider, () => new UserInfoProvider()],
+    [ClassProvider, () => new ClassProvider()],
+    [PayProvider, () => new PayProvider()],
+    [InfoProvider, () => new InfoProvider()],
+    [UtilProvider, () => new UtilProvider()],
+  ]);
+}

@@ -1,0 +1,5 @@
+import { ChangeNotifier } from './change_notifier';
+
+export class InfoProvider extends ChangeNotifier {
+  async getNews(): Promise<void> {}
+}
