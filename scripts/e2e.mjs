@@ -1,0 +1,25 @@
+// Browser tests: stand-in servers on free ports, a test build pointed at them, its preview, Playwright.
+import path from 'node:path';
+import { chromiumPath } from './lib/chromium.mjs';
+import { envFor, root, run, startStandIns, viteBuild, vitePreview } from './lib/servers.mjs';
+
+const servers = await startStandIns();
+let preview;
+let code = 1;
+try {
+  const outDir = 'dist-test';
+  await viteBuild({ mode: 'test', outDir, env: envFor(servers.urls), quiet: true });
+  preview = await vitePreview({ mode: 'test', outDir });
+  code = await run(process.execPath, [path.join(root, 'node_modules/@playwright/test/cli.js'), 'test', ...process.argv.slice(2)], {
+    env: {
+      ...process.env,
+      CHROMIUM_PATH: chromiumPath(),
+      E2E_BASE_URL: preview.url,
+      E2E_SERVERS: JSON.stringify(servers.urls),
+    },
+  });
+} finally {
+  preview?.close();
+  await servers.close();
+}
+process.exit(code);

@@ -1,0 +1,75 @@
+import { ConfigProvider } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { StatusBar } from '@capacitor/status-bar';
+import { useEffect, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Global } from './config/global';
+import { isAndroid, isNativeHost } from './platform/persona';
+import { registerAppProviders } from './provider/app_providers';
+import { installAntdRender } from './shell/antd_render';
+import { installScaling } from './shell/scale';
+import './shell/theme.css';
+import { log } from './utils/log';
+import { showPrivacyDialog } from './utils/widget/dialogs';
+
+/** The blank white first screen: start-up loader, then consent, then the splash page. */
+export function LauncherPage() {
+  const [message, setMessage] = useState<string | null>(null);
+
+  useEffect(() => {
+    let cancelled = false;
+    const jump = () => {
+      setTimeout(() => {
+        log.info('launcher: to /ui/ads/openscreenad/OpenScreenAdPage');
+      }, 100);
+    };
+    const init = async () => {
+      const g = await Global.instance.init();
+      if (cancelled) return;
+      const busy = await busyMessage(g.lastInitError);
+      if (busy) {
+        setMessage(busy);
+        return;
+      }
+      showPrivacyDialog(jump);
+    };
+    void init().catch((e) => log.error('launcher init failed', e));
+    return () => {
+      cancelled = true;
+    };
+  }, []);
+
+  return (
+    <div className="app-launcher" data-testid="launcher">
+      {message ? <div className="app-launcher-message">{message}</div> : null}
+    </div>
+  );
+}
+
+async function busyMessage(e: unknown): Promise<string | null> {
+  if (!e) return null;
+  const db = (await import('./model/db/app_database')) as { isDatabaseBusy?: (e: unknown) => boolean };
+  return db.isDatabaseBusy?.(e) ? (e as Error).message : null;
+}
+
+/** The root: scaling, the toast host, the navigator with the launcher at "/". */
+export function MyApp() {
+  return (
+    <ConfigProvider locale={zhCN}>
+      <LauncherPage />
+    </ConfigProvider>
+  );
+}
+
+export function main(): void {
+  registerAppProviders();
+  installAntdRender();
+  installScaling();
+  document.title = 'Voltaro';
+  createRoot(document.getElementById('root')!).render(<MyApp />);
+  if (isNativeHost() && isAndroid()) {
+    void StatusBar.setBackgroundColor({ color: '#00000000' }).catch((e) => log.warn('status bar', e));
+  }
+}
+
+main();

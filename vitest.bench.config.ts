@@ -1,0 +1,14 @@
+import { defineConfig } from 'vitest/config';
+
+// `npm run bench`: each bench/*.bench.ts measures in its own run and prints its figures.
+export default defineConfig({
+  test: {
+    include: ['bench/**/*.bench.ts'],
+    environment: 'node',
+    fileParallelism: false,
+    testTimeout: 20 * 60_000,
+    hookTimeout: 10 * 60_000,
+    reporters: ['default'],
+    silent: false,
+  },
+});
