@@ -17,6 +17,8 @@ export function LauncherPage() {
   const [message, setMessage] = useState<string | null>(null);
 
   useEffect(() => {
+    // Marks read by the start-up benchmark.
+    requestAnimationFrame(() => performance.mark('launcher-first-paint'));
     let cancelled = false;
     const jump = () => {
       setTimeout(() => {
@@ -25,6 +27,7 @@ export function LauncherPage() {
     };
     const init = async () => {
       const g = await Global.instance.init();
+      performance.mark('global-init-end');
       if (cancelled) return;
       const busy = await busyMessage(g.lastInitError);
       if (busy) {

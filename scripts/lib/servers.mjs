@@ -41,8 +41,11 @@ export function run(cmd, args, opts = {}) {
 }
 
 /** `vite build --mode <mode>` into outDir with extra settings. */
-export async function viteBuild({ mode, outDir, env = {}, quiet = false }) {
-  const code = await run(process.execPath, [path.join(root, 'node_modules/vite/bin/vite.js'), 'build', '--mode', mode, '--outDir', outDir, '--emptyOutDir'], {
+export async function viteBuild({ mode, outDir, env = {}, quiet = false, appRoot }) {
+  const args = [path.join(root, 'node_modules/vite/bin/vite.js'), 'build'];
+  if (appRoot) args.push(path.resolve(root, appRoot), '--config', path.join(root, 'vite.config.ts'));
+  args.push('--mode', mode, '--outDir', path.resolve(root, outDir), '--emptyOutDir');
+  const code = await run(process.execPath, args, {
     env: { ...process.env, ...env },
     stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
   });
