@@ -14,4 +14,5 @@ if (typeof window !== 'undefined' && typeof document !== 'undefined') {
     };
   }
 }
+
 export {};

@@ -1,10 +1,40 @@
 import { Preferences } from '@capacitor/preferences';
 import { log } from '../../utils/log';
+import { onClearApplicationUserData } from '../bridge/web';
 
 // Typed key-value store. Values are kept as text; lists and numbers as JSON.
 
+interface Backend {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+const capacitorBackend: Backend = {
+  get: async (key) => (await Preferences.get({ key })).value,
+  set: (key, value) => Preferences.set({ key, value }),
+  remove: (key) => Preferences.remove({ key }),
+  clear: () => Preferences.clear(),
+};
+
+// Without a window (unit tests under Node) the values live in memory.
+function memoryBackend(): Backend {
+  const data = new Map<string, string>();
+  return {
+    get: async (key) => data.get(key) ?? null,
+    set: async (key, value) => void data.set(key, value),
+    remove: async (key) => void data.delete(key),
+    clear: async () => data.clear(),
+  };
+}
+
+const backend: Backend = typeof window === 'undefined' ? memoryBackend() : capacitorBackend;
+
+onClearApplicationUserData(() => backend.clear());
+
 async function raw(key: string): Promise<string | null> {
-  return (await Preferences.get({ key })).value;
+  return backend.get(key);
 }
 
 function parse(key: string, text: string | null): unknown {
@@ -39,7 +69,7 @@ export class PreferencesStore {
   }
 
   private async put(key: string, value: unknown): Promise<void> {
-    await Preferences.set({ key, value: JSON.stringify(value) });
+    await backend.set(key, JSON.stringify(value));
   }
 
   setString(key: string, value: string): Promise<void> {
@@ -59,11 +89,11 @@ export class PreferencesStore {
   }
 
   async remove(key: string): Promise<void> {
-    await Preferences.remove({ key });
+    await backend.remove(key);
   }
 
   async clear(): Promise<void> {
-    await Preferences.clear();
+    await backend.clear();
   }
 }
 
