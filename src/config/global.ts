@@ -85,6 +85,9 @@ export class Global {
   get preferences(): PreferencesStore {
     return this._preferences ?? unset('preferences');
   }
+  get hasPreferences(): boolean {
+    return this._preferences !== undefined;
+  }
 
   /** The start-up loader; runs on every start and again from the splash page. */
   async init(): Promise<Global> {
