@@ -1,0 +1,292 @@
+// The root navigator: every stack entry stays mounted; covered pages are hidden, never unmounted.
+import { Component, createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
+import { App } from '@capacitor/app';
+import { isNativeHost } from '../platform/persona';
+import { log } from '../utils/log';
+import {
+  NavigatorCore,
+  type NavEntry,
+  type PopupHandle,
+  type PopupOptions,
+  type RouteFor,
+  type StackEntry,
+  type UntilPredicate,
+} from './navigator_core';
+import './navigator.css';
+
+export type { NavEntry, PopupHandle, PopupOptions, RouteFor, RouteSpec, Transition, Gravity, UntilPredicate } from './navigator_core';
+export { NavigatorCore, UnknownRouteError } from './navigator_core';
+
+/** What code without a screen navigates with. */
+export type NavigatorApi = NavigatorCore;
+
+/** The root navigator once it is mounted, else null. */
+export const rootNavigatorKey: { current: NavigatorApi | null } = { current: null };
+
+// ---- leaving the app ---------------------------------------------------------------------------
+
+let leavingWeb = false;
+
+/** Closes the app: the native host exits; a browser steps back past the app's history entries. */
+export function leaveApp(): void {
+  if (isNativeHost()) {
+    void App.exitApp();
+    return;
+  }
+  if (typeof window === 'undefined') return;
+  leavingWeb = true;
+  window.history.go(window.history.state?.__nav === 'guard' ? -2 : -1);
+  // Nothing before us in the history: stay, and make back work again.
+  window.setTimeout(() => {
+    if (!leavingWeb) return;
+    leavingWeb = false;
+    if (window.history.state?.__nav !== 'guard') window.history.pushState({ __nav: 'guard' }, '');
+  }, 500);
+}
+
+// ---- sources of the back key ---------------------------------------------------------------------
+
+/** The browser's history as the back key: one guard entry above ours; popping it is a back press. */
+function attachBrowserBack(core: NavigatorCore): () => void {
+  const h = window.history;
+  if (h.state?.__nav !== 'guard') {
+    h.replaceState({ ...(h.state ?? {}), __nav: 'base' }, '');
+    h.pushState({ __nav: 'guard' }, '');
+  }
+  const onPop = (ev: PopStateEvent) => {
+    if (leavingWeb) return;
+    if ((ev.state as { __nav?: string } | null)?.__nav === 'guard') return;
+    if (core.maybePop()) {
+      h.pushState({ __nav: 'guard' }, '');
+    } else {
+      leaveApp();
+    }
+  };
+  window.addEventListener('popstate', onPop);
+  return () => window.removeEventListener('popstate', onPop);
+}
+
+function attachNativeBack(core: NavigatorCore): () => void {
+  let remove: (() => void) | undefined;
+  let gone = false;
+  void App.addListener('backButton', () => core.handleBack()).then((h) => {
+    if (gone) void h.remove();
+    else remove = () => void h.remove();
+  });
+  return () => {
+    gone = true;
+    remove?.();
+  };
+}
+
+// ---- context of an entry -----------------------------------------------------------------------
+
+interface EntryContextValue {
+  entry: NavEntry;
+  core: NavigatorCore;
+  isCurrent: boolean;
+}
+
+const EntryContext = createContext<EntryContextValue | null>(null);
+
+/** The stack entry the calling component is drawn in (name and argument of its route). */
+export function useRouteEntry(): NavEntry | null {
+  return useContext(EntryContext)?.entry ?? null;
+}
+
+/** True while the calling component's entry is the top of the stack. */
+export function useIsCurrentRoute(): boolean {
+  return useContext(EntryContext)?.isCurrent ?? false;
+}
+
+/** The navigator the calling component lives in (the root one when drawn outside an entry). */
+export function useNavigator(): NavigatorApi | null {
+  return useContext(EntryContext)?.core ?? rootNavigatorKey.current;
+}
+
+/** A page's own back handling: `fn` returns true when it handled back (the page then stays). */
+export function useBackHandler(fn: () => boolean, enabled = true): void {
+  const ctx = useContext(EntryContext);
+  const ref = useRef(fn);
+  useEffect(() => {
+    ref.current = fn;
+  });
+  const core = ctx?.core;
+  const id = ctx?.entry.id;
+  useEffect(() => {
+    if (!core || id === undefined || !enabled) return;
+    return core.addBackHandler(id, () => ref.current());
+  }, [core, id, enabled]);
+}
+
+// ---- drawing -----------------------------------------------------------------------------------
+
+class EntryBoundary extends Component<{ name: string | null; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+  override componentDidCatch(error: Error, info: ErrorInfo): void {
+    log.error(`screen "${this.props.name ?? 'popup'}" failed:`, error, info.componentStack);
+  }
+  override render(): ReactNode {
+    if (this.state.failed) return <div className="nav-failed">页面加载失败</div>;
+    return this.props.children;
+  }
+}
+
+function PageBody({ entry }: { entry: StackEntry }) {
+  // Built once per entry: the screen keeps its state while covered.
+  const [node] = useState(() => entry.spec!.build());
+  return <>{node}</>;
+}
+
+function PopupBody({ entry, core, leaving }: { entry: StackEntry; core: NavigatorCore; leaving: boolean }) {
+  const p = entry.popup!;
+  const content = p.render(entry.handle!);
+  if (p.bare) return <>{content}</>;
+  return (
+    <div
+      className={`nav-popup nav-popup-${p.gravity}${leaving ? ' nav-popup-leaving' : ''}`}
+      data-testid="nav-popup"
+      onClick={(ev) => {
+        if (ev.target === ev.currentTarget) core.outsideTap(entry.id);
+      }}
+    >
+      <div className="nav-popup-content">{content}</div>
+    </div>
+  );
+}
+
+function Layer({ entry, core, hidden, isCurrent, z }: { entry: StackEntry; core: NavigatorCore; hidden: boolean; isCurrent: boolean; z: number }) {
+  const leaving = entry.exit !== undefined;
+  const ctx = useEntryContext(entry, core, isCurrent && !leaving);
+  const classes = ['nav-layer', entry.kind === 'page' ? 'nav-page' : 'nav-popup-layer'];
+  if (entry.kind === 'page' && entry.transition === 'slide' && !entry.settled && !leaving) classes.push('nav-slide-in');
+  if (entry.exit === 'slide') classes.push(entry.kind === 'page' ? 'nav-slide-out' : 'nav-fade-out');
+  const inert = !isCurrent || leaving;
+  return (
+    <div
+      className={classes.join(' ')}
+      style={{ zIndex: z, visibility: hidden ? 'hidden' : undefined }}
+      data-route={entry.name ?? undefined}
+      data-kind={entry.kind}
+      aria-hidden={hidden || undefined}
+      inert={inert || undefined}
+    >
+      <EntryContext.Provider value={ctx}>
+        <EntryBoundary name={entry.name}>
+          {entry.kind === 'page' ? <PageBody entry={entry} /> : <PopupBody entry={entry} core={core} leaving={leaving} />}
+        </EntryBoundary>
+      </EntryContext.Provider>
+    </div>
+  );
+}
+
+function useEntryContext(entry: StackEntry, core: NavigatorCore, isCurrent: boolean): EntryContextValue {
+  const ref = useRef<EntryContextValue | null>(null);
+  if (!ref.current || ref.current.isCurrent !== isCurrent || ref.current.core !== core) {
+    ref.current = { entry: { id: entry.id, name: entry.name, argument: entry.argument, kind: entry.kind }, core, isCurrent };
+  }
+  return ref.current;
+}
+
+export interface RootNavigatorProps {
+  initialRoute: string;
+  routeFor: RouteFor;
+  /** Tests: a navigator of their own instead of the root one. */
+  navigator?: NavigatorCore;
+  /** Tests in a DOM without history/back sources. */
+  attachBack?: boolean;
+}
+
+/** Renders the stack; the first mounted one becomes the root navigator. */
+export function RootNavigator(props: RootNavigatorProps) {
+  const [core] = useState(() => {
+    const c = props.navigator ?? new NavigatorCore({ routeFor: props.routeFor, onLeave: leaveApp });
+    if (c.entries().length === 0) c.pushInitial(props.initialRoute);
+    return c;
+  });
+  if (rootNavigatorKey.current === null) rootNavigatorKey.current = core;
+  const snap = useSyncExternalStore(core.subscribe, core.getSnapshot, core.getSnapshot);
+  const attach = props.attachBack ?? true;
+
+  useEffect(() => {
+    rootNavigatorKey.current ??= core;
+    const detach = !attach ? undefined : isNativeHost() ? attachNativeBack(core) : typeof window !== 'undefined' ? attachBrowserBack(core) : undefined;
+    return () => {
+      detach?.();
+      if (rootNavigatorKey.current === core) rootNavigatorKey.current = null;
+    };
+  }, [core, attach]);
+
+  const live = snap.live;
+  const topId = live.length > 0 ? live[live.length - 1].id : -1;
+  return (
+    <div className="nav-root">
+      {snap.drawn.map((e, i) => {
+        // Hidden once a page above it on the stack has finished coming in.
+        const hidden = live.some((x) => x.id > e.id && x.kind === 'page' && x.settled);
+        return <Layer key={e.id} entry={e} core={core} hidden={hidden} isCurrent={e.id === topId} z={i + 1} />;
+      })}
+    </div>
+  );
+}
+
+// ---- the navigator API for code without a screen ----------------------------------------------
+
+function nav(): NavigatorApi | null {
+  return rootNavigatorKey.current;
+}
+
+function notMounted<R>(what: string): Promise<R> {
+  return Promise.reject(new Error(`navigator not mounted: ${what}`));
+}
+
+export function pushNamed<R = unknown>(name: string, argument?: unknown): Promise<R | undefined> {
+  const n = nav();
+  return n ? n.pushNamed<R>(name, argument) : notMounted(name);
+}
+
+export function pushReplacementNamed<R = unknown>(name: string, argument?: unknown, result?: unknown): Promise<R | undefined> {
+  const n = nav();
+  return n ? n.pushReplacementNamed<R>(name, argument, result) : notMounted(name);
+}
+
+export function pushNamedAndRemoveUntil<R = unknown>(name: string, argument: unknown, untilName: UntilPredicate): Promise<R | undefined> {
+  const n = nav();
+  return n ? n.pushNamedAndRemoveUntil<R>(name, argument, untilName) : notMounted(name);
+}
+
+export function pop(result?: unknown): boolean {
+  return nav()?.pop(result) ?? false;
+}
+
+export function maybePop(result?: unknown): boolean {
+  return nav()?.maybePop(result) ?? false;
+}
+
+export function canPop(): boolean {
+  return nav()?.canPop() ?? false;
+}
+
+export function popUntil(name: UntilPredicate): void {
+  nav()?.popUntil(name);
+}
+
+export function findByName(name: string): NavEntry | undefined {
+  return nav()?.findByName(name);
+}
+
+export function entries(): readonly NavEntry[] {
+  return nav()?.entries() ?? [];
+}
+
+/** Shows a popup above everything; undefined before the navigator is mounted. */
+export function showPopup<R = unknown>(opts: PopupOptions<R>): PopupHandle<R> | undefined {
+  return nav()?.showPopup<R>(opts);
+}
+
+export function handleBack(): void {
+  nav()?.handleBack();
+}

@@ -1,0 +1,405 @@
+// The app's page-and-popup stack, free of React so that it can be driven and tested anywhere.
+import type { ReactNode } from 'react';
+import { log } from '../utils/log';
+
+export type Transition = 'none' | 'slide';
+
+/** What a route name resolves to: how to build its screen and how it comes in. */
+export type RouteSpec = { build: () => ReactNode; transition?: Transition };
+
+export type RouteFor = (name: string, argument: unknown) => RouteSpec | null;
+
+export type EntryKind = 'page' | 'popup';
+
+/** One element of the stack as callers see it. */
+export interface NavEntry {
+  readonly id: number;
+  readonly name: string | null;
+  readonly argument: unknown;
+  readonly kind: EntryKind;
+}
+
+export type Gravity = 'center' | 'bottom';
+
+export interface PopupOptions<R = unknown> {
+  /** The popup's content; the navigator draws the backdrop and places it. */
+  render: (handle: PopupHandle<R>) => ReactNode;
+  gravity?: Gravity;
+  /** Back closes it (default true); when false back is swallowed. */
+  closesOnBack?: boolean;
+  /** A tap on the backdrop closes it (default true). */
+  closesOnOutsideTap?: boolean;
+  /** Draw no backdrop: the content covers the screen itself. */
+  bare?: boolean;
+}
+
+export interface PopupHandle<R = unknown> {
+  readonly id: number;
+  /** Set while the popup is on the stack; cleared by its close. */
+  readonly isShowing: boolean;
+  /** Removes this popup's own entry, wherever it is in the stack; a closed popup stays closed. */
+  close(result?: R): Promise<void>;
+  /** Settles with the close's result when the popup leaves the stack. */
+  readonly result: Promise<R | undefined>;
+}
+
+/** How a removed entry leaves the screen. */
+export type ExitKind = 'slide' | 'hold' | 'none';
+
+export interface StackEntry extends NavEntry {
+  readonly spec?: RouteSpec;
+  readonly popup?: Required<Omit<PopupOptions, 'render'>> & Pick<PopupOptions, 'render'>;
+  readonly handle?: PopupHandle;
+  readonly transition: Transition;
+  /** Its entry animation is over (a covered page may then be hidden). */
+  settled: boolean;
+  /** Leaving entries are drawn until their exit ends, but are no longer on the stack. */
+  exit?: ExitKind;
+}
+
+export type UntilPredicate = string | null | ((entry: NavEntry) => boolean);
+
+interface Internal extends StackEntry {
+  resolve: (value: unknown) => void;
+  backHandlers: (() => boolean)[];
+}
+
+export class UnknownRouteError extends Error {
+  constructor(readonly routeName: string) {
+    super(`No route is defined for the name "${routeName}"`);
+    this.name = 'UnknownRouteError';
+  }
+}
+
+export interface NavigatorOptions {
+  routeFor: RouteFor;
+  /** Leave the app: back pressed on the root. */
+  onLeave?: () => void;
+  transitionMs?: number;
+  /** Timer source (tests). */
+  setTimer?: (fn: () => void, ms: number) => void;
+}
+
+export type NavSnapshot = { readonly live: readonly StackEntry[]; readonly drawn: readonly StackEntry[] };
+
+export class NavigatorCore {
+  private stack: Internal[] = [];
+  private leaving: Internal[] = [];
+  private nextId = 1;
+  private listeners = new Set<() => void>();
+  private snapshot: NavSnapshot = { live: [], drawn: [] };
+  private readonly routeFor: RouteFor;
+  private readonly onLeave: () => void;
+  private readonly transitionMs: number;
+  private readonly setTimer: (fn: () => void, ms: number) => void;
+
+  constructor(opts: NavigatorOptions) {
+    this.routeFor = opts.routeFor;
+    this.onLeave = opts.onLeave ?? (() => {});
+    this.transitionMs = opts.transitionMs ?? 300;
+    this.setTimer = opts.setTimer ?? ((fn, ms) => void setTimeout(fn, ms));
+  }
+
+  // ---- observation -------------------------------------------------------------------------
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): NavSnapshot => this.snapshot;
+
+  private changed(): void {
+    const drawn = [...this.stack, ...this.leaving].sort((a, b) => a.id - b.id);
+    this.snapshot = { live: [...this.stack], drawn };
+    for (const l of [...this.listeners]) l();
+  }
+
+  // ---- queries -----------------------------------------------------------------------------
+
+  entries(): readonly NavEntry[] {
+    return this.stack.map(publicView);
+  }
+
+  findByName(name: string): NavEntry | undefined {
+    for (let i = this.stack.length - 1; i >= 0; i--) {
+      if (this.stack[i].name === name) return publicView(this.stack[i]);
+    }
+    return undefined;
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  top(): NavEntry | undefined {
+    const t = this.stack[this.stack.length - 1];
+    return t ? publicView(t) : undefined;
+  }
+
+  isOnStack(id: number): boolean {
+    return this.stack.some((e) => e.id === id);
+  }
+
+  // ---- pages -------------------------------------------------------------------------------
+
+  /** Builds the route of a name, or throws the push's error. */
+  private resolveRoute(name: string, argument: unknown): RouteSpec {
+    const spec = this.routeFor(name, argument);
+    if (!spec) throw new UnknownRouteError(name);
+    return spec;
+  }
+
+  private makePage(name: string, argument: unknown, spec: RouteSpec, animate: boolean): { entry: Internal; result: Promise<unknown> } {
+    let resolve!: (v: unknown) => void;
+    const result = new Promise<unknown>((r) => (resolve = r));
+    const transition: Transition = animate ? (spec.transition ?? 'slide') : 'none';
+    const entry: Internal = {
+      id: this.nextId++,
+      name,
+      argument,
+      kind: 'page',
+      spec,
+      transition,
+      settled: transition === 'none',
+      resolve,
+      backHandlers: [],
+    };
+    return { entry, result };
+  }
+
+  private settleLater(entry: Internal): void {
+    if (entry.settled) return;
+    this.setTimer(() => {
+      entry.settled = true;
+      this.changed();
+    }, this.transitionMs);
+  }
+
+  private add(entry: Internal): void {
+    this.stack.push(entry);
+    this.settleLater(entry);
+  }
+
+  /** Opens the first route; no transition. */
+  pushInitial(name: string): void {
+    let spec: RouteSpec;
+    try {
+      spec = this.resolveRoute(name, undefined);
+    } catch (e) {
+      log.error('initial route failed:', e);
+      return;
+    }
+    const { entry } = this.makePage(name, undefined, spec, false);
+    this.add(entry);
+    this.changed();
+  }
+
+  pushNamed<R = unknown>(name: string, argument?: unknown): Promise<R | undefined> {
+    let spec: RouteSpec;
+    try {
+      spec = this.resolveRoute(name, argument);
+    } catch (e) {
+      log.error('push failed:', name, e);
+      return Promise.reject(e);
+    }
+    const { entry, result } = this.makePage(name, argument, spec, true);
+    this.add(entry);
+    this.changed();
+    return result as Promise<R | undefined>;
+  }
+
+  /** Replaces the top entry; the replaced one completes with `result`. */
+  pushReplacementNamed<R = unknown>(name: string, argument?: unknown, result?: unknown): Promise<R | undefined> {
+    let spec: RouteSpec;
+    try {
+      spec = this.resolveRoute(name, argument);
+    } catch (e) {
+      log.error('replace failed:', name, e);
+      return Promise.reject(e);
+    }
+    const made = this.makePage(name, argument, spec, true);
+    const old = this.stack.pop();
+    if (old) this.retire(old, result, made.entry.transition === 'none' ? 'none' : 'hold');
+    this.add(made.entry);
+    this.changed();
+    return made.result as Promise<R | undefined>;
+  }
+
+  /** Pushes a route and removes every entry above the topmost one that `until` accepts (all when none does). */
+  pushNamedAndRemoveUntil<R = unknown>(name: string, argument: unknown, until: UntilPredicate): Promise<R | undefined> {
+    let spec: RouteSpec;
+    try {
+      spec = this.resolveRoute(name, argument);
+    } catch (e) {
+      log.error('push-and-remove failed:', name, e);
+      return Promise.reject(e);
+    }
+    const made = this.makePage(name, argument, spec, true);
+    const accept = predicate(until);
+    const exit: ExitKind = made.entry.transition === 'none' ? 'none' : 'hold';
+    let first = true;
+    while (this.stack.length > 0 && !accept(publicView(this.stack[this.stack.length - 1]))) {
+      const e = this.stack.pop()!;
+      this.retire(e, undefined, first ? exit : 'none');
+      first = false;
+    }
+    this.add(made.entry);
+    this.changed();
+    return made.result as Promise<R | undefined>;
+  }
+
+  /** Removes the top entry, whatever its kind. The root stays. */
+  pop(result?: unknown): boolean {
+    if (this.stack.length <= 1) {
+      log.warn('pop on the root route ignored');
+      return false;
+    }
+    const e = this.stack.pop()!;
+    this.retire(e, result, e.transition === 'none' ? 'none' : 'slide');
+    this.changed();
+    return true;
+  }
+
+  /** Pops until the top entry is the page of that name; never removes the root. */
+  popUntil(until: UntilPredicate): void {
+    const accept = predicate(until);
+    let first = true;
+    let any = false;
+    while (this.stack.length > 1 && !accept(publicView(this.stack[this.stack.length - 1]))) {
+      const e = this.stack.pop()!;
+      this.retire(e, undefined, first && e.transition !== 'none' ? 'slide' : 'none');
+      first = false;
+      any = true;
+    }
+    if (any) this.changed();
+  }
+
+  /** Back as a page or popup sees it: true when something handled it. */
+  maybePop(result?: unknown): boolean {
+    const top = this.stack[this.stack.length - 1];
+    if (!top) return false;
+    if (top.kind === 'popup') {
+      if (top.popup!.closesOnBack) this.removeEntry(top.id, result);
+      return true;
+    }
+    for (let i = top.backHandlers.length - 1; i >= 0; i--) {
+      try {
+        if (top.backHandlers[i]()) return true;
+      } catch (e) {
+        log.error('back handler failed:', e);
+        return true;
+      }
+    }
+    if (this.stack.length > 1) return this.pop(result);
+    return false;
+  }
+
+  /** The phone's back key: the top popup, the page's own handler, pop, and at the root leave the app. */
+  handleBack(): void {
+    if (!this.maybePop()) this.onLeave();
+  }
+
+  /** A page's own back handler; returns its removal. */
+  addBackHandler(entryId: number, fn: () => boolean): () => void {
+    const e = this.stack.find((x) => x.id === entryId);
+    if (!e) return () => {};
+    e.backHandlers.push(fn);
+    return () => {
+      const i = e.backHandlers.lastIndexOf(fn);
+      if (i >= 0) e.backHandlers.splice(i, 1);
+    };
+  }
+
+  // ---- popups ------------------------------------------------------------------------------
+
+  showPopup<R = unknown>(opts: PopupOptions<R>): PopupHandle<R> {
+    let resolve!: (v: unknown) => void;
+    const result = new Promise<unknown>((r) => (resolve = r));
+    const id = this.nextId++;
+    let showing = true;
+    const remove = (value: unknown) => this.removeEntry(id, value);
+    const handle: PopupHandle<R> = {
+      id,
+      get isShowing() {
+        return showing;
+      },
+      close(value?: R) {
+        if (showing) remove(value);
+        return Promise.resolve();
+      },
+      result: result as Promise<R | undefined>,
+    };
+    const entry: Internal = {
+      id,
+      name: null,
+      argument: undefined,
+      kind: 'popup',
+      popup: {
+        render: opts.render as PopupOptions['render'],
+        gravity: opts.gravity ?? 'center',
+        closesOnBack: opts.closesOnBack ?? true,
+        closesOnOutsideTap: opts.closesOnOutsideTap ?? true,
+        bare: opts.bare ?? false,
+      },
+      handle: handle as PopupHandle,
+      transition: 'slide',
+      settled: false,
+      resolve: (v) => {
+        showing = false;
+        resolve(v);
+      },
+      backHandlers: [],
+    };
+    this.add(entry);
+    this.changed();
+    return handle;
+  }
+
+  /** A tap on the backdrop of that popup. */
+  outsideTap(id: number): void {
+    const e = this.stack.find((x) => x.id === id);
+    if (e && e.kind === 'popup' && e.popup!.closesOnOutsideTap) this.removeEntry(id, undefined);
+  }
+
+  /** Removes one entry wherever it is; entries above it stay. */
+  removeEntry(id: number, result?: unknown): boolean {
+    const i = this.stack.findIndex((x) => x.id === id);
+    if (i < 0) return false;
+    if (this.stack.length === 1 && this.stack[0].kind === 'page') {
+      log.warn('removing the root route ignored');
+      return false;
+    }
+    const [e] = this.stack.splice(i, 1);
+    const onTop = i === this.stack.length;
+    this.retire(e, result, onTop && e.transition !== 'none' ? 'slide' : 'none');
+    this.changed();
+    return true;
+  }
+
+  // ---- leaving -----------------------------------------------------------------------------
+
+  private retire(e: Internal, result: unknown, exit: ExitKind): void {
+    e.resolve(result);
+    if (exit === 'none' || this.transitionMs <= 0) return;
+    e.exit = exit;
+    this.leaving.push(e);
+    this.setTimer(() => {
+      const i = this.leaving.indexOf(e);
+      if (i >= 0) {
+        this.leaving.splice(i, 1);
+        this.changed();
+      }
+    }, this.transitionMs);
+  }
+}
+
+function publicView(e: StackEntry): NavEntry {
+  return { id: e.id, name: e.name, argument: e.argument, kind: e.kind };
+}
+
+function predicate(until: UntilPredicate): (e: NavEntry) => boolean {
+  if (until === null) return () => false;
+  if (typeof until === 'string') return (e) => e.kind === 'page' && e.name === until;
+  return until;
+}
