@@ -25,6 +25,11 @@ export function asMap(v: unknown, what = 'record'): JsonMap {
   return v;
 }
 
+/** A missing object (undefined or null) reads as an empty one, leaving every field absent. */
+export function asMapOrEmpty(v: unknown, what = 'record'): JsonMap {
+  return v === undefined || v === null ? {} : asMap(v, what);
+}
+
 function get(m: JsonMap, key: string): unknown {
   const v = m[key];
   return v === null ? undefined : v;

@@ -1,8 +1,9 @@
-import { asMap, read, type JsonMap } from '../json_reader';
+import { asMapOrEmpty, read } from '../json_reader';
 
-/** The account as the backend returns it and as it is stored (table UserInfo). */
+/** The account as the backend returns it and as it is stored (table UserInfo, key id). */
 export class UserInfo {
   id?: number;
+  /** -1 marks a visitor, whom the screens treat as not logged in. */
   userType?: number;
   mobile?: string;
   openid?: string;
@@ -21,7 +22,7 @@ export class UserInfo {
   }
 
   static fromJson(json: unknown): UserInfo {
-    const m: JsonMap = asMap(json, 'UserInfo');
+    const m = asMapOrEmpty(json, 'UserInfo');
     const nickname = read.str(m, 'nickname');
     return new UserInfo({
       id: read.int(m, 'id'),

@@ -1,38 +1,154 @@
-// Placeholder: the database layer replaces this file. Global depends only on these names.
-import type { LocalInfo } from '../account/local_info';
-import type { UserInfo } from '../account/user_info';
+// The local database: the builder, the opening sequence and the database object.
+import { log } from '../../utils/log';
+import { AccountDao } from './dao/account_dao';
+import { QuestionDao } from './dao/question_dao';
+import { ScoreDao } from './dao/score_dao';
+import { driverScope, type SqlScope } from './dao/scope';
+import { CREATE_STATEMENTS, DATABASE_NAME, DATABASE_VERSION, migration1to2, migration2to3, migrationChain, type Migration } from './schema';
+import type { SqlDriver } from './sql_driver';
 
-export interface AccountDao {
-  findUserById(id: number): Promise<UserInfo | null>;
-  findAllUsers(): Promise<UserInfo[]>;
-  insertUser(user: UserInfo): Promise<void>;
-  updateUser(user: UserInfo): Promise<void>;
-  deleteUser(user: UserInfo): Promise<void>;
-  findLocalById(uid: number): Promise<LocalInfo | null>;
-  findLocalInfos(): Promise<LocalInfo[]>;
-  insertLocal(info: LocalInfo): Promise<void>;
-  updateLocal(info: LocalInfo): Promise<void>;
+export { AccountDao } from './dao/account_dao';
+export { QuestionDao } from './dao/question_dao';
+export { ScoreDao } from './dao/score_dao';
+export { DatabaseBusyError, isDatabaseBusy } from './errors';
+export { DATABASE_NAME, DATABASE_VERSION, migration1to2, migration2to3, type Migration } from './schema';
+export type { SqlDriver } from './sql_driver';
+
+/** The open database with its three access objects, each made at first use. */
+export class AppDatabase {
+  private _accountDao?: AccountDao;
+  private _questionDao?: QuestionDao;
+  private _scoreDao?: ScoreDao;
+  private readonly scope: SqlScope;
+
+  constructor(
+    readonly driver: SqlDriver,
+    scope?: SqlScope,
+  ) {
+    this.scope = scope ?? driverScope(driver);
+  }
+
+  get accountDao(): AccountDao {
+    return (this._accountDao ??= new AccountDao(this.scope));
+  }
+
+  get questionDao(): QuestionDao {
+    return (this._questionDao ??= new QuestionDao(this.scope));
+  }
+
+  get scoreDao(): ScoreDao {
+    return (this._scoreDao ??= new ScoreDao(this.scope));
+  }
+
+  /** Runs `fn` in one transaction; the database it is given has access objects bound to it. */
+  transaction<T>(fn: (db: AppDatabase) => Promise<T>): Promise<T> {
+    return this.scope.transaction((s) => fn(new AppDatabase(this.driver, s)));
+  }
 }
 
-export interface AppDatabase {
-  readonly accountDao: AccountDao;
+/**
+ * Configures the connection and brings its schema to the current version in one exclusive
+ * transaction. On failure the transaction is rolled back, the connection closed and the error thrown.
+ */
+export async function openDatabase(driver: SqlDriver, migrations: readonly Migration[]): Promise<AppDatabase> {
+  try {
+    await driver.execute('PRAGMA foreign_keys = ON');
+    const version = await driver.userVersion();
+    if (version !== DATABASE_VERSION) {
+      await driver.transaction(async (tx) => {
+        if (version === 0) {
+          for (const sql of CREATE_STATEMENTS) await tx.execute(sql);
+        } else if (version > 0 && version < DATABASE_VERSION) {
+          for (const m of migrationChain(migrations, version, DATABASE_VERSION)) await m.migrate(tx);
+        } else if (version < 0) {
+          throw new Error(`unknown database version ${version}`);
+        }
+        // A file of a later version is left as it is.
+        await tx.execute(`PRAGMA user_version = ${DATABASE_VERSION}`);
+      }, 'exclusive');
+      log.info(`database: version ${version} -> ${DATABASE_VERSION}`);
+    }
+  } catch (e) {
+    log.error('database: open failed, nothing was changed:', e);
+    await driver.close().catch(() => undefined);
+    throw e;
+  }
+  return new AppDatabase(driver);
 }
 
-export interface Migration {
-  startVersion: number;
-  endVersion: number;
+export type DriverFactory = (name: string) => Promise<SqlDriver>;
+
+function underVitest(): boolean {
+  const p = (globalThis as { process?: { env?: Record<string, string | undefined> } }).process;
+  return !!p?.env?.VITEST;
 }
 
-export const migration1to2: Migration = { startVersion: 1, endVersion: 2 };
-export const migration2to3: Migration = { startVersion: 2, endVersion: 3 };
+const defaultFactory: DriverFactory = async (name) => {
+  if (underVitest() || typeof Worker === 'undefined') {
+    const { openMemoryDriver } = await import('./memory_driver');
+    return openMemoryDriver();
+  }
+  const { openWorkerDriver } = await import('./worker_driver');
+  return openWorkerDriver(name);
+};
 
-export function databaseBuilder(_name: string) {
-  return {
-    addMigrations(_m: Migration[]) {
-      return this;
-    },
-    async build(): Promise<AppDatabase> {
-      throw new Error('database not available');
-    },
-  };
+let driverFactory: DriverFactory = defaultFactory;
+
+/** Tests pick the driver that `build` opens; null restores the default. */
+export function setDriverFactory(factory: DriverFactory | null): void {
+  driverFactory = factory ?? defaultFactory;
+}
+
+// One connection per file and process: a second build reuses it and skips the opening steps.
+const connections = new Map<string, Promise<SqlDriver>>();
+
+/** Tests start from no open connection. */
+export async function resetDatabasesForTest(): Promise<void> {
+  const open = [...connections.values()];
+  connections.clear();
+  for (const p of open) await p.then((d) => d.close()).catch(() => undefined);
+}
+
+/** The connection that `build` opened for `name`, if any. */
+export function openConnection(name = DATABASE_NAME): Promise<SqlDriver> | undefined {
+  return connections.get(name);
+}
+
+export class DatabaseBuilder {
+  private readonly migrations: Migration[] = [];
+
+  constructor(readonly name: string) {}
+
+  addMigrations(migrations: readonly Migration[]): this {
+    this.migrations.push(...migrations);
+    return this;
+  }
+
+  async build(): Promise<AppDatabase> {
+    let pending = connections.get(this.name);
+    if (pending) {
+      const driver = await pending.catch(() => null);
+      if (driver && !driver.closed) return new AppDatabase(driver);
+      if (connections.get(this.name) === pending) connections.delete(this.name);
+    }
+    const migrations = [...this.migrations];
+    pending = driverFactory(this.name).then(async (driver) => (await openDatabase(driver, migrations)).driver);
+    connections.set(this.name, pending);
+    try {
+      return new AppDatabase(await pending);
+    } catch (e) {
+      if (connections.get(this.name) === pending) connections.delete(this.name);
+      throw e;
+    }
+  }
+}
+
+export function databaseBuilder(name: string): DatabaseBuilder {
+  return new DatabaseBuilder(name);
+}
+
+/** A fresh in-memory database at the current version, on its own connection (tests). */
+export async function openMemoryDatabase(): Promise<AppDatabase> {
+  const { openMemoryDriver } = await import('./memory_driver');
+  return openDatabase(await openMemoryDriver(), [migration1to2, migration2to3]);
 }

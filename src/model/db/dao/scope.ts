@@ -1,0 +1,73 @@
+// What the access objects run on: the connection, or the transaction they were handed.
+import type { SqlDriver, SqlExecutor, SqlValue } from '../sql_driver';
+import { keyValues, readRows, rowValues, statementsOf, type Table } from '../tables';
+
+export interface SqlScope {
+  readonly executor: SqlExecutor;
+  /** One transaction around `fn`; inside a transaction, a savepoint. */
+  transaction<T>(fn: (scope: SqlScope) => Promise<T>): Promise<T>;
+}
+
+let savepoints = 0;
+
+function nestedScope(tx: SqlExecutor): SqlScope {
+  const scope: SqlScope = {
+    executor: tx,
+    async transaction(fn) {
+      const name = `sp${++savepoints}`;
+      await tx.execute(`SAVEPOINT ${name}`);
+      try {
+        const r = await fn(scope);
+        await tx.execute(`RELEASE ${name}`);
+        return r;
+      } catch (e) {
+        await tx.execute(`ROLLBACK TO ${name}`);
+        await tx.execute(`RELEASE ${name}`);
+        throw e;
+      }
+    },
+  };
+  return scope;
+}
+
+export function driverScope(driver: SqlDriver): SqlScope {
+  return {
+    executor: driver,
+    transaction: (fn) => driver.transaction((tx) => fn(nestedScope(tx)), 'immediate'),
+  };
+}
+
+/** The shared query runner and write adapters of the access objects. */
+export abstract class Dao {
+  constructor(protected readonly scope: SqlScope) {}
+
+  protected async findAll<T>(t: Table<T>, sql: string, params: readonly SqlValue[] = []): Promise<T[]> {
+    return readRows(t, await this.scope.executor.query(sql, params));
+  }
+
+  protected async findOne<T>(t: Table<T>, sql: string, params: readonly SqlValue[]): Promise<T | null> {
+    const rows = await this.findAll(t, sql, params);
+    return rows.length > 0 ? rows[0] : null;
+  }
+
+  protected async insert<T>(t: Table<T>, record: T): Promise<number> {
+    const r = await this.scope.executor.execute(statementsOf(t).insert, rowValues(t, record));
+    return r.lastInsertRowid;
+  }
+
+  /** All or nothing, in list order; the new row ids in that order. */
+  protected async insertAll<T>(t: Table<T>, records: readonly T[]): Promise<number[]> {
+    if (records.length === 0) return [];
+    const sql = statementsOf(t).insert;
+    const results = await this.scope.executor.batch(records.map((r) => ({ sql, params: rowValues(t, r) })));
+    return results.map((r) => r.lastInsertRowid);
+  }
+
+  protected async update<T>(t: Table<T>, record: T): Promise<void> {
+    await this.scope.executor.execute(statementsOf(t).update, [...rowValues(t, record), ...keyValues(t, record)]);
+  }
+
+  protected async remove<T>(t: Table<T>, record: T): Promise<void> {
+    await this.scope.executor.execute(statementsOf(t).remove, keyValues(t, record));
+  }
+}

@@ -1,0 +1,24 @@
+import type { Score } from '../../class/score';
+import { scoreTable } from '../tables';
+import { Dao, type SqlScope } from './scope';
+
+/** The results of mock exams. */
+export class ScoreDao extends Dao {
+  constructor(scope: SqlScope) {
+    super(scope);
+  }
+
+  /** Runs `fn` in one transaction over an access object bound to it. */
+  transaction<T>(fn: (dao: ScoreDao) => Promise<T>): Promise<T> {
+    return this.scope.transaction((s) => fn(new ScoreDao(s)));
+  }
+
+  async insertScore(score: Score): Promise<void> {
+    await this.insert(scoreTable, score);
+  }
+
+  /** In insertion order. */
+  findScores(status: number, type: number): Promise<Score[]> {
+    return this.findAll(scoreTable, 'SELECT * FROM `Score` WHERE `status` = ?1 AND `type` = ?2 ORDER BY `id`', [status, type]);
+  }
+}

@@ -1,0 +1,232 @@
+// The synchronous core around one SQLite connection; the worker and the in-process
+// driver both wrap it, so the same code runs the statements everywhere.
+import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { RunResult, SqlChannel, SqlRows, SqlStatement, SqlValue } from './sql_driver';
+
+/** An SQLite failure; `code` is SQLite's (extended) result code when there is one. */
+export class SqlError extends Error {
+  constructor(
+    message: string,
+    readonly code?: number,
+  ) {
+    super(message);
+    this.name = 'SqlError';
+  }
+}
+
+const CACHE_SIZE = 32;
+
+let engineModule: Promise<Sqlite3Static> | undefined;
+
+/** Loads the engine once per process or worker. Its own console output is silenced: every failure reaches the caller. */
+export function loadSqlite(): Promise<Sqlite3Static> {
+  const quiet = () => {};
+  (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = { debug: quiet, log: quiet, warn: quiet, error: quiet };
+  engineModule ??= import('@sqlite.org/sqlite-wasm').then(({ default: init }) =>
+    (init as unknown as (o: object) => Promise<Sqlite3Static>)({ print: quiet, printErr: quiet }),
+  );
+  return engineModule;
+}
+
+export class SqliteEngine {
+  private readonly cache = new Map<string, PreparedStatement>();
+  private _dirty = false;
+
+  constructor(
+    readonly sqlite3: Sqlite3Static,
+    readonly db: Database,
+  ) {}
+
+  /** Data changed outside a transaction or a transaction committed since the last `takeDirty`. */
+  takeDirty(): boolean {
+    const d = this._dirty;
+    this._dirty = false;
+    return d;
+  }
+
+  get inTransaction(): boolean {
+    return this.sqlite3.capi.sqlite3_get_autocommit(this.db.pointer!) === 0;
+  }
+
+  private prepare(sql: string): PreparedStatement {
+    let stmt = this.cache.get(sql);
+    if (stmt) {
+      this.cache.delete(sql);
+    } else {
+      stmt = this.db.prepare(sql);
+      if (this.cache.size >= CACHE_SIZE) {
+        const [oldest, old] = this.cache.entries().next().value as [string, PreparedStatement];
+        this.cache.delete(oldest);
+        old.finalize();
+      }
+    }
+    this.cache.set(sql, stmt);
+    return stmt;
+  }
+
+  private run<T>(sql: string, params: readonly SqlValue[], body: (stmt: PreparedStatement) => T): T {
+    try {
+      const stmt = this.prepare(sql);
+      try {
+        if (params.length > 0) stmt.bind(params as SqlValue[]);
+        return body(stmt);
+      } finally {
+        stmt.resetNoThrow(true);
+      }
+    } catch (e) {
+      throw toSqlError(e);
+    }
+  }
+
+  execute(sql: string, params: readonly SqlValue[] = []): RunResult {
+    const capi = this.sqlite3.capi;
+    return this.run(sql, params, (stmt) => {
+      while (stmt.step()) {
+        // rows of a statement run for its effect are dropped
+      }
+      if (!capi.sqlite3_stmt_readonly(stmt.pointer!) && !this.inTransaction) this._dirty = true;
+      return {
+        changes: capi.sqlite3_changes(this.db.pointer!),
+        lastInsertRowid: Number(capi.sqlite3_last_insert_rowid(this.db.pointer!)),
+      };
+    });
+  }
+
+  query(sql: string, params: readonly SqlValue[] = []): SqlRows {
+    const capi = this.sqlite3.capi;
+    return this.run(sql, params, (stmt) => {
+      const n = stmt.columnCount;
+      const columns = stmt.getColumnNames([]);
+      const rows: SqlValue[][] = [];
+      const types: string[] = [];
+      const p = stmt.pointer!;
+      while (stmt.step()) {
+        const row: SqlValue[] = new Array(n);
+        let t = '';
+        for (let i = 0; i < n; i++) {
+          switch (capi.sqlite3_column_type(p, i)) {
+            case capi.SQLITE_INTEGER: {
+              const v = capi.sqlite3_column_double(p, i);
+              if (!Number.isSafeInteger(v)) throw new SqlError(`integer out of range in column "${columns[i]}"`);
+              row[i] = v;
+              t += 'i';
+              break;
+            }
+            case capi.SQLITE_FLOAT:
+              row[i] = capi.sqlite3_column_double(p, i);
+              t += 'r';
+              break;
+            case capi.SQLITE_TEXT:
+              row[i] = capi.sqlite3_column_text(p, i);
+              t += 't';
+              break;
+            case capi.SQLITE_BLOB:
+              row[i] = stmt.get(i, capi.SQLITE_BLOB) as Uint8Array;
+              t += 'b';
+              break;
+            default:
+              row[i] = null;
+              t += 'n';
+          }
+        }
+        rows.push(row);
+        types.push(t);
+      }
+      return { columns, rows, types };
+    });
+  }
+
+  end(commit: boolean): void {
+    if (!this.inTransaction) {
+      if (commit) throw new SqlError('no transaction to commit');
+      return;
+    }
+    this.execute(commit ? 'COMMIT' : 'ROLLBACK');
+    if (commit) this._dirty = true;
+  }
+
+  batch(statements: readonly SqlStatement[]): RunResult[] {
+    if (statements.length === 0) return [];
+    const nested = this.inTransaction;
+    this.execute(nested ? 'SAVEPOINT batch' : 'BEGIN IMMEDIATE');
+    try {
+      const out = statements.map((s) => this.execute(s.sql, s.params ?? []));
+      if (nested) this.execute('RELEASE batch');
+      else this.end(true);
+      return out;
+    } catch (e) {
+      try {
+        if (nested) {
+          this.execute('ROLLBACK TO batch');
+          this.execute('RELEASE batch');
+        } else {
+          this.end(false);
+        }
+      } catch {
+        // SQLite already rolled back
+      }
+      throw e;
+    }
+  }
+
+  /** The whole database as one SQLite file image. */
+  exportImage(): Uint8Array {
+    return this.sqlite3.capi.sqlite3_js_db_export(this.db);
+  }
+
+  close(): void {
+    for (const s of this.cache.values()) s.finalize();
+    this.cache.clear();
+    this.db.close();
+  }
+}
+
+export function toSqlError(e: unknown): Error {
+  if (e instanceof SqlError) return e;
+  if (e instanceof Error) {
+    const rc = (e as { resultCode?: unknown }).resultCode;
+    return new SqlError(e.message, typeof rc === 'number' ? rc : undefined);
+  }
+  return new SqlError(String(e));
+}
+
+/** Opens an in-memory database, optionally filled from a file image. */
+export function openMemoryEngine(sqlite3: Sqlite3Static, image?: Uint8Array): SqliteEngine {
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  if (image && image.byteLength > 0) {
+    const capi = sqlite3.capi;
+    const wasm = sqlite3.wasm;
+    const p = wasm.allocFromTypedArray(image);
+    const rc = capi.sqlite3_deserialize(
+      db.pointer!,
+      'main',
+      p,
+      image.byteLength,
+      image.byteLength,
+      capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
+    );
+    if (rc !== 0) {
+      db.close();
+      throw new SqlError(`cannot load the stored database image (code ${rc})`, rc);
+    }
+  }
+  return new SqliteEngine(sqlite3, db);
+}
+
+/**
+ * The engine as a channel. `persist`, when given, saves the whole image after every change
+ * that left a transaction or autocommit; the call answers only once the copy is saved.
+ */
+export function engineChannel(engine: SqliteEngine, persist?: () => Promise<void>): SqlChannel {
+  const after = async <T>(value: T): Promise<T> => {
+    if (persist && engine.takeDirty()) await persist();
+    return value;
+  };
+  return {
+    execute: async (sql, params) => after(engine.execute(sql, params)),
+    query: async (sql, params) => engine.query(sql, params),
+    batch: async (statements) => after(engine.batch(statements)),
+    end: async (commit) => after(engine.end(commit)),
+    close: async () => engine.close(),
+  };
+}

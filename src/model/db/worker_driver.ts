@@ -1,0 +1,1 @@
+export async function openWorkerDriver(_n: string): Promise<never> { throw new Error('todo'); }
