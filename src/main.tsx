@@ -4,9 +4,12 @@ import { StatusBar } from '@capacitor/status-bar';
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Global } from './config/global';
+import { navigatorKey, onGenerateRoute } from './config/routes';
+import { isDatabaseBusy } from './model/db/app_database';
 import { isAndroid, isNativeHost } from './platform/persona';
 import { registerAppProviders } from './provider/app_providers';
 import { installAntdRender } from './shell/antd_render';
+import { RootNavigator, type RouteSpec } from './shell/navigator';
 import { installScaling } from './shell/scale';
 import './shell/theme.css';
 import { log } from './utils/log';
@@ -22,16 +25,18 @@ export function LauncherPage() {
     let cancelled = false;
     const jump = () => {
       setTimeout(() => {
-        log.info('launcher: to /ui/ads/openscreenad/OpenScreenAdPage');
+        navigatorKey.current
+          ?.pushReplacementNamed('/ui/ads/openscreenad/OpenScreenAdPage')
+          .catch((e) => log.error('launcher: splash page not reachable', e));
       }, 100);
     };
     const init = async () => {
       const g = await Global.instance.init();
       performance.mark('global-init-end');
       if (cancelled) return;
-      const busy = await busyMessage(g.lastInitError);
-      if (busy) {
-        setMessage(busy);
+      // Another tab holds the database: say so instead of starting a second copy of the app.
+      if (isDatabaseBusy(g.lastInitError)) {
+        setMessage(g.lastInitError.message);
         return;
       }
       showPrivacyDialog(jump);
@@ -49,17 +54,17 @@ export function LauncherPage() {
   );
 }
 
-async function busyMessage(e: unknown): Promise<string | null> {
-  if (!e) return null;
-  const db = (await import('./model/db/app_database')) as { isDatabaseBusy?: (e: unknown) => boolean };
-  return db.isDatabaseBusy?.(e) ? (e as Error).message : null;
+const launcherRoute: RouteSpec = { build: () => <LauncherPage />, transition: 'none' };
+
+function routeFor(name: string, argument: unknown): RouteSpec | null {
+  return name === '/' ? launcherRoute : onGenerateRoute(name, argument);
 }
 
 /** The root: scaling, the toast host, the navigator with the launcher at "/". */
 export function MyApp() {
   return (
     <ConfigProvider locale={zhCN}>
-      <LauncherPage />
+      <RootNavigator initialRoute="/" routeFor={routeFor} />
     </ConfigProvider>
   );
 }

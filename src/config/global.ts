@@ -1,6 +1,6 @@
 import { LocalInfo } from '../model/account/local_info';
 import type { UserInfo } from '../model/account/user_info';
-import { databaseBuilder, migration1to2, migration2to3, type AppDatabase } from '../model/db/app_database';
+import { databaseBuilder, isDatabaseBusy, migration1to2, migration2to3, type AppDatabase } from '../model/db/app_database';
 import { getAndroidDeviceInfo, getStableDeviceId, type AndroidDeviceInfo } from '../platform/device_info';
 import { getPackageInfo, type PackageInfo } from '../platform/package_info';
 import { isAndroid, isIOS } from '../platform/persona';
@@ -179,7 +179,8 @@ export class Global {
         await step();
       } catch (e) {
         log.error(`Global.init step "${name}" failed:`, e);
-        this.lastInitError = e;
+        // A database held by another tab explains the failures after it: keep it for the launcher.
+        if (!isDatabaseBusy(this.lastInitError)) this.lastInitError = e;
       }
     }
     return this;
@@ -231,7 +232,7 @@ export class Global {
     amapPrivacy.setApiKey(settings.amapKey, settings.amapKey);
     await amapPrivacy.searchPrivacyShow(true, true);
     await amapPrivacy.searchPrivacyAgree(true);
-    await utilProvider.getLocation({ needRequest: false });
+    await utilProvider.getLocation({ request: false });
   }
 
   /** Kept for the privacy popup; the device information is read by init after consent. */

@@ -1,17 +1,163 @@
+import { Global } from '../config/global';
+import type { AddressInfo } from '../model/account/address_info';
+import type { CarInfo } from '../model/account/car_info';
+import type { LocalDriveLicenseInfo } from '../model/account/local_drive_license_info';
+import type { CityInfo } from '../model/info/city_info';
+import type { OilInfo } from '../model/info/oil_info';
+import type { TrafficRestrictionInfo } from '../model/info/traffic_restriction_info';
+import type { WeatherInfo } from '../model/info/weather_info';
+import { getAppInfos, getCitys, getOilInfo, getRestrictionInfo, getWeatherInfo } from '../model/net/util_service';
+import type { AppInfo } from '../model/other/app_info';
+import type { CarBrandInfo } from '../model/other/car_brand_info';
+import type { CarNumberInfo } from '../model/other/car_number_info';
+import type { CarSerialInfo } from '../model/other/car_serial_info';
+import type { CarTypeInfo } from '../model/other/car_type_info';
+import type { InspectOrderInfo } from '../model/other/inspect_order_info';
+import type { ViolationInfo } from '../model/other/violation_info';
 import { ChangeNotifier } from './change_notifier';
 
-export class UtilProvider extends ChangeNotifier {
-  travelHistory: string[] = [];
-  searchPoiHistory: string[] = [];
-  collectPois: string[] = [];
-  lsprefix = '京';
+/** The kinds of stored list whose changes list screens watch. */
+export enum UtilChangeType {
+  driveLicense = 0,
+  carInfo = 1,
+  addressInfo = 2,
+}
 
-  async getAppInfo(): Promise<void> {}
-  async getCityInfo(): Promise<void> {}
-  async getWeather(): Promise<void> {}
-  async getOilInfos(): Promise<void> {}
-  async getLocalDriveLicenses(): Promise<void> {}
-  async getCarInfos(): Promise<void> {}
-  async getAddressInfos(): Promise<void> {}
-  async getLocation(_opts: { needRequest?: boolean } = {}): Promise<void> {}
+/** The title of a saved-place entry: the text before its first comma. */
+function titleOf(entry: string): string {
+  const i = entry.indexOf(',');
+  return i < 0 ? entry : entry.slice(0, i);
+}
+
+/** App-wide state of places, city, road information, cars, licences and addresses. */
+export class UtilProvider extends ChangeNotifier {
+  /** The main page's tab state; set by the main page. */
+  mainPageProvider?: unknown;
+  changeCounts = new Map<UtilChangeType, number>();
+  locationClient?: unknown;
+  nowLocation?: Record<string, unknown>;
+  inspectOrderInfos?: InspectOrderInfo[];
+  localDriveLicenses: LocalDriveLicenseInfo[] = [];
+  carInfos: CarInfo[] = [];
+  addressInfos: AddressInfo[] = [];
+  cityChosen = false;
+  nowCityInfo?: CityInfo;
+  cityInfos?: CityInfo[];
+  nowCityLocalInfo?: CityInfo;
+  carSerialInfos?: CarSerialInfo[];
+  carBrandInfos?: CarBrandInfo[];
+  carTypeInfos?: CarTypeInfo[];
+  nowCarTypeInfo?: CarTypeInfo;
+  cityInfoLocals?: CityInfo[];
+  nowCarNumberInfo?: CarNumberInfo;
+  carNumberInfos?: CarNumberInfo[];
+  nowCarNumberInfoInspect?: CarNumberInfo;
+  carNumberInfosInspect?: CarNumberInfo[];
+  nowProvience = '京';
+  violationInfos?: ViolationInfo[];
+  oilInfo?: OilInfo;
+  appInfo?: AppInfo;
+  restrictionInfo?: TrafficRestrictionInfo;
+  weatherInfo?: WeatherInfo;
+  private _travelHistory?: string[];
+  private _searchPoiHistory?: string[];
+  private _collectPois?: string[];
+  mapCollectPoi = new Map<string, string>();
+
+  get travelHistory(): string[] | undefined {
+    return this._travelHistory;
+  }
+  set travelHistory(list: string[] | undefined) {
+    this._travelHistory = list;
+    this.notifyListeners();
+  }
+
+  get searchPoiHistory(): string[] | undefined {
+    return this._searchPoiHistory;
+  }
+  set searchPoiHistory(list: string[] | undefined) {
+    this._searchPoiHistory = list;
+    this.notifyListeners();
+  }
+
+  get collectPois(): string[] | undefined {
+    return this._collectPois;
+  }
+  set collectPois(list: string[] | undefined) {
+    this._collectPois = list;
+    for (const entry of list ?? []) this.mapCollectPoi.set(titleOf(entry), entry);
+    this.notifyListeners();
+  }
+
+  change(kind: UtilChangeType): void {
+    this.changeCounts.set(kind, (this.changeCounts.get(kind) ?? 0) + 1);
+    this.notifyListeners();
+  }
+
+  /** The server's city tree; its first node becomes the current city when none is set. */
+  async getCityInfo({ local = false }: { local?: boolean } = {}): Promise<CityInfo[] | undefined> {
+    if (local) {
+      const { loadAssetCityTree } = await import('../config/assets');
+      const { CityInfo } = await import('../model/info/city_info');
+      const tree = await loadAssetCityTree();
+      if (!Array.isArray(tree)) throw new Error('city tree: expected a list');
+      if (tree.length > 0) this.cityInfoLocals = tree.map((j) => CityInfo.fromJson(j));
+      this.notifyListeners();
+      return this.cityInfoLocals;
+    }
+    this.cityInfos = (await getCitys()) ?? undefined;
+    if (this.cityInfos && this.cityInfos.length > 0 && !this.nowCityInfo) this.nowCityInfo = this.cityInfos[0];
+    this.notifyListeners();
+    return this.cityInfos;
+  }
+
+  async getOilInfos(): Promise<void> {
+    this.oilInfo = (await getOilInfo(this.nowCityInfo?.label ?? '')) ?? undefined;
+    this.notifyListeners();
+  }
+
+  async getWeather(): Promise<void> {
+    if (!this.nowCityInfo) return;
+    this.weatherInfo = (await getWeatherInfo(this.nowCityInfo.label ?? '')) ?? undefined;
+    this.notifyListeners();
+  }
+
+  async getTrafficRestriction(): Promise<void> {
+    this.restrictionInfo = (await getRestrictionInfo(this.nowCityInfo?.label ?? '')) ?? undefined;
+    this.notifyListeners();
+  }
+
+  async getAppInfo(): Promise<void> {
+    this.appInfo = (await getAppInfos()) ?? undefined;
+    this.notifyListeners();
+  }
+
+  // Saved rows belong to the device (uid 0) and are listed newest first.
+  async getLocalDriveLicenses(): Promise<void> {
+    const rows = await Global.instance.database.accountDao.findLocalDriveLicenseInfos(0);
+    this.localDriveLicenses.splice(0, this.localDriveLicenses.length, ...rows.reverse());
+    this.change(UtilChangeType.driveLicense);
+  }
+
+  async getCarInfos(): Promise<void> {
+    const rows = await Global.instance.database.accountDao.findCarInfos(0);
+    this.carInfos.splice(0, this.carInfos.length, ...rows.reverse());
+    this.change(UtilChangeType.carInfo);
+  }
+
+  async getAddressInfos(): Promise<void> {
+    const rows = await Global.instance.database.accountDao.findAddressInfos(0);
+    this.addressInfos.splice(0, this.addressInfos.length, ...rows.reverse());
+    this.change(UtilChangeType.addressInfo);
+  }
+
+  /**
+   * The device location, only after consent and while no city was picked by hand. Starting the
+   * location client arrives with the location screens.
+   */
+  async getLocation(_opts: { request?: boolean } = {}): Promise<void> {
+    if (this.cityChosen) return;
+    const g = Global.instance;
+    if (!g.hasLocalInfo || g.localInfo.readAggrement !== true) return;
+  }
 }

@@ -1,4 +1,4 @@
-import { Device } from '@capacitor/device';
+import { Device, type DeviceInfo } from '@capacitor/device';
 import { isNativeHost } from '../persona';
 
 export interface AndroidDeviceInfo {
@@ -12,19 +12,29 @@ export interface IosDeviceInfo {
   systemVersion: string;
 }
 
+// Outside the native host there may be no user agent to read (Node): then nothing is known.
+async function info(): Promise<Partial<DeviceInfo>> {
+  try {
+    return await Device.getInfo();
+  } catch (e) {
+    if (isNativeHost()) throw e;
+    return {};
+  }
+}
+
 /** Brand, model and system version; a browser has no brand. */
 export async function getAndroidDeviceInfo(): Promise<AndroidDeviceInfo> {
-  const info = await Device.getInfo();
+  const i = await info();
   return {
-    brand: isNativeHost() ? (info.manufacturer ?? '') : '',
-    model: info.model ?? '',
-    version: info.osVersion ?? '',
+    brand: isNativeHost() ? (i.manufacturer ?? '') : '',
+    model: i.model ?? '',
+    version: i.osVersion ?? '',
   };
 }
 
 export async function getIosDeviceInfo(): Promise<IosDeviceInfo> {
-  const info = await Device.getInfo();
-  return { model: info.model ?? '', systemVersion: info.osVersion ?? '' };
+  const i = await info();
+  return { model: i.model ?? '', systemVersion: i.osVersion ?? '' };
 }
 
 /** The platform's stable identifier of this install. */

@@ -1,0 +1,151 @@
+// Start-up loader on the real database engine, with every server unreachable.
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Global } from '../../src/config/global';
+import { settings } from '../../src/config/settings';
+import { LocalInfo } from '../../src/model/account/local_info';
+import { UserInfo } from '../../src/model/account/user_info';
+import { databaseBuilder, migration1to2, migration2to3, openConnection, resetDatabasesForTest } from '../../src/model/db/app_database';
+import { externalHosts } from '../../src/model/net/external_hosts';
+import { AndroidBridgeWeb } from '../../src/platform/bridge/web';
+import { registerAppProviders } from '../../src/provider/app_providers';
+import { ClassProvider } from '../../src/provider/class_provider';
+import { lookup, resetProviders } from '../../src/provider/registry';
+import { UserInfoProvider } from '../../src/provider/user_info_provider';
+import { setLogSink } from '../../src/utils/log';
+
+const closed = 'http://127.0.0.1:9';
+let lines: string[] = [];
+
+beforeAll(() => {
+  settings.backendUrl = closed;
+  externalHosts.ad = closed;
+  externalHosts.ocr = closed;
+  registerAppProviders();
+});
+
+beforeEach(async () => {
+  lines = [];
+  setLogSink((_level, parts) => lines.push(parts.map((p) => (typeof p === 'string' ? p : JSON.stringify(p))).join(' ')));
+  await resetDatabasesForTest();
+  resetProviders();
+  Global.resetForTest();
+  settings.platform = 'android';
+});
+
+afterEach(() => {
+  setLogSink(null);
+  vi.restoreAllMocks();
+});
+
+const db = () => databaseBuilder('app_database.db').addMigrations([migration1to2, migration2to3]).build();
+
+/** The row that the not-awaited save of the start-up leaves under `uid`. */
+async function storedRow(uid: number) {
+  await vi.waitFor(async () => expect(await Global.instance.database.accountDao.findLocalById(uid)).not.toBeNull());
+  return (await Global.instance.database.accountDao.findLocalById(uid))!;
+}
+
+describe('Global.init', () => {
+  it('without an account or network: no user, the row under -1, every step run', async () => {
+    const g = await Global.instance.init();
+    expect(g.userInfo).toBeUndefined();
+    expect(lookup(UserInfoProvider).userInfo).toBeUndefined();
+    expect(g.localInfo.uid).toBe(-1);
+    expect(lookup(ClassProvider).localInfo).toBe(g.localInfo);
+    expect((await storedRow(-1)).uid).toBe(-1);
+    expect(g.channel).toBe(settings.channel);
+    expect(g.packageInfo).toMatchObject({ packageName: settings.packageName, version: settings.version });
+    expect(g.lastInitError, String(g.lastInitError)).toBeUndefined();
+    expect(lines.some((l) => l.includes('获取启动信息失败=====>'))).toBe(true);
+  });
+
+  it('with a stored account and no network: Global keeps it, the provider has none, the row goes under -1', async () => {
+    const first = await db();
+    await first.accountDao.insertUser(new UserInfo({ id: 42, token: 'secret-token', mobile: '13812345678', userType: 1 }));
+    const g = await Global.instance.init();
+    expect(g.userInfo?.id).toBe(42);
+    expect(lookup(UserInfoProvider).userInfo).toBeUndefined();
+    expect(g.localInfo.uid).toBe(-1);
+    await storedRow(-1);
+    expect(await g.database.accountDao.findUserById(42)).not.toBeNull();
+    const userLine = lines.find((l) => l.startsWith('_userInfo '));
+    expect(userLine).toBeDefined();
+    expect(userLine).not.toContain('secret-token');
+    expect(userLine).not.toContain('13812345678');
+  });
+
+  it('takes the row with the highest uid and stores it under the current account, leaving the others', async () => {
+    const first = await db();
+    await first.accountDao.insertLocal(new LocalInfo({ uid: 12, readAggrement: true, classStatus: 4 }));
+    await first.accountDao.insertLocal(new LocalInfo({ uid: 5, classStatus: 1 }));
+    const g = await Global.instance.init();
+    expect(g.localInfo).toMatchObject({ uid: -1, readAggrement: true, classStatus: 4 });
+    expect(await storedRow(-1)).toMatchObject({ readAggrement: true, classStatus: 4 });
+    expect(await g.database.accountDao.findLocalById(12)).toMatchObject({ classStatus: 4 });
+    expect(await g.database.accountDao.findLocalById(5)).toMatchObject({ classStatus: 1 });
+  });
+
+  it('runs twice over the one open connection without duplicating rows', async () => {
+    const g = await Global.instance.init();
+    await storedRow(-1);
+    const firstDb = g.database;
+    const connection = openConnection();
+    g.localInfo.readAggrement = true;
+    await g.updateLocalInfo(g.localInfo);
+    await g.init();
+    expect(g.database).not.toBe(firstDb);
+    expect(openConnection()).toBe(connection);
+    const rows = await g.database.accountDao.findLocalInfos();
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({ uid: -1, readAggrement: true });
+    // After consent the stable identifier replaces the random one.
+    expect(g.deviceId).not.toMatch(/^0\.\d+/);
+  });
+
+  it('on a platform that is not Android asks the host for no channel', async () => {
+    settings.platform = 'ios';
+    const ask = vi.spyOn(AndroidBridgeWeb.prototype, 'getAndroidChannel');
+    const g = await Global.instance.init();
+    expect(g.channel).toBe('App Store');
+    expect(ask).not.toHaveBeenCalled();
+  });
+
+  it('logs a failing step with its name and goes on', async () => {
+    vi.spyOn(AndroidBridgeWeb.prototype, 'getAndroidChannel').mockRejectedValue(new Error('host gone'));
+    const g = await Global.instance.init();
+    expect(lines.some((l) => l.includes('"channel"') && l.includes('host gone'))).toBe(true);
+    expect(g.lastInitError).toBeInstanceOf(Error);
+    expect(g.localInfo.uid).toBe(-1);
+    expect(g.hasDatabase).toBe(true);
+  });
+});
+
+describe('Global.updateUserInfo and updateLocalInfo', () => {
+  it('treats a user without an id as no account: the stored login stays, no keyless row', async () => {
+    const g = Global.instance;
+    g.database = await db();
+    const stored = new UserInfo({ id: 7, token: 't' });
+    await g.updateUserInfo(stored);
+    await g.updateUserInfo(new UserInfo({ nickname: 'x' }));
+    expect(g.userInfo).toBe(stored);
+    expect(await g.database.accountDao.findAllUsers()).toEqual([expect.objectContaining({ id: 7 })]);
+  });
+
+  it('replaces the stored account by the newest one', async () => {
+    const g = Global.instance;
+    g.database = await db();
+    await g.updateUserInfo(new UserInfo({ id: 7 }));
+    await g.updateUserInfo(new UserInfo({ id: 8 }));
+    expect((await g.database.accountDao.findAllUsers()).map((u) => u.id)).toEqual([8]);
+  });
+
+  it('stores a row without a uid under -1 and mirrors its consent', async () => {
+    const g = Global.instance;
+    g.database = await db();
+    await g.updateLocalInfo(new LocalInfo({ readAggrement: true }));
+    expect(await g.database.accountDao.findLocalById(-1)).toMatchObject({ uid: -1, readAggrement: true });
+    expect(lookup(UserInfoProvider).readAggrement).toBe(true);
+    await g.updateLocalInfo(null);
+    expect(await g.database.accountDao.findLocalInfos()).toHaveLength(1);
+  });
+});
