@@ -1,8 +1,7 @@
 import type { LocalInfo } from '../model/account/local_info';
-// Records of the question bank; typed with the stored records once those land.
-type Chapter = object;
-type Question = object;
-type Score = object;
+import type { Chapter } from '../model/class/chapter';
+import type { Question } from '../model/class/question';
+import type { Score } from '../model/class/score';
 import { ChangeNotifier } from './change_notifier';
 import { ClassStatus, ClassTestType, ClassType, QuestionStatus, classTypeInfo, modeCode, stageCode } from './class_enums';
 
