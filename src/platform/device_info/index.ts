@@ -8,6 +8,7 @@ export interface AndroidDeviceInfo {
 }
 
 export interface IosDeviceInfo {
+  name: string;
   model: string;
   systemVersion: string;
 }
@@ -34,7 +35,7 @@ export async function getAndroidDeviceInfo(): Promise<AndroidDeviceInfo> {
 
 export async function getIosDeviceInfo(): Promise<IosDeviceInfo> {
   const i = await info();
-  return { model: i.model ?? '', systemVersion: i.osVersion ?? '' };
+  return { name: i.name ?? '', model: i.model ?? '', systemVersion: i.osVersion ?? '' };
 }
 
 /** The platform's stable identifier of this install. */
