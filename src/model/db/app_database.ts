@@ -85,6 +85,7 @@ function underVitest(): boolean {
 
 const defaultFactory: DriverFactory = async (name) => {
   if (underVitest() || typeof Worker === 'undefined') {
+    if (typeof window !== 'undefined' && !underVitest()) log.warn('database: no Web Worker here; data will not survive a reload');
     const { openMemoryDriver } = await import('./memory_driver');
     return openMemoryDriver();
   }
@@ -151,4 +152,9 @@ export function databaseBuilder(name: string): DatabaseBuilder {
 export async function openMemoryDatabase(): Promise<AppDatabase> {
   const { openMemoryDriver } = await import('./memory_driver');
   return openDatabase(await openMemoryDriver(), [migration1to2, migration2to3]);
+}
+
+// Browser tests reach the database through a hook compiled into test builds only.
+if (import.meta.env.MODE === 'test' && typeof window !== 'undefined' && !underVitest()) {
+  void import('./test_hook').then((m) => m.installTestHook());
 }

@@ -9,3 +9,23 @@ export class DatabaseBusyError extends Error {
 export function isDatabaseBusy(e: unknown): e is DatabaseBusyError {
   return e instanceof DatabaseBusyError || (e instanceof Error && e.name === 'DatabaseBusyError');
 }
+
+/** An SQLite failure; `code` is SQLite's (extended) result code when there is one. */
+export class SqlError extends Error {
+  constructor(
+    message: string,
+    readonly code?: number,
+  ) {
+    super(message);
+    this.name = 'SqlError';
+  }
+}
+
+export function toSqlError(e: unknown): Error {
+  if (e instanceof SqlError) return e;
+  if (e instanceof Error) {
+    const rc = (e as { resultCode?: unknown }).resultCode;
+    return new SqlError(e.message, typeof rc === 'number' ? rc : undefined);
+  }
+  return new SqlError(String(e));
+}

@@ -1,18 +1,10 @@
 // The synchronous core around one SQLite connection; the worker and the in-process
 // driver both wrap it, so the same code runs the statements everywhere.
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { SqlError, toSqlError } from './errors';
 import type { RunResult, SqlChannel, SqlRows, SqlStatement, SqlValue } from './sql_driver';
 
-/** An SQLite failure; `code` is SQLite's (extended) result code when there is one. */
-export class SqlError extends Error {
-  constructor(
-    message: string,
-    readonly code?: number,
-  ) {
-    super(message);
-    this.name = 'SqlError';
-  }
-}
+export { SqlError, toSqlError } from './errors';
 
 const CACHE_SIZE = 32;
 
@@ -179,15 +171,6 @@ export class SqliteEngine {
     this.cache.clear();
     this.db.close();
   }
-}
-
-export function toSqlError(e: unknown): Error {
-  if (e instanceof SqlError) return e;
-  if (e instanceof Error) {
-    const rc = (e as { resultCode?: unknown }).resultCode;
-    return new SqlError(e.message, typeof rc === 'number' ? rc : undefined);
-  }
-  return new SqlError(String(e));
 }
 
 /** Opens an in-memory database, optionally filled from a file image. */

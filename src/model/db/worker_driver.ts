@@ -1,1 +1,95 @@
-export async function openWorkerDriver(_n: string): Promise<never> { throw new Error('todo'); }
+// The browser driver: SQLite runs in one module worker; this side sends it the statements.
+import { onClearApplicationUserData } from '../../platform/bridge/web';
+import { log } from '../../utils/log';
+import { DatabaseBusyError, SqlError } from './errors';
+import { deleteImages } from './idb_image';
+import { Connection, type SqlChannel, type SqlDriver } from './sql_driver';
+import type { OpenResult, WorkerError, WorkerReply, WorkerRequest } from './worker_protocol';
+
+type Pending = { resolve: (v: unknown) => void; reject: (e: Error) => void };
+
+class WorkerClient {
+  private readonly pending = new Map<number, Pending>();
+  private nextId = 1;
+  private broken?: Error;
+
+  constructor(private readonly worker: Worker) {
+    worker.onmessage = (ev: MessageEvent<WorkerReply>) => {
+      const r = ev.data;
+      const p = this.pending.get(r.id);
+      if (!p) return;
+      this.pending.delete(r.id);
+      if (r.ok) p.resolve(r.value);
+      else p.reject(fromWorker(r.error));
+    };
+    worker.onerror = (ev) => {
+      ev.preventDefault();
+      this.fail(new Error(`database worker failed: ${ev.message || 'could not start'}`));
+    };
+    worker.onmessageerror = () => this.fail(new Error('database worker sent an unreadable message'));
+  }
+
+  private fail(e: Error): void {
+    this.broken = e;
+    log.error('database:', e);
+    for (const p of this.pending.values()) p.reject(e);
+    this.pending.clear();
+  }
+
+  call<T>(request: WorkerRequest): Promise<T> {
+    if (this.broken) return Promise.reject(this.broken);
+    const id = this.nextId++;
+    return new Promise<T>((resolve, reject) => {
+      this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
+      this.worker.postMessage({ id, ...request });
+    });
+  }
+}
+
+function fromWorker(e: WorkerError): Error {
+  if (e.name === 'DatabaseBusyError') return new DatabaseBusyError();
+  return new SqlError(e.message, e.code);
+}
+
+let client: WorkerClient | undefined;
+
+function worker(): WorkerClient {
+  client ??= new WorkerClient(new Worker(new URL('./sql_worker.ts', import.meta.url), { type: 'module', name: 'sqlite' }));
+  return client;
+}
+
+export interface WorkerDriverOptions {
+  /** A database in the worker's memory instead of the stored file (benchmarks). */
+  memory?: boolean;
+}
+
+/** Opens `name` in the worker: the OPFS file, or its IndexedDB copy where OPFS is missing. */
+export async function openWorkerDriver(name: string, options: WorkerDriverOptions = {}): Promise<SqlDriver> {
+  const w = worker();
+  const { db, storage } = await w.call<OpenResult>({ op: 'open', name, memory: options.memory ?? false });
+  const channel: SqlChannel = {
+    execute: (sql, params) => w.call({ op: 'execute', db, sql, params }),
+    query: (sql, params) => w.call({ op: 'query', db, sql, params }),
+    batch: (statements) => w.call({ op: 'batch', db, statements }),
+    end: (commit) => w.call({ op: 'end', db, commit }),
+    close: () => w.call({ op: 'close', db }),
+  };
+  log.info(`database: ${name} open (${storage})`);
+  return new Connection(channel, storage);
+}
+
+/** Names of the files in the OPFS pool (tests). */
+export function storedFileNames(): Promise<string[]> {
+  return worker().call({ op: 'files' });
+}
+
+/** Deletes the stored database: the OPFS files and the IndexedDB copy. */
+export async function wipeStoredDatabase(name: string): Promise<void> {
+  await worker().call({ op: 'wipe', name });
+  await deleteImages();
+}
+
+onClearApplicationUserData(async () => {
+  const { DATABASE_NAME } = await import('./schema');
+  await wipeStoredDatabase(DATABASE_NAME);
+});
