@@ -213,6 +213,8 @@ export function RootNavigator(props: RootNavigatorProps) {
 
   useEffect(() => {
     rootNavigatorKey.current ??= core;
+    // Browser tests drive the navigator directly.
+    if (import.meta.env.MODE === 'test' && typeof window !== 'undefined') (window as unknown as { __voltaroNav?: NavigatorCore }).__voltaroNav = core;
     const detach = !attach ? undefined : isNativeHost() ? attachNativeBack(core) : typeof window !== 'undefined' ? attachBrowserBack(core) : undefined;
     return () => {
       detach?.();

@@ -1,13 +1,14 @@
-// Placeholder until the shared popups land: consent on record runs the continuation.
-import { Global } from '../../config/global';
-
-export type PopupHandle = { close(): void };
-
-export function showPrivacyDialog(onAgreed: () => void): PopupHandle | undefined {
-  const g = Global.instance;
-  if (g.hasLocalInfo && g.localInfo.readAggrement) {
-    onAgreed();
-    return undefined;
-  }
-  return undefined;
-}
+// The shared dialogs of the app.
+export { Dialogs, showOperatorDialog, showAppPopup, type OperatorDialogOptions, type PopupHandle } from './operator_dialog';
+export { showPrivacyDialog, startAnalytics, openUserAgreement, openPrivacyPolicy, REFUSE_CONFIRM_TEXT } from './privacy_dialog';
+export { convert, showPickerCity, showPickerDateTime, type PickerItem } from './pickers';
+export {
+  showSelectProvienceDialog,
+  selectCarTypeDialog,
+  showMapGuideDialog,
+  selectInspectTypeDialog,
+  mapDisplayName,
+  inspectChoice,
+  PLATE_PROVINCES,
+  type GuidePlace,
+} from './choosers';

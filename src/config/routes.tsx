@@ -1,0 +1,166 @@
+// Named routes: every screen is reached by one of these literal names.
+import type { ReactNode } from 'react';
+import { rootNavigatorKey, type RouteSpec } from '../shell/navigator';
+import { SimpleWebViewPage } from '../ui/common/simple_webview_page';
+import { testRoutes } from '../shell/test_routes';
+
+/** The root navigator (null before it is mounted). */
+export const navigatorKey = rootNavigatorKey;
+
+type ArgMap = Record<string, unknown>;
+
+class RouteArgumentError extends TypeError {
+  constructor(route: string, what: string) {
+    super(`route "${route}": ${what}`);
+    this.name = 'RouteArgumentError';
+  }
+}
+
+function isMap(v: unknown): v is ArgMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** A map argument tested once for being present and not empty. */
+class MapArg {
+  private readonly map: ArgMap | undefined;
+  readonly nonEmpty: boolean;
+
+  constructor(
+    private readonly route: string,
+    argument: unknown,
+  ) {
+    if (argument !== undefined && argument !== null && !isMap(argument)) throw new RouteArgumentError(route, 'expects a map');
+    this.map = argument ?? undefined;
+    this.nonEmpty = this.map !== undefined && Object.keys(this.map).length > 0;
+  }
+
+  /** Read only when the map has a member; otherwise nothing. */
+  whenNotEmpty<T>(key: string): T | undefined {
+    return this.nonEmpty ? ((this.map![key] ?? undefined) as T | undefined) : undefined;
+  }
+
+  /** Read whatever the map's size: the route must be given a map. */
+  always<T>(key: string): T | undefined {
+    if (this.map === undefined) throw new RouteArgumentError(this.route, 'needs a map argument');
+    return (this.map[key] ?? undefined) as T | undefined;
+  }
+}
+
+function text(route: string, argument: unknown): string | undefined {
+  if (argument === undefined || argument === null) return undefined;
+  if (typeof argument !== 'string') throw new RouteArgumentError(route, 'expects a text');
+  return argument;
+}
+
+function bool(route: string, v: unknown): boolean | undefined {
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'boolean') throw new RouteArgumentError(route, 'expects a boolean');
+  return v;
+}
+
+/** One row: the name, how its argument is read, and the screen (null until that screen exists). */
+export interface RouteRow<A = unknown> {
+  readonly name: string;
+  readonly read: (argument: unknown) => A;
+  readonly screen: ((args: A) => ReactNode) | null;
+  readonly transition: 'none' | 'slide';
+}
+
+function row<A>(name: string, read: (argument: unknown, name: string) => A, screen: ((args: A) => ReactNode) | null, transition: 'none' | 'slide' = 'slide'): RouteRow {
+  return { name, read: (a) => read(a, name), screen: screen as ((args: unknown) => ReactNode) | null, transition };
+}
+
+const none = (): Record<string, never> => ({});
+
+// Records are passed through as given; their screens type them.
+const record = <K extends string>(key: K) => (argument: unknown): Record<K, unknown> => ({ [key]: argument ?? undefined }) as Record<K, unknown>;
+
+export const routeTable: readonly RouteRow[] = [
+  row('/ui/MainPage', none, null, 'none'),
+  row('/ui/info/MapPage', (a, n) => ({ kind: text(n, a) }), null),
+  row('/ui/info/NearbyPage', (a, n) => ({ kind: text(n, a) ?? '' }), null),
+  row('/ui/info/SimpleInfoPage', (a, n) => ({ article: text(n, a) }), null),
+  row('/ui/test/ChangeClassPage', none, null),
+  row('/ui/info/SignTypeListPage', none, null),
+  row('/ui/info/SignListPage', (a, n) => {
+    const m = new MapArg(n, a);
+    return { signs: m.whenNotEmpty<unknown[]>('signs'), title: m.whenNotEmpty<string>('title'), needGet: bool(n, m.always('needGet')) ?? false };
+  }, null),
+  // An absent video means an empty Video (from an empty JSON object).
+  row('/ui/info/VideoPage', (a, n) => {
+    const m = new MapArg(n, a);
+    return { video: m.whenNotEmpty<unknown>('video'), moreVideos: m.whenNotEmpty<unknown[]>('moreVideos') };
+  }, null),
+  // position: milliseconds to start from.
+  row('/ui/test/VideoFullPage', (a, n) => {
+    const m = new MapArg(n, a);
+    return { video: m.whenNotEmpty<unknown>('video'), position: m.whenNotEmpty<number>('position') ?? 0 };
+  }, null),
+  row('/ui/info/TravelPage', none, null),
+  row('/ui/mine/CollectPoiPage', none, null),
+  row('/ui/valuation/CarValuationPage', none, null),
+  row('/ui/home/LoanResultPage', none, null),
+  row('/ui/valuation/SelectCarPage', (a, n) => {
+    const m = new MapArg(n, a);
+    return { type: m.whenNotEmpty<unknown>('type'), parent: m.always<unknown>('parent') };
+  }, null),
+  // "product" is read by callers' maps but not passed on.
+  row('/ui/valuation/CarValuationResultPage', (a, n) => {
+    const m = new MapArg(n, a);
+    return { info: m.whenNotEmpty<unknown>('info'), date: m.whenNotEmpty<string>('date'), mileage: m.whenNotEmpty<string>('mileage') };
+  }, null),
+  row('/ui/info/TrafficRestrictionPage', none, null),
+  row('/ui/mine/SettingsPage', none, null),
+  row('/ui/test/TestPage', none, null),
+  row('/ui/test/TestResultPage', none, null),
+  row('/ui/test/AnswerQuestionPage', none, null),
+  row('/ui/test/StartTestPage', none, null),
+  row('/ui/test/TestScorePage', none, null),
+  row('/ui/violation/CheckViolationPage', (a, n) => ({ plate: text(n, a) }), null),
+  row('/ui/home/DriverLicensePage', record('licence'), null),
+  row('/ui/mine/MinePage', none, null),
+  row('/ui/mine/MineCarPage', none, null),
+  row('/ui/mine/AddCarPage', record('car'), null),
+  row('/ui/mine/AddAddressPage', record('address'), null),
+  row('/ui/mine/MineDriverLicensePage', none, null),
+  row('/ui/inspect/InspectOrderPage', none, null),
+  row('/ui/inspect/InspectCarPage', none, null),
+  row('/ui/inspect/InspectDealPage', record('inspect'), null),
+  row('/ui/mine/MineAddressPage', record('selected'), null),
+  row('/ui/find/OilPricePage', none, null),
+  row('/ui/common/ScanPage', record('type'), null),
+  row('/ui/mine/FeedbackPage', none, null),
+  row('/ui/mine/AboutPage', none, null),
+  row('/ui/mine/PhonePage', none, null),
+  row('/ui/mine/LoginPage', (a, n) => ({ canBack: bool(n, new MapArg(n, a).whenNotEmpty('canBack')) ?? true }), null),
+  row('/ui/common/SimpleWebViewPage', (a, n) => {
+    const m = new MapArg(n, a);
+    return { title: m.always<string>('title'), url: m.always<string>('url') };
+  }, (args: { title?: string; url?: string }) => <SimpleWebViewPage title={args.title} url={args.url} />),
+  row('/ui/ads/openscreenad/OpenScreenAdPage', (a, n) => {
+    const m = new MapArg(n, a);
+    return { needPop: bool(n, m.whenNotEmpty('needPop')) ?? false, adModel: m.whenNotEmpty<unknown>('adModel') };
+  }, null),
+];
+
+/** The row of a name: exact, case-sensitive, first match in table order. */
+export function findRoute(name: string): RouteRow | undefined {
+  return routeTable.find((r) => r.name === name);
+}
+
+/** The argument of a route as its screen gets it (throws for an argument of the wrong type). */
+export function readRouteArgs(name: string, argument: unknown): unknown {
+  const r = findRoute(name);
+  if (!r) throw new RangeError(`unknown route "${name}"`);
+  return r.read(argument);
+}
+
+/** The route of a name, or null for an unknown name or a screen that does not exist yet. */
+export function onGenerateRoute(name: string, argument?: unknown): RouteSpec | null {
+  const r = findRoute(name);
+  if (!r) return testRoutes(name, argument);
+  const screen = r.screen;
+  if (!screen) return null;
+  // The argument is read when the screen is built: a wrong type fails that screen only.
+  return { build: () => screen(r.read(argument)), transition: r.transition };
+}

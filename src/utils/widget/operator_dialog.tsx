@@ -1,0 +1,118 @@
+// The confirm/message popup and the progress popup.
+import { SpinLoading } from 'antd-mobile';
+import type { ReactNode } from 'react';
+import { rootNavigatorKey, type Gravity, type PopupHandle, type PopupOptions } from '../../shell/navigator';
+import { log } from '../log';
+import { imageSrc, sp, u } from './common_widget';
+import './dialogs.css';
+
+export type { PopupHandle } from '../../shell/navigator';
+
+/** A handle of a popup that could not be shown (no navigator yet): closed from the start. */
+function closedHandle<R>(): PopupHandle<R> {
+  return { id: -1, isShowing: false, close: () => Promise.resolve(), result: Promise.resolve(undefined) };
+}
+
+/** Shows a popup on the root navigator, or returns a closed handle before it is mounted. */
+export function showAppPopup<R = unknown>(opts: PopupOptions<R>): PopupHandle<R> {
+  const nav = rootNavigatorKey.current;
+  if (!nav) {
+    log.warn('popup asked for before the navigator is mounted');
+    return closedHandle<R>();
+  }
+  return nav.showPopup<R>(opts);
+}
+
+export interface OperatorDialogOptions {
+  content?: string;
+  contentWidget?: ReactNode;
+  /** Image asset path shown at 100 × 100 above the content. */
+  icon?: string;
+  left?: string;
+  right?: string;
+  /** Returning a value (a pending promise included) keeps the popup open: the caller closes it. */
+  fLeft?: () => unknown;
+  fRight?: () => unknown;
+  gravity?: Gravity;
+}
+
+function runAndMaybeClose(fn: (() => unknown) | undefined, handle: PopupHandle): void {
+  if (!fn) {
+    void handle.close();
+    return;
+  }
+  let r: unknown;
+  try {
+    r = fn();
+  } catch (e) {
+    log.error('popup button failed:', e);
+    r = undefined;
+  }
+  if (r === undefined || r === null) void handle.close();
+}
+
+function OperatorCard({ opts, handle }: { opts: OperatorDialogOptions; handle: PopupHandle }) {
+  const left = opts.left ?? '';
+  const right = opts.right ?? '';
+  return (
+    <div className={`dlg-card dlg-card-${opts.gravity ?? 'center'}`} role="dialog">
+      {opts.icon ? <img className="dlg-icon" src={imageSrc(opts.icon)} alt="" style={{ width: u(100), height: u(100) }} /> : null}
+      {opts.content ? <div className="dlg-content">{opts.content}</div> : null}
+      {opts.contentWidget ?? null}
+      {left !== '' || right !== '' ? (
+        <div className="dlg-buttons">
+          {left !== '' ? (
+            <button type="button" className="dlg-btn dlg-btn-outline" onClick={() => runAndMaybeClose(opts.fLeft, handle)}>
+              {left}
+            </button>
+          ) : null}
+          {left !== '' && right !== '' ? <div className="dlg-gap" /> : null}
+          {right !== '' ? (
+            <button type="button" className="dlg-btn dlg-btn-fill" onClick={() => runAndMaybeClose(opts.fRight, handle)}>
+              {right}
+            </button>
+          ) : null}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/** The app's confirm and message popup; back and a tap outside close it. */
+export function showOperatorDialog(opts: OperatorDialogOptions): PopupHandle {
+  return showAppPopup({
+    gravity: opts.gravity ?? 'center',
+    render: (handle) => <OperatorCard opts={opts} handle={handle} />,
+  });
+}
+
+/** The progress popup: at most one shows at a time. */
+export class Dialogs {
+  /** The progress popup shown last; kept after it closes. */
+  static progressWindow: PopupHandle | undefined;
+
+  static showNormalProgress(opts: { isCancel?: boolean; tip?: string } = {}): PopupHandle | undefined {
+    if (Dialogs.progressWindow?.isShowing) return undefined;
+    const cancel = opts.isCancel ?? true;
+    const tip = opts.tip ?? '';
+    const handle = showAppPopup({
+      gravity: 'center',
+      closesOnBack: cancel,
+      closesOnOutsideTap: cancel,
+      render: () => (
+        <div className="dlg-progress" style={{ width: u(280) }}>
+          <SpinLoading color="primary" style={{ '--size': u(50) } as React.CSSProperties} />
+          {tip !== '' ? <div className="dlg-progress-tip" style={{ fontSize: sp(26) }}>{tip}</div> : null}
+        </div>
+      ),
+    });
+    if (!handle.isShowing) return undefined;
+    Dialogs.progressWindow = handle;
+    return handle;
+  }
+
+  static async dismissNormalProgress(): Promise<void> {
+    const w = Dialogs.progressWindow;
+    if (w?.isShowing) await w.close();
+  }
+}
