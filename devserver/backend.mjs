@@ -1,0 +1,148 @@
+// The stand-in backend: decrypts "content", answers {status, msg, data} with data encrypted.
+import { randomBytes } from 'node:crypto';
+import { decryptText, encryptJson, encryptText } from './lib/aes.mjs';
+import { boundaryOf, parseMultipart } from './lib/multipart.mjs';
+import { createStandIn, genericScenario, send } from './lib/server.mjs';
+import { brands, carNumberTypes, carNumberTypesInspect, carTypes, inspectOrders, inspectStates, serials, valuation, violations } from './data/cars.mjs';
+import { cities } from './data/cities.mjs';
+import { chaptersFor, page, questionsFor, signs, signTypes, videos } from './data/exam.mjs';
+import { inspectGoods, singleGoods, vipGoods } from './data/goods.mjs';
+import { news } from './data/news.mjs';
+import { oilFor, restrictionFor, weatherFor } from './data/road.mjs';
+
+const ok = (data) => ({ status: '200', msg: '成功', data });
+const fail = (msg, status = '500') => ({ status, msg, data: null });
+
+export function createBackend({ aesKey, docsUrl = () => 'http://127.0.0.1:8704' }) {
+  let nextUserId = 10001;
+  let orderSeq = 1;
+  const tickets = new Set();
+
+  const visitor = () => ({
+    id: nextUserId++, userType: -1, mobile: '', openid: '', nickname: '', avatar: '', vip: 0, vipExpireDate: '',
+    shareCode: randomBytes(3).toString('hex'), deviceType: 2, deviceId: '', token: `tk-${randomBytes(12).toString('hex')}`,
+    createTime: new Date().toISOString().replace('T', ' ').slice(0, 19),
+  });
+
+  const routes = {
+    '/commonpay/personal/login': (p) => ok({ ...visitor(), deviceType: p.deviceType, deviceId: p.deviceId }),
+    '/commonpay/goods/getVipGoods': () => ok(vipGoods),
+    '/commonpay/goods/getSingleGoods': (p) => ok(p.signalMark ? singleGoods.filter((g) => g.signalMark === p.signalMark) : singleGoods),
+    '/commonpay/goods/getOneSingleGoods': (p) => ok(inspectGoods(p.lsprefix, p.type)),
+    '/commonpay/pay/createOrderWithOrderSn': (p) => {
+      const orderSn = `VT${new Date().toISOString().slice(0, 10).replace(/-/g, '')}${String(orderSeq++).padStart(4, '0')}`;
+      if (p.payType === 3) return ok(orderSeq);
+      const order = { orderSn, goodsId: p.goodsId, payType: p.payType };
+      if (p.payType === 2) order.pay = `app_id=stand-in&biz_content=${encodeURIComponent(JSON.stringify({ out_trade_no: orderSn }))}&sign=stand-in`;
+      if (p.payType === 1) Object.assign(order, { appid: 'wx-stand-in', partnerid: '1900000001', prepayid: `wx${orderSn}`, package: 'Sign=WXPay', noncestr: randomBytes(8).toString('hex'), timestamp: String(Math.floor(Date.now() / 1000)), sign: 'stand-in' });
+      return ok(order);
+    },
+    '/commonpay/pay/spendSingleMark': (p) => {
+      const t = `TK${Date.now()}${tickets.size}${p.signalMark === 'car_check' ? 'C' : 'E'}`;
+      tickets.add(t);
+      return ok(t);
+    },
+    '/commonconfig/common/appStart': (p) => {
+      // A known account comes back as it is; anyone else becomes a new visitor.
+      if (typeof p.userId === 'number' && p.token && p.token !== '0') {
+        return ok({ ...visitor(), id: p.userId, token: p.token, userType: p.userType ?? -1, mobile: p.mobile ?? '', openid: p.openid ?? '', nickname: p.nickname ?? '', avatar: p.avatar ?? '' });
+      }
+      return ok(visitor());
+    },
+    '/commonconfig/personal/quit': () => ok(visitor()),
+    '/commonconfig/common/addLeavingMessage': (p) => (p.message ? ok('') : fail('留言内容不能为空')),
+    '/examination/driver/chapter/list': (p) => ok(chaptersFor(p.chapterSubject, p.examinationType)),
+    '/examination/driver/questions/list': (p) => ok(page(questionsFor(p.examinationSubject, p.examinationType), p.pageSize, p.pageNum)),
+    '/examination/driver/trafficSign/list': (p) => ok(page(signs(docsUrl()), p.pageSize, p.pageNum)),
+    '/examination/driver/trafficSign/trafficIconList': () => ok(page(signTypes(docsUrl()), 100, 1)),
+    '/examination/driver/video/list': (p) => ok(page(videos(docsUrl(), p.examinationSubject), p.pageSize, p.pageNum)),
+    '/commonresource/information/getNews': (p) => ok(news.slice(0, p.pageSize ?? 10)),
+    '/commonresource/weather/getWeatherForecast': (p) => ok(weatherFor(p.city)),
+    '/commonresource/car/getTrafficOil': (p) => ok(oilFor(p.city)),
+    '/commonresource/car/getTrafficRestriction': (p) => ok(restrictionFor(p.city)),
+    '/commonresource/car/getCity': () => ok(cities),
+    '/commonresource/car/getCarStatusForCheck': (p) => ok(inspectStates(p.carList)),
+    '/commonresource/car/getCarNumberTypeForCheck': () => ok(carNumberTypesInspect),
+    '/commonresource/car/getCarNumberType': () => ok(carNumberTypes),
+    '/commonresource/car/getOrderStatusForCheck': () => ok(inspectOrders),
+    '/commonresource/car/getBrand': () => ok(brands),
+    '/commonresource/car/getSerial': (p) => ok(serials.filter((s) => s.bsId === p.bsId)),
+    '/commonresource/car/getType': (p) => ok(carTypes.filter((t) => t.csId === p.serialId)),
+    '/commonresource/car/getTrafficViolationCard': (p) =>
+      p.licensenumber && p.licenseid ? ok({ licensenumber: p.licensenumber, licenseid: p.licenseid, score: 3 }) : fail('请填写驾驶证号和档案编号'),
+    '/commonresource/car/getTrafficViolation': (p) => {
+      if (!p.lsnum || !p.frameno || !p.engineno) return fail('请填写完整的车辆信息');
+      return ok(p.lsnum.endsWith('0') ? [] : violations);
+    },
+    '/commonresource/car/getCarValuationWithPay': (p) =>
+      tickets.has(p.ticket) ? ok(valuation(p.city, p.product, p.date, p.mileage)) : fail('估值凭证无效，请先支付'),
+    '/commonresource/car/getFinePayUrl': (p) => ok(`${docsUrl()}/pay/fine.html?ticketId=${encodeURIComponent(p.ticketId ?? '')}`),
+    '/commonresource/car/submitCarCheckOrder': (p, files) => {
+      const missing = ['driverCardFront', 'driverCardBack', 'insurancePolicy'].filter((f) => !files.some((x) => x.field === f));
+      if (missing.length > 0) return fail('请上传行驶证和保单照片');
+      return ok({ orderSn: p.orderSn ?? '', status: 1 });
+    },
+  };
+
+  // Answers for the named scenarios that concern the backend's own wire format.
+  const scenarioAnswer = (name, msg, normal) => {
+    switch (name) {
+      case 'status500': return { status: '500', msg: msg ?? '服务器繁忙，请稍后再试', data: null };
+      case '40001':
+      case 'session': return { status: '40001', msg: msg ?? '登录已失效', data: null };
+      case 'statusNumber': return { ...normal(), status: 200 };
+      case 'emptyData': return { status: '200', msg: '成功', data: '' };
+      case 'plainData': return { status: '200', msg: '成功', data: encryptText('这不是JSON', aesKey) };
+      case 'listData': return { status: '200', msg: '成功', data: encryptText('[1,2]', aesKey) };
+      case 'emptyList': return { status: '200', msg: '成功', data: encryptText('[]', aesKey) };
+      case 'missingData': return { status: '200', msg: '成功' };
+      case 'badData': return { status: '200', msg: '成功', data: 'bm90IGFlcw==%%' };
+      default: return null;
+    }
+  };
+
+  const standIn = createStandIn('backend', async (ctx) => {
+    const { req, body, entry, path, res } = ctx;
+    let params = null;
+    let files = [];
+    let decryptError = null;
+    const type = req.headers['content-type'] ?? '';
+    try {
+      if (type.startsWith('multipart/form-data')) {
+        const parts = parseMultipart(body, boundaryOf(type));
+        entry.fields = parts.map((p) => p.name);
+        files = parts.filter((p) => p.filename !== undefined).map((p) => ({ field: p.name, filename: p.filename, contentType: p.contentType, size: p.data.length }));
+        entry.files = files;
+        entry.contentType = type.split(';')[0];
+        const content = parts.find((p) => p.name === 'content' && p.filename === undefined)?.data.toString('utf8');
+        params = JSON.parse(decryptText(content, aesKey));
+        params.__files = Object.fromEntries(files.map((f) => [f.field, f.filename]));
+      } else if (body.length > 0) {
+        entry.contentType = type.split(';')[0];
+        const outer = JSON.parse(body.toString('utf8'));
+        entry.packageName = outer.packageName;
+        params = JSON.parse(decryptText(outer.content, aesKey));
+      }
+    } catch (e) {
+      decryptError = String(e?.message ?? e);
+      entry.error = decryptError;
+    }
+    entry.params = params;
+    if (genericScenario(ctx)) return;
+
+    const route = routes[path];
+    if (!route) {
+      send(res, 404, { error: 'no such endpoint', path });
+      return;
+    }
+    const normal = () => {
+      if (decryptError) return fail('请求参数无法解密');
+      const a = route(params ?? {}, files);
+      return { ...a, data: a.data === null || a.data === undefined ? a.data : encryptJson(a.data, aesKey) };
+    };
+    const answer = scenarioAnswer(ctx.scenario.name, ctx.scenario.msg, normal) ?? normal();
+    send(res, 200, answer);
+  });
+
+  return standIn;
+}

@@ -1,0 +1,82 @@
+// Plate types, a small car catalogue, inspection states and orders, violations and a valuation.
+export const carNumberTypes = [
+  { code: '02', name: '小型汽车' },
+  { code: '01', name: '大型汽车' },
+  { code: '52', name: '小型新能源汽车' },
+  { code: '51', name: '大型新能源汽车' },
+];
+
+export const carNumberTypesInspect = [
+  { code: '02', name: '小型汽车' },
+  { code: '52', name: '小型新能源汽车' },
+];
+
+export const brands = [
+  { bsId: 1, bsName: '比亚迪', bsLogopath: '/res/brand_1.png', groupname: 'B', isstate: '1', spell: 'biyadi', bsCountry: '中国', urlspell: 'byd' },
+  { bsId: 2, bsName: '吉利', bsLogopath: '/res/brand_2.png', groupname: 'J', isstate: '1', spell: 'jili', bsCountry: '中国', urlspell: 'geely' },
+  { bsId: 3, bsName: '长安', bsLogopath: '/res/brand_3.png', groupname: 'C', isstate: '1', spell: 'changan', bsCountry: '中国', urlspell: 'changan' },
+];
+
+export const serials = [
+  { serialid: 11, bsId: 1, brandid: 1, brandname: '比亚迪', serialname: '秦PLUS', serialstate: '在售', bitautoserialimgurl: '/res/serial_11.png', serialimgurl: '', serialspell: 'qinplus' },
+  { serialid: 12, bsId: 1, brandid: 1, brandname: '比亚迪', serialname: '元PLUS', serialstate: '在售', bitautoserialimgurl: '/res/serial_12.png', serialimgurl: '', serialspell: 'yuanplus' },
+  { serialid: 21, bsId: 2, brandid: 2, brandname: '吉利', serialname: '帝豪', serialstate: '在售', bitautoserialimgurl: '/res/serial_21.png', serialimgurl: '', serialspell: 'dihao' },
+  { serialid: 31, bsId: 3, brandid: 3, brandname: '长安', serialname: 'CS75', serialstate: '在售', bitautoserialimgurl: '/res/serial_31.png', serialimgurl: '', serialspell: 'cs75' },
+];
+
+const type = (carId, csId, carName, year, price) => ({
+  carId, csId, carName, carYeartype: year, carSalestate: '在售', isstate: true,
+  referenceprice: price, carReferprice: price, carRefertaxaprice: price * 1.05, referencetaxaprice: price * 1.05,
+  dealerprice: `${(price * 0.95).toFixed(2)}万`, oldcarName: '',
+});
+
+export const carTypes = [
+  type(1101, 11, '2023款 DM-i 55km 领先型', 2023, 10.58),
+  type(1102, 11, '2023款 DM-i 120km 卓越型', 2023, 13.98),
+  type(1201, 12, '2024款 430km 领先型', 2024, 13.58),
+  type(2101, 21, '2022款 1.5L CVT 豪华型', 2022, 8.99),
+  type(3101, 31, '2023款 1.5T 自动 豪华型', 2023, 12.49),
+];
+
+export function inspectStates(carList) {
+  const list = Array.isArray(carList) ? carList : [];
+  return list.map((c, i) => ({
+    lsprefix: c?.lsprefix ?? null,
+    lsnum: c?.lsnum ?? null,
+    logonTime: c?.logonTime ?? null,
+    status: c?.lsnum ? (i % 3) + 1 : 0,
+    type: 0,
+  }));
+}
+
+export const inspectOrders = [
+  { createTime: '2025-05-20 10:12:00', orderSn: 'VT202505200001', lsprefix: '京', lsnum: 'A12345', status: 1, userId: 10001 },
+  { createTime: '2025-04-02 16:40:00', orderSn: 'VT202504020007', lsprefix: '粤', lsnum: 'B8C888', status: 3, userId: 10001 },
+];
+
+export const violations = [
+  { address: '北京市朝阳区建国路与东三环路口', content: '机动车违反禁止标线指示的', score: 3, illegalid: 880001, price: 200, time: '2025-05-11 08:32:00', canhandle: 1, agency: '北京市公安局公安交通管理局', town: '', city: '北京市', legalnum: '1345', number: '', province: '北京', docnumber: '' },
+  { address: '北京市海淀区中关村大街', content: '机动车不按规定停放的', score: '0', illegalid: 880002, price: '150', time: '2025-06-01 19:05:00', canhandle: 1, agency: '北京市公安局公安交通管理局', town: '', city: '北京市', legalnum: '1039', number: '', province: '北京', docnumber: '' },
+];
+
+export function valuation(city, product, date, mileage) {
+  const t = carTypes.find((c) => c.carId === product) ?? carTypes[0];
+  const serial = serials.find((s) => s.serialid === t.csId);
+  const base = t.referenceprice;
+  const years = Math.max(0, new Date().getFullYear() - Number(String(date ?? '').slice(0, 4) || t.carYeartype));
+  const km = Number(mileage) || 1;
+  const mid = Math.max(1, base * Math.pow(0.85, years) - km * 0.02);
+  const f = (n) => n.toFixed(2);
+  return {
+    ProductName: `${serial?.brandname ?? ''} ${serial?.serialname ?? ''} ${t.carName}`,
+    Image: serial?.bitautoserialimgurl ?? '',
+    TheNewCarPrice: f(base), NewCarPrice: f(base * 1.05), LicenceDate: String(date ?? ''), CityName: city === 1 ? '北京市' : '北京市',
+    TrendPriceByYear: [0, 1, 2, 3].map((k) => ({ Year: String(new Date().getFullYear() + k), Price: f(mid * Math.pow(0.88, k)) })),
+    RangeMinPrice: f(mid * 0.9), SharedUrl: '', ProductId: String(t.carId), RangeMessage: '', BrandId: String(serial?.bsId ?? ''),
+    MinPrice: f(mid * 0.9), RangeSucceed: 'true', Succeed: 'true', BrandName: serial?.brandname ?? '', BusinessPrice: f(mid * 0.95),
+    HelpMeSellCarUrl: '', RangeStarts: f(mid * 0.9), CityId: Number.isInteger(city) ? city : 1, SerialId: String(t.csId),
+    SerialName: serial?.serialname ?? '', Mileage: String(mileage ?? ''), MidPrice: f(mid), RangeEnds: f(mid * 1.1),
+    CustomerPrice: f(mid), EvaluationDate: new Date().toISOString().slice(0, 10), RangeMaxPrice: f(mid * 1.1),
+    HelpMeBuyCarUrl: '', Type: '1', Taxation: '0', Expires: '30', MaxPrice: f(mid * 1.1),
+  };
+}

@@ -1,0 +1,130 @@
+// A small question bank of our own, chapters per subject, traffic signs and teaching videos.
+
+const CHAPTERS = {
+  1: [
+    [101, '道路交通安全法律、法规和规章'],
+    [102, '道路交通信号'],
+    [103, '安全行车、文明驾驶基础知识'],
+    [104, '机动车驾驶操作相关基础知识'],
+  ],
+  4: [
+    [401, '违法行为综合判断与案例分析'],
+    [402, '安全行车常识'],
+    [403, '常见交通标志、标线和交警手势信号辨识'],
+    [404, '驾驶职业道德和文明驾驶常识'],
+  ],
+};
+
+// [chapter index, type, question, options, answer, explanation]
+const BANK = {
+  1: [
+    [0, 2, '驾驶机动车在道路上行驶时，驾驶人应当随身携带驾驶证。', null, '对', '驾驶机动车应当随身携带机动车驾驶证。'],
+    [0, 1, '机动车驾驶人初次申领驾驶证后的实习期是多长时间？', ['6个月', '12个月', '16个月', '18个月'], 'B', '初次申领驾驶证后的12个月为实习期。'],
+    [1, 2, '红灯亮时，右转弯的车辆在不妨碍被放行的车辆、行人通行的情况下可以通行。', null, '对', '没有专用右转信号灯时可以右转。'],
+    [1, 1, '路口黄灯持续闪烁时，驾驶人应当怎样做？', ['加速通过', '注意瞭望，确认安全后通过', '停车等待', '鸣喇叭通过'], 'B', '黄灯闪烁警示车辆注意瞭望。'],
+    [2, 2, '行车中遇到对向来车占道行驶，应当主动让行。', null, '对', '文明驾驶，主动避让。'],
+    [2, 1, '下列哪些做法可以预防疲劳驾驶？', ['连续驾驶不超过4小时', '保证充足睡眠', '服用提神药物', '适时停车休息'], 'ABD', '连续驾驶4小时应停车休息不少于20分钟。'],
+    [3, 2, '驾驶机动车在雨天起步前要使用刮水器。', null, '对', '雨天应先打开刮水器保证视线。'],
+    [3, 1, '机动车仪表板上的燃油表指针指向“E”表示什么？', ['燃油已满', '燃油将尽', '机油不足', '水温过高'], 'B', 'E表示燃油即将耗尽。'],
+  ],
+  4: [
+    [0, 2, '驾驶人饮酒后驾驶机动车，将被处暂扣驾驶证6个月。', null, '对', '饮酒后驾驶暂扣6个月机动车驾驶证。'],
+    [0, 1, '驾驶机动车在高速公路上逆行的，一次记几分？', ['3分', '6分', '9分', '12分'], 'D', '高速公路逆行一次记12分。'],
+    [1, 2, '在冰雪路面上行车，应当减速慢行，保持较大的跟车距离。', null, '对', '冰雪路面制动距离变长。'],
+    [1, 1, '夜间会车时，距对向来车多远应改用近光灯？', ['50米', '100米', '150米以外', '200米'], 'C', '夜间会车应当在距相对方向来车150米以外改用近光灯。'],
+    [2, 2, '交通警察手势信号的效力高于交通信号灯。', null, '对', '应服从交通警察的指挥。'],
+    [2, 1, '下列哪些标志属于警告标志？', ['注意行人', '急弯路', '禁止停车', '注意落石'], 'ABD', '禁止停车属于禁令标志。'],
+    [3, 2, '驾驶人在驾驶过程中应当礼让行人。', null, '对', '机动车行经人行横道时应当减速行驶，遇行人正在通过应当停车让行。'],
+    [3, 1, '驾驶机动车遇到校车停车上下学生时，应当怎样做？', ['鸣喇叭催促', '停车等待', '从左侧超越', '加速通过'], 'B', '应停车等待，不得超越。'],
+  ],
+};
+
+const TYPE_BASE = { C1: 0, A2: 1, A1: 2, D: 3 };
+
+export function chaptersFor(subject, type) {
+  const list = CHAPTERS[subject] ?? [];
+  const bank = BANK[subject] ?? [];
+  return list.map(([code, name], i) => ({
+    id: code * 10 + (TYPE_BASE[type] ?? 0),
+    chapterCode: code,
+    chapterName: name,
+    chapterSubject: subject,
+    totalCount: bank.filter((q) => q[0] === i).length,
+  }));
+}
+
+export function questionsFor(subject, type) {
+  const bank = BANK[subject] ?? [];
+  const chapters = CHAPTERS[subject] ?? [];
+  const base = (subject === 4 ? 40000 : 10000) + (TYPE_BASE[type] ?? 0) * 1000;
+  return bank.map(([ch, qt, question, options, answer, explain], i) => ({
+    id: base + i + 1,
+    examinationSubject: subject,
+    examinationType: type ?? 'C1',
+    questionType: qt,
+    question,
+    option1: options ? `A、${options[0]}` : '',
+    option2: options ? `B、${options[1]}` : '',
+    option3: options ? `C、${options[2]}` : '',
+    option4: options ? `D、${options[3]}` : '',
+    answer,
+    explain,
+    pic: '',
+    chapterCode: chapters[ch][0],
+    chapterName: chapters[ch][1],
+    crtTime: 1735689600000 + i * 1000,
+  }));
+}
+
+export function page(items, pageSize, pageNum) {
+  const size = Number.isInteger(pageSize) && pageSize > 0 ? pageSize : 10;
+  const num = Number.isInteger(pageNum) && pageNum > 0 ? pageNum : 1;
+  return {
+    per_page: size,
+    total: items.length,
+    last_page: Math.max(1, Math.ceil(items.length / size)),
+    currentPage: num,
+    data: items.slice((num - 1) * size, num * size),
+  };
+}
+
+const signIcon = (docs, n) => `${docs}/res/sign_${n}.png`;
+
+export function signTypes(docs) {
+  const groups = [
+    [1, '警告标志', ['注意行人', '急弯路', '注意落石', '注意儿童']],
+    [2, '禁令标志', ['禁止停车', '禁止鸣喇叭', '限速40', '禁止掉头']],
+    [3, '指示标志', ['直行', '靠右侧道路行驶', '环岛行驶', '步行']],
+  ];
+  let n = 0;
+  return groups.map(([id, title, names]) => ({
+    id,
+    title,
+    iconList: names.map((t) => {
+      n += 1;
+      return { id: n, parentId: id, title: t, icon: signIcon(docs, n), description: `${title}：${t}`, count: '1' };
+    }),
+  }));
+}
+
+export function signs(docs) {
+  return signTypes(docs).flatMap((g) => g.iconList);
+}
+
+export function videos(docs, subject) {
+  const titles = subject === 3
+    ? ['上车准备', '起步', '直线行驶', '变更车道', '通过路口', '靠边停车']
+    : ['倒车入库', '侧方停车', '坡道定点停车与起步', '直角转弯', '曲线行驶'];
+  return titles.map((t, i) => ({
+    id: subject * 100 + i + 1,
+    examinationSubject: subject,
+    videoName: t,
+    videoDesc: `科目${subject === 3 ? '三' : '二'}：${t}要领讲解`,
+    videoUrl: `${docs}/res/video_${subject}_${i + 1}.mp4`,
+    videoPic: `${docs}/res/video_${subject}_${i + 1}.png`,
+    archiveUrl: '',
+    playCount: 1200 + i * 37,
+    passRate: 0.85 - i * 0.03,
+    sort: i + 1,
+  }));
+}

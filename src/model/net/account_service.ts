@@ -1,0 +1,44 @@
+import { Global } from '../../config/global';
+import { UserInfo } from '../account/user_info';
+import { guarded, post, recordOf, whenNonEmpty } from './backend';
+
+/** The visitor log-in. */
+export function login(): Promise<UserInfo | null> {
+  return guarded('获取登录信息失败=====>', async () => {
+    const answer = await post('/commonpay/personal/login', { userType: -1 }, true);
+    return recordOf(answer.data, UserInfo.fromJson);
+  });
+}
+
+/** The start request, with the stored account's identity or with none. */
+export function appStart(
+  avatar?: string | null,
+  mobile?: string | null,
+  nickname?: string | null,
+  openid?: string | null,
+  userType?: number | null,
+): Promise<UserInfo | null> {
+  return guarded('获取启动信息失败=====>', async () => {
+    const params = { userType: userType ?? null, ...whenNonEmpty({ openid, mobile, avatar, nickname }) };
+    const answer = await post('/commonconfig/common/appStart', params, true);
+    return recordOf(answer.data, UserInfo.fromJson);
+  });
+}
+
+/** Log-out with the token alone; account deletion adds the account's id in `ids`. */
+export function logOut(token: string | null | undefined, { ids }: { ids?: number[] | null } = {}): Promise<UserInfo | null> {
+  return guarded('登出/注销失败=====>', async () => {
+    const params = { token: token ?? null, ...whenNonEmpty({ ids }) };
+    const answer = await post('/commonconfig/personal/quit', params, true);
+    return recordOf(answer.data, UserInfo.fromJson);
+  });
+}
+
+/** True only when the backend took the message (status "200"); false for a business error. */
+export function feedback(message: string, contact: string): Promise<boolean | null> {
+  return guarded('反馈失败=====>', async () => {
+    const userName = Global.instance.userInfo?.nickname ?? '';
+    const answer = await post('/commonconfig/common/addLeavingMessage', { message, userName, contact }, true);
+    return String(answer.status) === '200';
+  });
+}
