@@ -58,3 +58,15 @@ test('a second tab of the same profile shows the message and corrupts nothing', 
   expect((await cars(page)).map((c) => c.lsnum)).toEqual(['first', 'second']);
   expect(await page.evaluate(() => window.__voltaroDb.query('PRAGMA integrity_check'))).toEqual([{ integrity_check: 'ok' }]);
 });
+
+test('withdrawing consent deletes the stored database', async ({ page }) => {
+  await page.goto('/');
+  expect(await openDb(page)).toMatchObject({ ok: true, storage: 'opfs' });
+  await page.evaluate(() => window.__voltaroDb.exec("INSERT INTO CarInfo (uid, lsnum) VALUES (0, 'gone')"));
+  await page.evaluate(() => window.__voltaroDb.wipe());
+  await page.reload();
+  expect(await openDb(page)).toMatchObject({ ok: true, storage: 'opfs' });
+  expect(await cars(page)).toEqual([]);
+  const [meta] = await page.evaluate(() => window.__voltaroDb.query('PRAGMA user_version'));
+  expect(meta.user_version).toBe(3);
+});

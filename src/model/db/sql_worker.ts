@@ -5,7 +5,7 @@ import { log } from '../../utils/log';
 import { DatabaseBusyError, toSqlError } from './errors';
 import { deleteImages, hasIndexedDb, openIndexedDbEngine } from './idb_image';
 import { engineChannel, loadSqlite, openMemoryEngine, SqliteEngine } from './sqlite_engine';
-import type { SqlChannel } from './sql_driver';
+import type { SqlChannel, SqlValue } from './sql_driver';
 import type { OpenResult, WorkerReply, WorkerRequest } from './worker_protocol';
 
 const POOL_DIRECTORY = '/app-sahpool';
@@ -154,6 +154,9 @@ async function handle(m: WorkerRequest): Promise<unknown> {
       await d?.channel.close();
       return undefined;
     }
+    case 'rawQuery':
+      // The engine's own row reader, without type tags: the reference of the read benchmark.
+      return get(m.db).engine.db.exec({ sql: m.sql, bind: m.params.length ? (m.params as SqlValue[]) : undefined, rowMode: 'array', returnValue: 'resultRows' });
     case 'files':
       return pool ? pool.getFileNames() : [];
     case 'wipe':

@@ -1,13 +1,15 @@
 // Test builds only: lets browser tests open the database and read or write rows.
 import { databaseBuilder, DATABASE_NAME, isDatabaseBusy, migration1to2, migration2to3, openConnection } from './app_database';
 import type { SqlValue } from './sql_driver';
-import { storedFileNames } from './worker_driver';
+import { storedFileNames, wipeStoredDatabase } from './worker_driver';
 
 export interface DbTestHook {
   open(): Promise<{ ok: true; storage: string } | { ok: false; busy: boolean; message: string }>;
   exec(sql: string, params?: SqlValue[]): Promise<{ changes: number; lastInsertRowid: number }>;
   query(sql: string, params?: SqlValue[]): Promise<Record<string, SqlValue>[]>;
   files(): Promise<string[]>;
+  /** What consent withdrawal does to the database. */
+  wipe(): Promise<void>;
 }
 
 async function driver() {
@@ -34,6 +36,7 @@ export function installTestHook(): void {
       return r.rows.map((row) => Object.fromEntries(r.columns.map((c, i) => [c, row[i]])));
     },
     files: storedFileNames,
+    wipe: () => wipeStoredDatabase(DATABASE_NAME),
   };
   (window as unknown as { __voltaroDb: DbTestHook }).__voltaroDb = hook;
 }

@@ -3,7 +3,8 @@ import { onClearApplicationUserData } from '../../platform/bridge/web';
 import { log } from '../../utils/log';
 import { DatabaseBusyError, SqlError } from './errors';
 import { deleteImages } from './idb_image';
-import { Connection, type SqlChannel, type SqlDriver } from './sql_driver';
+import { DATABASE_NAME } from './schema';
+import { Connection, type SqlChannel, type SqlDriver, type SqlValue } from './sql_driver';
 import type { OpenResult, WorkerError, WorkerReply, WorkerRequest } from './worker_protocol';
 
 type Pending = { resolve: (v: unknown) => void; reject: (e: Error) => void };
@@ -63,8 +64,13 @@ export interface WorkerDriverOptions {
   memory?: boolean;
 }
 
+export interface WorkerDriver extends SqlDriver {
+  /** The engine's plain row reader in the worker, without type tags (benchmarks). */
+  rawQuery(sql: string, params?: readonly SqlValue[]): Promise<SqlValue[][]>;
+}
+
 /** Opens `name` in the worker: the OPFS file, or its IndexedDB copy where OPFS is missing. */
-export async function openWorkerDriver(name: string, options: WorkerDriverOptions = {}): Promise<SqlDriver> {
+export async function openWorkerDriver(name: string, options: WorkerDriverOptions = {}): Promise<WorkerDriver> {
   const w = worker();
   const { db, storage } = await w.call<OpenResult>({ op: 'open', name, memory: options.memory ?? false });
   const channel: SqlChannel = {
@@ -75,7 +81,9 @@ export async function openWorkerDriver(name: string, options: WorkerDriverOption
     close: () => w.call({ op: 'close', db }),
   };
   log.info(`database: ${name} open (${storage})`);
-  return new Connection(channel, storage);
+  const conn = new Connection(channel, storage) as Connection & WorkerDriver;
+  conn.rawQuery = (sql, params = []) => w.call({ op: 'rawQuery', db, sql, params });
+  return conn;
 }
 
 /** Names of the files in the OPFS pool (tests). */
@@ -89,7 +97,5 @@ export async function wipeStoredDatabase(name: string): Promise<void> {
   await deleteImages();
 }
 
-onClearApplicationUserData(async () => {
-  const { DATABASE_NAME } = await import('./schema');
-  await wipeStoredDatabase(DATABASE_NAME);
-});
+// Consent withdrawal: the user asked for the stored data to go.
+onClearApplicationUserData(() => wipeStoredDatabase(DATABASE_NAME));

@@ -8,6 +8,7 @@ export type WorkerRequest =
   | { op: 'batch'; db: number; statements: readonly SqlStatement[] }
   | { op: 'end'; db: number; commit: boolean }
   | { op: 'close'; db: number }
+  | { op: 'rawQuery'; db: number; sql: string; params: readonly SqlValue[] }
   | { op: 'files' }
   | { op: 'wipe'; name: string };
 
