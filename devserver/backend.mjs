@@ -85,11 +85,13 @@ export function createBackend({ aesKey, docsUrl = () => 'http://127.0.0.1:8704' 
   };
 
   // Answers for the named scenarios that concern the backend's own wire format.
-  const scenarioAnswer = (name, msg, normal) => {
+  // `raw` is the scenario's own "data", sent as it is.
+  const scenarioAnswer = ({ name, msg, ...rest }, normal) => {
+    const raw = 'data' in rest ? rest.data : null;
     switch (name) {
-      case 'status500': return { status: '500', msg: msg ?? '服务器繁忙，请稍后再试', data: null };
+      case 'status500': return { status: '500', msg: msg ?? '服务器繁忙，请稍后再试', data: raw };
       case '40001':
-      case 'session': return { status: '40001', msg: msg ?? '登录已失效', data: null };
+      case 'session': return { status: '40001', msg: msg ?? '登录已失效', data: raw };
       case 'statusNumber': return { ...normal(), status: 200 };
       case 'emptyData': return { status: '200', msg: '成功', data: '' };
       case 'plainData': return { status: '200', msg: '成功', data: encryptText('这不是JSON', aesKey) };
@@ -140,7 +142,7 @@ export function createBackend({ aesKey, docsUrl = () => 'http://127.0.0.1:8704' 
       const a = route(params ?? {}, files);
       return { ...a, data: a.data === null || a.data === undefined ? a.data : encryptJson(a.data, aesKey) };
     };
-    const answer = scenarioAnswer(ctx.scenario.name, ctx.scenario.msg, normal) ?? normal();
+    const answer = scenarioAnswer(ctx.scenario, normal) ?? normal();
     send(res, 200, answer);
   });
 

@@ -52,7 +52,8 @@ export function createStandIn(name, handle) {
       }
       if (path === '/__scenario' && req.method === 'POST') {
         const spec = JSON.parse((await readBody(req)).toString('utf8') || '{}');
-        const s = { name: String(spec.name ?? 'normal'), msg: spec.msg };
+        const s = { ...spec, name: String(spec.name ?? 'normal') };
+        delete s.path;
         if (spec.path) {
           if (s.name === 'normal') scenarios.byPath.delete(spec.path);
           else scenarios.byPath.set(spec.path, s);

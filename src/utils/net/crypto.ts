@@ -7,24 +7,24 @@ type Engine = ReturnType<typeof ecb>;
 const encoder = new TextEncoder();
 // Not fatal: malformed UTF-8 becomes U+FFFD instead of failing the answer.
 const decoder = new TextDecoder('utf-8');
-const engines = new Map<string, Engine>();
+const keys = new Map<string, Uint8Array>();
 
 /** AES-128-ECB with PKCS#7 under the 16-character request key, Base64 on the wire. */
 export class Crypto {
-  /** The engine for a key whose character codes are its 16 bytes. */
+  /** A fresh engine (one use each) for a key whose character codes are its 16 bytes. */
   static _encrypter(key: string): Engine {
-    let engine = engines.get(key);
-    if (engine) return engine;
-    if (key.length !== 16) throw new Error(`request key must have 16 characters, has ${key.length}`);
-    const bytes = new Uint8Array(16);
-    for (let i = 0; i < 16; i++) {
-      const c = key.charCodeAt(i);
-      if (c > 0xff) throw new Error('request key must be single-byte characters');
-      bytes[i] = c;
+    let bytes = keys.get(key);
+    if (!bytes) {
+      if (key.length !== 16) throw new Error(`request key must have 16 characters, has ${key.length}`);
+      bytes = new Uint8Array(16);
+      for (let i = 0; i < 16; i++) {
+        const c = key.charCodeAt(i);
+        if (c > 0xff) throw new Error('request key must be single-byte characters');
+        bytes[i] = c;
+      }
+      keys.set(key, bytes);
     }
-    engine = ecb(bytes);
-    engines.set(key, engine);
-    return engine;
+    return ecb(bytes);
   }
 
   static aesEncrypt(map: unknown, key: string = settings.aesKey): string {
