@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import { findRoute, onGenerateRoute, readRouteArgs, routeTable } from '../../src/config/routes';
+
+const NAMES = [
+  '/ui/MainPage', '/ui/info/MapPage', '/ui/info/NearbyPage', '/ui/info/SimpleInfoPage', '/ui/test/ChangeClassPage',
+  '/ui/info/SignTypeListPage', '/ui/info/SignListPage', '/ui/info/VideoPage', '/ui/test/VideoFullPage', '/ui/info/TravelPage',
+  '/ui/mine/CollectPoiPage', '/ui/valuation/CarValuationPage', '/ui/home/LoanResultPage', '/ui/valuation/SelectCarPage',
+  '/ui/valuation/CarValuationResultPage', '/ui/info/TrafficRestrictionPage', '/ui/mine/SettingsPage', '/ui/test/TestPage',
+  '/ui/test/TestResultPage', '/ui/test/AnswerQuestionPage', '/ui/test/StartTestPage', '/ui/test/TestScorePage',
+  '/ui/violation/CheckViolationPage', '/ui/home/DriverLicensePage', '/ui/mine/MinePage', '/ui/mine/MineCarPage',
+  '/ui/mine/AddCarPage', '/ui/mine/AddAddressPage', '/ui/mine/MineDriverLicensePage', '/ui/inspect/InspectOrderPage',
+  '/ui/inspect/InspectCarPage', '/ui/inspect/InspectDealPage', '/ui/mine/MineAddressPage', '/ui/find/OilPricePage',
+  '/ui/common/ScanPage', '/ui/mine/FeedbackPage', '/ui/mine/AboutPage', '/ui/mine/PhonePage', '/ui/mine/LoginPage',
+  '/ui/common/SimpleWebViewPage', '/ui/ads/openscreenad/OpenScreenAdPage',
+];
+
+describe('route table', () => {
+  it('holds the 41 names in comparison order', () => {
+    expect(routeTable.map((r) => r.name)).toEqual(NAMES);
+  });
+
+  it('matches names exactly and case-sensitively', () => {
+    for (const n of ['/ui/mainpage', '/UI/MainPage', '/ui/MainPage/', ' /ui/MainPage', '/', '']) {
+      expect(findRoute(n), n).toBeUndefined();
+      expect(onGenerateRoute(n), n).toBeNull();
+    }
+  });
+
+  it('builds no route for a screen that does not exist yet, and the web page with the standard transition', () => {
+    expect(onGenerateRoute('/ui/info/NearbyPage')).toBeNull();
+    const web = onGenerateRoute('/ui/common/SimpleWebViewPage', { title: '', url: 'https://example.com' });
+    expect(web?.transition).toBe('slide');
+  });
+
+  it('gives the main page no transition and every other page the standard one', () => {
+    expect(findRoute('/ui/MainPage')!.transition).toBe('none');
+    expect(routeTable.filter((r) => r.transition === 'none').map((r) => r.name)).toEqual(['/ui/MainPage']);
+  });
+});
+
+describe('route arguments', () => {
+  const sign = { name: 'sign' };
+  const cases: [string, unknown, unknown][] = [
+    ['/ui/info/NearbyPage', undefined, { kind: '' }],
+    ['/ui/info/NearbyPage', '加油站', { kind: '加油站' }],
+    ['/ui/info/MapPage', '充电站', { kind: '充电站' }],
+    ['/ui/mine/LoginPage', undefined, { canBack: true }],
+    ['/ui/mine/LoginPage', {}, { canBack: true }],
+    ['/ui/mine/LoginPage', { canBack: false }, { canBack: false }],
+    ['/ui/ads/openscreenad/OpenScreenAdPage', undefined, { needPop: false, adModel: undefined }],
+    ['/ui/ads/openscreenad/OpenScreenAdPage', { needPop: true }, { needPop: true, adModel: undefined }],
+    ['/ui/info/VideoPage', {}, { video: undefined, moreVideos: undefined }],
+    ['/ui/info/VideoPage', undefined, { video: undefined, moreVideos: undefined }],
+    ['/ui/test/VideoFullPage', undefined, { video: undefined, position: 0 }],
+    ['/ui/test/VideoFullPage', { position: 1500 }, { video: undefined, position: 1500 }],
+    // the map is not empty, so "signs" and "title" are read and give nothing
+    ['/ui/info/SignListPage', { needGet: true }, { signs: undefined, title: undefined, needGet: true }],
+    ['/ui/info/SignListPage', {}, { signs: undefined, title: undefined, needGet: false }],
+    ['/ui/info/SignListPage', { signs: [sign], title: '标志' }, { signs: [sign], title: '标志', needGet: false }],
+    ['/ui/valuation/SelectCarPage', { parent: sign }, { type: undefined, parent: sign }],
+    ['/ui/valuation/CarValuationResultPage', { info: sign, product: 'x', date: '2020-01-01', mileage: '3' }, { info: sign, date: '2020-01-01', mileage: '3' }],
+    ['/ui/common/SimpleWebViewPage', { title: '违章代缴', url: 'https://pay.example.com' }, { title: '违章代缴', url: 'https://pay.example.com' }],
+    ['/ui/common/SimpleWebViewPage', {}, { title: undefined, url: undefined }],
+    ['/ui/mine/AddCarPage', undefined, { car: undefined }],
+    ['/ui/inspect/InspectDealPage', sign, { inspect: sign }],
+  ];
+  it.each(cases)('%s with %j', (name, arg, expected) => {
+    expect(readRouteArgs(name, arg)).toEqual(expected);
+  });
+
+  it('routes whose members are read "always" need a map; a wrong type fails when the screen is built', () => {
+    expect(() => readRouteArgs('/ui/info/SignListPage', undefined)).toThrow(/needs a map/);
+    expect(() => readRouteArgs('/ui/common/SimpleWebViewPage', undefined)).toThrow(/needs a map/);
+    expect(() => readRouteArgs('/ui/valuation/SelectCarPage', undefined)).toThrow(/needs a map/);
+    expect(() => readRouteArgs('/ui/mine/LoginPage', 'x')).toThrow(/expects a map/);
+    expect(() => readRouteArgs('/ui/info/NearbyPage', 3)).toThrow(/expects a text/);
+    // the route itself is built; only its screen fails
+    const spec = onGenerateRoute('/ui/common/SimpleWebViewPage', undefined);
+    expect(spec).not.toBeNull();
+    expect(() => spec!.build()).toThrow(/needs a map/);
+  });
+});
