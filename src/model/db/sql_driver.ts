@@ -3,15 +3,15 @@
 
 export type SqlValue = number | string | Uint8Array | null;
 
-/** Storage class of one cell: i integer, r real, t text, b blob, n null. */
-export type SqlType = 'i' | 'r' | 't' | 'b' | 'n';
+/** Storage class of one cell, with SQLite's own codes. */
+export const SqlType = { integer: 1, real: 2, text: 3, blob: 4, null: 5 } as const;
 
 /** Rows of a query with the storage class of every cell, so that readers can check types. */
 export interface SqlRows {
   columns: string[];
   rows: SqlValue[][];
-  /** One string per row, one character (SqlType) per column. */
-  types: string[];
+  /** The SqlType of cell (r, c) at r * columns.length + c. */
+  types: Uint8Array;
 }
 
 export interface RunResult {

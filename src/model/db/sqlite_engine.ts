@@ -2,7 +2,7 @@
 // driver both wrap it, so the same code runs the statements everywhere.
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqlError, toSqlError } from './errors';
-import type { RunResult, SqlChannel, SqlRows, SqlStatement, SqlValue } from './sql_driver';
+import { SqlType, type RunResult, type SqlChannel, type SqlRows, type SqlStatement, type SqlValue } from './sql_driver';
 
 export { SqlError, toSqlError } from './errors';
 
@@ -90,41 +90,42 @@ export class SqliteEngine {
       const n = stmt.columnCount;
       const columns = stmt.getColumnNames([]);
       const rows: SqlValue[][] = [];
-      const types: string[] = [];
+      let types = new Uint8Array(Math.max(n * 64, 1));
+      let k = 0;
       const p = stmt.pointer!;
       while (stmt.step()) {
+        if (k + n > types.length) {
+          const grown = new Uint8Array(types.length * 2);
+          grown.set(types);
+          types = grown;
+        }
         const row: SqlValue[] = new Array(n);
-        let t = '';
         for (let i = 0; i < n; i++) {
-          switch (capi.sqlite3_column_type(p, i)) {
-            case capi.SQLITE_INTEGER: {
+          const type = capi.sqlite3_column_type(p, i);
+          types[k++] = type;
+          switch (type) {
+            case SqlType.integer: {
               const v = capi.sqlite3_column_double(p, i);
               if (!Number.isSafeInteger(v)) throw new SqlError(`integer out of range in column "${columns[i]}"`);
               row[i] = v;
-              t += 'i';
               break;
             }
-            case capi.SQLITE_FLOAT:
+            case SqlType.real:
               row[i] = capi.sqlite3_column_double(p, i);
-              t += 'r';
               break;
-            case capi.SQLITE_TEXT:
+            case SqlType.text:
               row[i] = capi.sqlite3_column_text(p, i);
-              t += 't';
               break;
-            case capi.SQLITE_BLOB:
+            case SqlType.blob:
               row[i] = stmt.get(i, capi.SQLITE_BLOB) as Uint8Array;
-              t += 'b';
               break;
             default:
               row[i] = null;
-              t += 'n';
           }
         }
         rows.push(row);
-        types.push(t);
       }
-      return { columns, rows, types };
+      return { columns, rows, types: types.subarray(0, k) };
     });
   }
 

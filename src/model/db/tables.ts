@@ -7,7 +7,7 @@ import { UserInfo } from '../account/user_info';
 import { Chapter } from '../class/chapter';
 import { Question } from '../class/question';
 import { Score } from '../class/score';
-import type { SqlRows, SqlValue } from './sql_driver';
+import { SqlType, type SqlRows, type SqlValue } from './sql_driver';
 
 type ColType = 'int' | 'real' | 'text' | 'bool';
 
@@ -26,7 +26,8 @@ export class RowTypeError extends Error {
   }
 }
 
-const TYPE_NAMES: Record<string, string> = { i: 'integer', r: 'real', t: 'text', b: 'blob', n: 'null' };
+const TYPE_NAMES = ['', 'integer', 'real', 'text', 'blob', 'null'];
+const { integer: I, real: R, text: T, null: N } = SqlType;
 
 /** Identifiers are always quoted: some column names (`right`, `explain`) are SQL keywords. */
 export function quote(name: string): string {
@@ -98,30 +99,31 @@ export function readRows<T>(t: Table<T>, result: SqlRows): T[] {
   const plan = result.columns
     .map((name, index) => ({ name, index, type: byName.get(name) }))
     .filter((c): c is { name: string; index: number; type: ColType } => c.type !== undefined);
+  const width = result.columns.length;
   const out: T[] = new Array(result.rows.length);
   for (let r = 0; r < result.rows.length; r++) {
     const row = result.rows[r];
-    const types = result.types[r];
+    const base = r * width;
     const fields: Record<string, unknown> = {};
     for (const c of plan) {
-      const st = types[c.index];
-      if (st === 'n') continue;
+      const st = result.types[base + c.index];
+      if (st === N) continue;
       const v = row[c.index];
       switch (c.type) {
         case 'int':
-          if (st !== 'i') throw new RowTypeError(t.name, c.name, 'integer', TYPE_NAMES[st]);
+          if (st !== I) throw new RowTypeError(t.name, c.name, 'integer', TYPE_NAMES[st]);
           fields[c.name] = v;
           break;
         case 'real':
-          if (st !== 'r' && st !== 'i') throw new RowTypeError(t.name, c.name, 'real', TYPE_NAMES[st]);
+          if (st !== R && st !== I) throw new RowTypeError(t.name, c.name, 'real', TYPE_NAMES[st]);
           fields[c.name] = v;
           break;
         case 'text':
-          if (st !== 't') throw new RowTypeError(t.name, c.name, 'text', TYPE_NAMES[st]);
+          if (st !== T) throw new RowTypeError(t.name, c.name, 'text', TYPE_NAMES[st]);
           fields[c.name] = v;
           break;
         case 'bool':
-          if (st !== 'i') throw new RowTypeError(t.name, c.name, 'integer', TYPE_NAMES[st]);
+          if (st !== I) throw new RowTypeError(t.name, c.name, 'integer', TYPE_NAMES[st]);
           fields[c.name] = v !== 0;
           break;
       }
