@@ -1,0 +1,99 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+async function openHarness(page: Page) {
+  await page.goto('/');
+  await expect(page.getByText('温馨提示', { exact: true })).toBeVisible();
+  await page.evaluate(() => {
+    const nav = (window as unknown as { __voltaroNav: { pushNamed(n: string): Promise<unknown> } }).__voltaroNav;
+    void nav.pushNamed('/__test/pickers');
+  });
+  await expect(page.getByRole('button', { name: 'city', exact: true })).toBeVisible();
+}
+
+const sheet = (page: Page, name: string) => page.getByRole('dialog', { name });
+
+test('city picker: the deepest chosen node reaches the provider', async ({ page }) => {
+  await openHarness(page);
+  await page.getByRole('button', { name: 'city', exact: true }).click();
+  const picker = sheet(page, '选择城市');
+  await expect(picker).toBeVisible();
+  // the wheels' own step buttons (each wheel offers "select the next item")
+  const columns = picker.locator('.adm-picker-view-column');
+  await picker.getByRole('button', { name: '选择下一项：上海市' }).dispatchEvent('click');
+  await expect(columns.nth(0).getByRole('button', { name: '当前选择的是：上海市' })).toHaveCount(1);
+  await picker.getByRole('button', { name: '选择下一项：徐汇区' }).dispatchEvent('click');
+  await expect(columns.nth(1).getByRole('button', { name: '当前选择的是：徐汇区' })).toHaveCount(1);
+  // a branch without a third level: that wheel is empty
+  await expect(columns.nth(2).locator('.adm-picker-view-column-item')).toHaveCount(0);
+  await picker.getByRole('button', { name: '确定' }).click();
+  await expect(picker).toHaveCount(0);
+  await expect(page.getByTestId('picked-city')).toHaveText('徐汇区');
+
+  // the bundled tree, confirmed without moving a wheel: its first third-level node
+  await page.getByRole('button', { name: 'localCity' }).click();
+  await expect(sheet(page, '选择城市')).toBeVisible();
+  await sheet(page, '选择城市').getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('picked-local')).toHaveText('南山区');
+  await expect(page.getByTestId('picked-city')).toHaveText('徐汇区');
+});
+
+test('date picker: today as yyyy-MM-dd, years 1900 to 2100', async ({ page }) => {
+  await openHarness(page);
+  await page.getByRole('button', { name: 'date' }).click();
+  const picker = sheet(page, '选择日期');
+  await expect(picker).toBeVisible();
+  const years = picker.locator('.adm-picker-view-column').first().locator('.adm-picker-view-column-item');
+  await expect(years).toHaveCount(201);
+  await expect(years.first()).toHaveText('1900年');
+  await expect(years.last()).toHaveText('2100年');
+  const today = await page.evaluate(() => {
+    const d = new Date();
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  });
+  await picker.getByRole('button', { name: '确定' }).click();
+  await expect(picker).toHaveCount(0);
+  await expect(page.getByTestId('picked-date')).toHaveText(today);
+});
+
+test('province grid: the 33 prefixes from 京 津 沪 渝; a tap picks one and closes', async ({ page }) => {
+  await openHarness(page);
+  await page.getByRole('button', { name: 'province' }).click();
+  const grid = sheet(page, '选择车牌');
+  await expect(grid).toBeVisible();
+  const cells = grid.locator('.province-cell');
+  await expect(cells).toHaveCount(33);
+  expect((await cells.allTextContents()).slice(0, 4)).toEqual(['京', '津', '沪', '渝']);
+  await cells.filter({ hasText: '沪' }).click();
+  await expect(grid).toHaveCount(0);
+  await expect(page.getByTestId('picked-province')).toHaveText('沪');
+});
+
+test('map-app chooser: titles, a marker and directions on AMap\'s web page', async ({ page, context }) => {
+  await context.route('https://uri.amap.com/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html>amap</html>' }));
+  await openHarness(page);
+
+  await page.getByRole('button', { name: 'map', exact: true }).click();
+  const chooser = sheet(page, '选择地图');
+  await expect(chooser).toBeVisible();
+  await expect(chooser.getByText('选择地图')).toBeVisible();
+  const tile = chooser.getByText('高德地图', { exact: true });
+  await expect(tile).toBeVisible();
+  const [marker] = await Promise.all([context.waitForEvent('page'), tile.click()]);
+  const m = new URL(marker.url());
+  expect(m.origin + m.pathname).toBe('https://uri.amap.com/marker');
+  expect(m.searchParams.get('position')).toBe('120.16,30.25');
+  expect(m.searchParams.get('name')).toBe('测试充电站');
+  await marker.close();
+  // the chooser stays open after a tap; its close icon closes it
+  await expect(chooser).toBeVisible();
+  await chooser.getByRole('button', { name: '关闭' }).click();
+  await expect(chooser).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'mapDirection' }).click();
+  await expect(sheet(page, '选择地图')).toBeVisible();
+  const [route] = await Promise.all([context.waitForEvent('page'), sheet(page, '选择地图').getByText('高德地图').click()]);
+  const r = new URL(route.url());
+  expect(r.origin + r.pathname).toBe('https://uri.amap.com/navigation');
+  expect(r.searchParams.get('to')).toBe('120.16,30.25,去测试充电站');
+});
