@@ -3,7 +3,8 @@ import { describe, expect, test } from 'vitest';
 import { CarInfo } from '../../src/model/account/car_info';
 import { Question } from '../../src/model/class/question';
 import { migration1to2, migration2to3, openDatabase } from '../../src/model/db/app_database';
-import { deleteImages, loadImage, openIndexedDbEngine } from '../../src/model/db/idb_image';
+import { openIndexedDbEngine } from '../../src/model/db/idb_engine';
+import { deleteImages, loadImage } from '../../src/model/db/idb_image';
 import { Connection } from '../../src/model/db/sql_driver';
 import { loadSqlite } from '../../src/model/db/sqlite_engine';
 

@@ -1,7 +1,4 @@
 // Whole-file copies of a database in IndexedDB, for browsers without OPFS sync access handles.
-import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { engineChannel, openMemoryEngine, type SqliteEngine } from './sqlite_engine';
-import type { SqlChannel } from './sql_driver';
 
 const IDB_NAME = 'voltaro-sqlite';
 const STORE = 'images';
@@ -52,13 +49,4 @@ export async function saveImage(name: string, image: Uint8Array): Promise<void> 
 export async function deleteImages(): Promise<void> {
   if (!hasIndexedDb()) return;
   await request(indexedDB.deleteDatabase(IDB_NAME) as IDBRequest<unknown>);
-}
-
-/**
- * An in-memory database loaded from its IndexedDB copy; every committed change saves the
- * whole image again before the call answers.
- */
-export async function openIndexedDbEngine(sqlite3: Sqlite3Static, name: string): Promise<{ engine: SqliteEngine; channel: SqlChannel }> {
-  const engine = openMemoryEngine(sqlite3, await loadImage(name));
-  return { engine, channel: engineChannel(engine, () => saveImage(name, engine.exportImage())) };
 }

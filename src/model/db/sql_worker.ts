@@ -3,7 +3,8 @@
 import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { log } from '../../utils/log';
 import { DatabaseBusyError, toSqlError } from './errors';
-import { deleteImages, hasIndexedDb, openIndexedDbEngine } from './idb_image';
+import { openIndexedDbEngine } from './idb_engine';
+import { deleteImages, hasIndexedDb } from './idb_image';
 import { engineChannel, loadSqlite, openMemoryEngine, SqliteEngine } from './sqlite_engine';
 import type { SqlChannel, SqlValue } from './sql_driver';
 import type { OpenResult, WorkerReply, WorkerRequest } from './worker_protocol';
