@@ -28,7 +28,7 @@ test('question-bank import and read-back', async () => {
     try {
       const tab = context.pages()[0] ?? (await context.newPage());
       await tab.goto(page.url);
-      await tab.waitForFunction(() => 'window' in globalThis && (window as unknown as { __bench?: unknown }).__bench !== undefined);
+      await tab.waitForFunction(() => (window as unknown as { __bench?: unknown }).__bench !== undefined);
       const storage = await tab.evaluate(() => (window as unknown as { __bench: { storage(): Promise<string> } }).__bench.storage());
       expect(storage).toBe('opfs');
       const rounds: BenchRound[] = [];
