@@ -54,7 +54,8 @@ function FrameView({ url }: { url: string }) {
     const { decision, load } = decide(url);
     // A browser can't set a Referer header: the payment page loads as it is.
     if (decision.action === 'reloadWithReferer') log.info('Referer header not settable in a browser; loading as is');
-    return load ?? 'about:blank';
+    // An absent address starts the frame empty.
+    return load || 'about:blank';
   });
   const frame = useRef<HTMLIFrameElement>(null);
 
@@ -64,7 +65,7 @@ function FrameView({ url }: { url: string }) {
       const data = ev.data as { type?: unknown; url?: unknown } | null;
       if (!data || data.type !== 'navigate' || typeof data.url !== 'string') return;
       const { load } = decide(data.url);
-      if (load !== null) setSrc(load);
+      if (load) setSrc(load);
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
