@@ -5,7 +5,15 @@ const SECRET_KEYS = new Set([
   'password', 'mobile', 'phone', 'tel', 'idcard', 'cardno', 'licenseno', 'licensenumber', 'filenumber',
   'fileno', 'openid', 'unionid', 'content', 'authorization', 'frameno', 'engineno', 'carnumber',
   'vin', 'engine', 'frame', 'name', 'nickname', 'avatar', 'address',
+  // plate numbers, licence file numbers, API keys, photos, contact details
+  'lsnum', 'licenseid', 'client_id', 'clientid', 'apikey', 'api_key', 'image', 'username', 'contact',
+  'session_key', 'refresh_token',
+  // fields the OCR platform reads off a licence
+  '姓名', '证号', '号牌号码', '车辆识别代号', '发动机号码', '住址', '所有人', '出生日期',
 ]);
+
+const SECRET_JSON_KEYS =
+  'token|access_token|refresh_token|client_secret|client_id|mobile|phone|openid|licensenumber|licenseid|lsnum|frameno|engineno|nickname|content|image';
 
 const PATTERNS: [RegExp, string][] = [
   // mainland mobile numbers
@@ -14,6 +22,10 @@ const PATTERNS: [RegExp, string][] = [
   [/(?<![0-9A-Za-z])[0-9]{17}[0-9Xx](?![0-9A-Za-z])/g, '******************'],
   // secrets in query strings
   [/((?:access_token|client_secret|client_id|token|key)=)[^&\s"']+/gi, '$1***'],
+  // secret members inside JSON text
+  [new RegExp(`("(?:${SECRET_JSON_KEYS})"\\s*:\\s*)"(?:[^"\\\\]|\\\\.)*"`, 'gi'), '$1"***"'],
+  // mainland plate numbers
+  [/[京津沪渝冀豫云辽黑湘皖鲁新苏浙赣鄂桂甘晋蒙陕吉闽贵粤青藏川宁琼][A-HJ-NP-Z][A-HJ-NP-Z0-9]{4,6}/g, '*******'],
 ];
 
 function redactText(s: string): string {

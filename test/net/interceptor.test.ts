@@ -56,7 +56,7 @@ type Case = {
   data?: unknown;
   toast?: string | null;
   logins?: number;
-  failure?: { cls: typeof StatusException; code: number; message?: string };
+  failure?: { cls: new (...args: never[]) => StatusException; code: number; message?: string };
 };
 
 const cases: Case[] = [
