@@ -1,4 +1,5 @@
 // Browser tests: stand-in servers on free ports, a test build pointed at them, its preview, Playwright.
+import { rmSync } from 'node:fs';
 import path from 'node:path';
 import { chromiumPath } from './lib/chromium.mjs';
 import { envFor, root, run, startStandIns, viteBuild, vitePreview } from './lib/servers.mjs';
@@ -6,8 +7,9 @@ import { envFor, root, run, startStandIns, viteBuild, vitePreview } from './lib/
 const servers = await startStandIns();
 let preview;
 let code = 1;
+// A build of its own per run, so that runs side by side don't overwrite each other's files.
+const outDir = `dist-test-${process.pid}`;
 try {
-  const outDir = 'dist-test';
   await viteBuild({ mode: 'test', outDir, env: envFor(servers.urls), quiet: true });
   preview = await vitePreview({ mode: 'test', outDir });
   code = await run(process.execPath, [path.join(root, 'node_modules/@playwright/test/cli.js'), 'test', ...process.argv.slice(2)], {
@@ -21,5 +23,6 @@ try {
 } finally {
   preview?.close();
   await servers.close();
+  rmSync(path.join(root, outDir), { recursive: true, force: true });
 }
 process.exit(code);
