@@ -59,8 +59,10 @@ describe('Crypto against node:crypto', () => {
   it('Base64 helpers round-trip and are strict', () => {
     const bytes = new Uint8Array([0, 1, 2, 250, 251, 252, 253, 254, 255]);
     expect(Array.from(base64ToBytes(bytesToBase64(bytes)))).toEqual(Array.from(bytes));
-    expect(() => base64ToBytes('AAA')).toThrow();
-    expect(() => base64ToBytes('A=AA')).toThrow();
+    for (const bad of ['AAA', 'A=AA', 'QQ=A', 'Q===', 'ab c', 'ab-_', 'abc$', 'AAAA====']) {
+      expect(() => base64ToBytes(bad), bad).toThrow('not valid Base64');
+    }
+    expect(Array.from(base64ToBytes('QQ=='))).toEqual([65]);
   });
 });
 

@@ -82,13 +82,17 @@ export async function freshGlobal({ user, rows = [], brand }: GlobalSetup = {}):
   return g;
 }
 
+// The network tests keep the console quiet; captureLog shows what would have been printed.
+const silent = () => {};
+setLogSink(silent);
+
 /** Every line the app logs, its parts joined by a blank. */
 export function captureLog(): { lines: string[]; stop(): void } {
   const lines: string[] = [];
   setLogSink((_level, parts) => {
     lines.push(parts.map((p) => (typeof p === 'string' ? p : JSON.stringify(p))).join(' '));
   });
-  return { lines, stop: () => setLogSink(null) };
+  return { lines, stop: () => setLogSink(silent) };
 }
 
 /** The own parameters of a call: the decrypted content without the common keys, in order. */

@@ -6,7 +6,6 @@ type NativeB64 = {
 };
 type NativeB64Bytes = Uint8Array & { toBase64?: () => string };
 
-const B64_RE = /^[A-Za-z0-9+/]*={0,2}$/;
 const hasBuffer = typeof (globalThis as { Buffer?: unknown }).Buffer === 'function';
 
 export function bytesToBase64(bytes: Uint8Array): string {
@@ -20,16 +19,36 @@ export function bytesToBase64(bytes: Uint8Array): string {
   return btoa(bin);
 }
 
-/** Strict: anything but well-formed padded Base64 throws (Buffer alone would skip bad characters). */
+const invalid = (): never => {
+  throw new Error('not valid Base64');
+};
+
+/** Strict: anything but well-formed padded Base64 throws. */
 export function base64ToBytes(text: string): Uint8Array {
-  if (text.length % 4 !== 0 || !B64_RE.test(text)) throw new Error('not valid Base64');
+  if (text.length % 4 !== 0) invalid();
   const native = (Uint8Array as unknown as NativeB64).fromBase64;
-  if (typeof native === 'function') return native(text);
+  if (typeof native === 'function') {
+    try {
+      return native(text);
+    } catch {
+      return invalid();
+    }
+  }
   if (hasBuffer) {
+    // Buffer skips characters it can't read and stops at a stray "=": a short result gives them away.
+    // It also reads the URL alphabet, which the wire doesn't use.
+    if (text.includes('-') || text.includes('_')) invalid();
     const buf = Buffer.from(text, 'base64');
+    const pad = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+    if (buf.length !== (text.length / 4) * 3 - pad) invalid();
     return new Uint8Array(buf.buffer, buf.byteOffset, buf.byteLength);
   }
-  const bin = atob(text);
+  let bin = '';
+  try {
+    bin = atob(text);
+  } catch {
+    invalid();
+  }
   const out = new Uint8Array(bin.length);
   for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
   return out;
