@@ -11,7 +11,8 @@ declare global {
 }
 
 async function openDb(page: Page) {
-  await page.waitForFunction(() => window.__voltaroDb !== undefined);
+  // Timer polling: a tab that was behind another gets no animation frames.
+  await page.waitForFunction(() => window.__voltaroDb !== undefined, null, { polling: 100 });
   return page.evaluate(() => window.__voltaroDb.open());
 }
 
@@ -52,6 +53,7 @@ test('a second tab of the same profile shows the message and corrupts nothing', 
   await page.evaluate(() => window.__voltaroDb.exec("INSERT INTO CarInfo (uid, lsnum) VALUES (0, 'second')"));
   expect((await cars(page)).map((c) => c.lsnum)).toEqual(['first', 'second']);
   await second.close();
+  await page.bringToFront();
 
   await page.reload();
   expect(await openDb(page)).toMatchObject({ ok: true, storage: 'opfs' });
