@@ -10,7 +10,7 @@ import { chromiumArgs, chromiumPath } from '../scripts/lib/chromium.mjs';
 import { envFor, startStandIns, viteBuild, vitePreview } from '../scripts/lib/servers.mjs';
 import { figure, median } from './report';
 
-const RUNS = 7;
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 let servers: Awaited<ReturnType<typeof startStandIns>>;
 let app: { url: string; close(): void };
 let bare: { url: string; close(): void };
@@ -66,7 +66,11 @@ test('start-up figures', async () => {
     await markTime(page, 'global-init-end');
     await page.waitForLoadState('networkidle');
     let gz = 0;
-    for (const body of scripts.values()) gz += gzipSync(await body).length;
+    for (const [url, body] of scripts) {
+      const n = gzipSync(await body).length;
+      gz += n;
+      process.stdout.write(`  ${(n / 1024).toFixed(1).padStart(7)} KB  ${url.split('/').pop()}\n`);
+    }
     figure({ name: 'JS at start (gzip)', value: gz / 1024, unit: 'KB', goal: '≤ 250 KB', ok: gz / 1024 <= 250 });
     await context.close();
   }

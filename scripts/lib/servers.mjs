@@ -45,8 +45,11 @@ export async function viteBuild({ mode, outDir, env = {}, quiet = false, appRoot
   const args = [path.join(root, 'node_modules/vite/bin/vite.js'), 'build'];
   if (appRoot) args.push(path.resolve(root, appRoot), '--config', path.join(root, 'vite.config.ts'));
   args.push('--mode', mode, '--outDir', path.resolve(root, outDir), '--emptyOutDir');
+  // Vite picks NODE_ENV from the mode; one inherited from a test runner would give React's development build.
+  const parentEnv = { ...process.env };
+  delete parentEnv.NODE_ENV;
   const code = await run(process.execPath, args, {
-    env: { ...process.env, ...env },
+    env: { ...parentEnv, ...env },
     stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
   });
   if (code !== 0) throw new Error(`vite build failed (${code})`);

@@ -1,11 +1,17 @@
 // Named routes: every screen is reached by one of these literal names.
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { rootNavigatorKey, type RouteSpec } from '../shell/navigator';
-import { SimpleWebViewPage } from '../ui/common/simple_webview_page';
 import { testRoutes } from '../shell/test_routes';
 
 /** The root navigator (null before it is mounted). */
 export const navigatorKey = rootNavigatorKey;
+
+// Screens are fetched when first shown, so the start loads none of them.
+const SimpleWebViewPage = lazy(() => import('../ui/common/simple_webview_page').then((m) => ({ default: m.SimpleWebViewPage })));
+
+function later(node: ReactNode): ReactNode {
+  return <Suspense fallback={null}>{node}</Suspense>;
+}
 
 type ArgMap = Record<string, unknown>;
 
@@ -136,7 +142,7 @@ export const routeTable: readonly RouteRow[] = [
   row('/ui/common/SimpleWebViewPage', (a, n) => {
     const m = new MapArg(n, a);
     return { title: m.always<string>('title'), url: m.always<string>('url') };
-  }, (args: { title?: string; url?: string }) => <SimpleWebViewPage title={args.title} url={args.url} />),
+  }, (args: { title?: string; url?: string }) => later(<SimpleWebViewPage title={args.title} url={args.url} />)),
   row('/ui/ads/openscreenad/OpenScreenAdPage', (a, n) => {
     const m = new MapArg(n, a);
     return { needPop: bool(n, m.whenNotEmpty('needPop')) ?? false, adModel: m.whenNotEmpty<unknown>('adModel') };

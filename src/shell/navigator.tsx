@@ -1,6 +1,5 @@
 // The root navigator: every stack entry stays mounted; covered pages are hidden, never unmounted.
 import { Component, createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
-import { App } from '@capacitor/app';
 import { isNativeHost } from '../platform/persona';
 import { log } from '../utils/log';
 import {
@@ -30,7 +29,7 @@ let leavingWeb = false;
 /** Closes the app: the native host exits; a browser steps back past the app's history entries. */
 export function leaveApp(): void {
   if (isNativeHost()) {
-    void App.exitApp();
+    void import('@capacitor/app').then(({ App }) => App.exitApp());
     return;
   }
   if (typeof window === 'undefined') return;
@@ -69,7 +68,9 @@ function attachBrowserBack(core: NavigatorCore): () => void {
 function attachNativeBack(core: NavigatorCore): () => void {
   let remove: (() => void) | undefined;
   let gone = false;
-  void App.addListener('backButton', () => core.handleBack()).then((h) => {
+  // Loaded only in the native host, so a browser's first paint doesn't wait for it.
+  void import('@capacitor/app').then(async ({ App }) => {
+    const h = await App.addListener('backButton', () => core.handleBack());
     if (gone) void h.remove();
     else remove = () => void h.remove();
   });
