@@ -29,6 +29,8 @@ function titleOf(entry: string): string {
   return i < 0 ? entry : entry.slice(0, i);
 }
 
+const SHORT_CITY_NAMES = ['北京', '上海', '重庆', '天津', '台湾', '香港', '澳门'];
+
 /** App-wide state of places, city, road information, cars, licences and addresses. */
 export class UtilProvider extends ChangeNotifier {
   /** The main page's tab state; set by the main page. */
@@ -109,6 +111,36 @@ export class UtilProvider extends ChangeNotifier {
     if (this.cityInfos && this.cityInfos.length > 0 && !this.nowCityInfo) this.nowCityInfo = this.cityInfos[0];
     this.notifyListeners();
     return this.cityInfos;
+  }
+
+  /** The picked city becomes current for good; its label is cut to the short name of the big cities. */
+  selectCity(node: CityInfo): void {
+    this.nowCityInfo = node;
+    const label = node.label ?? '';
+    const short = SHORT_CITY_NAMES.find((n) => label.includes(n));
+    if (short) node.label = short;
+    this.cityChosen = true;
+    this.notifyListeners();
+  }
+
+  selectCityLocal(node: CityInfo): void {
+    this.nowCityLocalInfo = node;
+    this.notifyListeners();
+  }
+
+  selectCarNumberInfo(type: CarNumberInfo, { isNeedNotify = true }: { isNeedNotify?: boolean } = {}): void {
+    this.nowCarNumberInfo = type;
+    if (isNeedNotify) this.notifyListeners();
+  }
+
+  selectCarNumberInfoInspect(type: CarNumberInfo): void {
+    this.nowCarNumberInfoInspect = type;
+    this.notifyListeners();
+  }
+
+  selectProvience(prefix: string, { isNeedNotify = true }: { isNeedNotify?: boolean } = {}): void {
+    this.nowProvience = prefix;
+    if (isNeedNotify) this.notifyListeners();
   }
 
   async getOilInfos(): Promise<void> {

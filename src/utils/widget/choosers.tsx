@@ -16,19 +16,6 @@ export const PLATE_PROVINCES = [
 ] as const;
 
 /** Calls a provider operation that may not be there yet; logs instead of failing the tap. */
-function callUtil(name: string, ...args: unknown[]): void {
-  const util = lookup(UtilProvider) as unknown as Record<string, unknown>;
-  const fn = util[name];
-  if (typeof fn !== 'function') {
-    log.error(`UtilProvider.${name} is missing`);
-    return;
-  }
-  try {
-    (fn as (...a: unknown[]) => unknown).apply(util, args);
-  } catch (e) {
-    log.error(`UtilProvider.${name} failed:`, e);
-  }
-}
 
 function CloseIcon({ handle }: { handle: PopupHandle }) {
   return (
@@ -50,7 +37,7 @@ export function showSelectProvienceDialog(): PopupHandle {
               className="province-cell"
               role="button"
               onClick={() => {
-                callUtil('selectProvience', p);
+                lookup(UtilProvider).selectProvience(p);
                 void handle.close();
               }}
             >
@@ -86,7 +73,8 @@ export function selectCarTypeDialog(opts: { isInspect?: boolean } = {}): PopupHa
                 aria-selected={selected}
                 style={{ fontWeight: selected ? 'bold' : 'normal', opacity: selected ? 1 : 0.5 }}
                 onClick={() => {
-                  callUtil(inspect ? 'selectCarNumberInfoInspect' : 'selectCarNumberInfo', item);
+                  if (inspect) lookup(UtilProvider).selectCarNumberInfoInspect(item);
+                  else lookup(UtilProvider).selectCarNumberInfo(item);
                   void handle.close();
                 }}
               >

@@ -122,16 +122,9 @@ export async function showPickerCity(opts: { local?: boolean } = {}): Promise<vo
   });
 }
 
-type CityHost = { selectCity?: (node: CityInfo) => unknown; selectCityLocal?: (node: CityInfo) => unknown };
-
 function pickCity(util: UtilProvider, node: CityInfo, local: boolean): void {
-  const host = util as unknown as CityHost;
-  const fn = local ? host.selectCityLocal : host.selectCity;
-  if (typeof fn !== 'function') {
-    log.error(`UtilProvider.${local ? 'selectCityLocal' : 'selectCity'} is missing`);
-    return;
-  }
-  Promise.resolve(fn.call(util, node)).catch((e) => log.error('city pick failed:', e));
+  if (local) util.selectCityLocal(node);
+  else util.selectCity(node);
 }
 
 const MIN_DATE = new Date(1900, 0, 1);
