@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { chromiumArgs } from './scripts/lib/chromium.mjs';
 
 const root = process.getuid?.() === 0;
 
@@ -15,15 +16,7 @@ export default defineConfig({
     baseURL: process.env.E2E_BASE_URL,
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        ...(root ? ['--no-sandbox'] : []),
-      ],
+      args: [...chromiumArgs, ...(root ? ['--no-sandbox'] : [])],
     },
     viewport: { width: 360, height: 640 },
     deviceScaleFactor: 2,

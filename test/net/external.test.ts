@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../src/config/settings';
 import * as ocr from '../../src/model/net/ocr_service';
 import { getActiveAdConfig, getAdList, getAppInfos, uploadAdInfoUtil } from '../../src/model/net/util_service';
 import { AppInfo } from '../../src/model/other/app_info';
-import { captureLog, clearLogs, freshGlobal, PACKAGE, resetScenarios, scenario, serverLog, startStandIns, type GlobalSetup, type StandIns } from './helpers';
+import { captureLog, freshGlobal, PACKAGE, scenario, serverLog, type GlobalSetup, withStandIns } from './helpers';
 
 const persona = vi.hoisted(() => ({ ios: false }));
 vi.mock('../../src/platform/persona', async (orig) => ({
@@ -12,18 +12,9 @@ vi.mock('../../src/platform/persona', async (orig) => ({
   isAndroid: () => !persona.ios,
 }));
 
-let s: StandIns;
-beforeAll(async () => {
-  s = await startStandIns();
-});
-afterAll(async () => {
-  await s.close();
-});
-beforeEach(async () => {
+const s = withStandIns();
+beforeEach(() => {
   persona.ios = false;
-  await resetScenarios(s.urls);
-  await clearLogs(s.urls);
-  await freshGlobal();
 });
 
 const CHANNEL = settings.channel;

@@ -1,4 +1,5 @@
 // Shared set-up of the network tests: stand-ins on free ports, a fresh Global, captured log lines.
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { Global } from '../../src/config/global';
 import { settings } from '../../src/config/settings';
 import { LocalInfo } from '../../src/model/account/local_info';
@@ -99,4 +100,25 @@ export function captureLog(): { lines: string[]; stop(): void } {
 export const COMMON_KEYS = ['userId', 'token', 'deviceType', 'deviceId', 'version', 'code', 'channel', 'packageName', 'brand'];
 export function ownParams(params: Record<string, unknown> | null, overridden: string[] = []): [string, unknown][] {
   return Object.entries(params ?? {}).filter(([k]) => !COMMON_KEYS.includes(k) || overridden.includes(k));
+}
+
+/** Stand-ins for the whole file; before each test: normal scenarios, empty logs, a fresh Global. */
+export function withStandIns(setup: GlobalSetup = {}): { readonly urls: StandIns['urls'] } {
+  let s: StandIns | undefined;
+  beforeAll(async () => {
+    s = await startStandIns();
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+  beforeEach(async () => {
+    await resetScenarios(s!.urls);
+    await clearLogs(s!.urls);
+    await freshGlobal(setup);
+  });
+  return {
+    get urls() {
+      return s!.urls;
+    },
+  };
 }

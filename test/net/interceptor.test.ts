@@ -1,5 +1,5 @@
 import { AxiosError, CanceledError } from 'axios';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserInfoProvider } from '../../src/provider/user_info_provider';
 import { registerProviders, resetProviders } from '../../src/provider/registry';
 import { showToast } from '../../src/shell/toast';
@@ -13,7 +13,7 @@ import {
   StatusException,
   ValidationException,
 } from '../../src/utils/net/status_exception';
-import { clearLogs, freshGlobal, resetScenarios, scenario, startStandIns, type StandIns } from './helpers';
+import { scenario, withStandIns } from './helpers';
 
 vi.mock('../../src/shell/toast', () => ({ showToast: vi.fn(), clearToast: vi.fn() }));
 
@@ -21,19 +21,9 @@ const NEWS = '/commonresource/information/getNews';
 const LOGIN = '/commonpay/personal/login';
 const RESTRICTION = '/commonresource/car/getTrafficRestriction';
 
-let s: StandIns;
 const loginAuto = vi.fn(async () => {});
-
-beforeAll(async () => {
-  s = await startStandIns();
-});
-afterAll(async () => {
-  await s.close();
-});
-beforeEach(async () => {
-  await resetScenarios(s.urls);
-  await clearLogs(s.urls);
-  await freshGlobal();
+const s = withStandIns();
+beforeEach(() => {
   vi.mocked(showToast).mockClear();
   loginAuto.mockClear();
   resetProviders();

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CarInfo } from '../../src/model/account/car_info';
 import { UserInfo } from '../../src/model/account/user_info';
 import { Chapter } from '../../src/model/class/chapter';
@@ -19,7 +19,7 @@ import { ValuationInfo } from '../../src/model/other/valuation_info';
 import { DriveLicenseInfo } from '../../src/model/account/drive_license_info';
 import { UserInfoProvider } from '../../src/provider/user_info_provider';
 import { registerProviders, resetProviders } from '../../src/provider/registry';
-import { captureLog, clearLogs, freshGlobal, PACKAGE, resetScenarios, scenario, serverLog, startStandIns, type StandIns } from './helpers';
+import { captureLog, PACKAGE, scenario, serverLog, withStandIns } from './helpers';
 
 vi.mock('../../src/shell/toast', () => ({ showToast: vi.fn(), clearToast: vi.fn() }));
 vi.mock('../../src/model/net/ui_seam', () => ({
@@ -289,19 +289,9 @@ const rows: Row[] = [
   },
 ];
 
-let s: StandIns;
 const loginAuto = vi.fn(async () => {});
-
-beforeAll(async () => {
-  s = await startStandIns();
-});
-afterAll(async () => {
-  await s.close();
-});
-beforeEach(async () => {
-  await resetScenarios(s.urls);
-  await clearLogs(s.urls);
-  await freshGlobal({ user: USER });
+const s = withStandIns({ user: USER });
+beforeEach(() => {
   vi.mocked(showOperatorDialog).mockClear();
   resetProviders();
   registerProviders([[UserInfoProvider, () => Object.assign(new UserInfoProvider(), { loginAuto })]]);

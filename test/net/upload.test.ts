@@ -1,7 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dismissNormalProgress, showNormalProgress } from '../../src/model/net/ui_seam';
 import { submitCarCheckOrder, uploadSeam, type CarCheckOrder } from '../../src/model/net/util_service';
-import { captureLog, clearLogs, COMMON_KEYS, freshGlobal, resetScenarios, scenario, serverLog, startStandIns, type StandIns } from './helpers';
+import { captureLog, COMMON_KEYS, scenario, serverLog, withStandIns } from './helpers';
 
 vi.mock('../../src/shell/toast', () => ({ showToast: vi.fn(), clearToast: vi.fn() }));
 vi.mock('../../src/model/net/ui_seam', () => ({
@@ -20,17 +20,8 @@ const ORDER: CarCheckOrder = {
 const photos = () =>
   [new File([bytes(64)], 'IMG_0001.png'), { path: '/storage/emulated/0/DCIM/back.jpg', data: bytes(32) }, new File([bytes(16)], 'policy.jpeg')] as const;
 
-let s: StandIns;
-beforeAll(async () => {
-  s = await startStandIns();
-});
-afterAll(async () => {
-  await s.close();
-});
-beforeEach(async () => {
-  await resetScenarios(s.urls);
-  await clearLogs(s.urls);
-  await freshGlobal({ user: { id: 42, token: 'tk' } });
+const s = withStandIns({ user: { id: 42, token: 'tk' } });
+beforeEach(() => {
   vi.mocked(showNormalProgress).mockClear();
   vi.mocked(dismissNormalProgress).mockClear();
 });

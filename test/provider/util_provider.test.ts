@@ -1,20 +1,12 @@
 // The start-up loads of UtilProvider through the real client against the stand-in backend.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Global } from '../../src/config/global';
 import { CarInfo } from '../../src/model/account/car_info';
 import { CityInfo } from '../../src/model/info/city_info';
 import { UtilProvider } from '../../src/provider/util_provider';
-import { clearLogs, freshGlobal, serverLog, startStandIns, type StandIns } from '../net/helpers';
+import { serverLog, withStandIns } from '../net/helpers';
 
-let s: StandIns;
-beforeAll(async () => {
-  s = await startStandIns();
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  await freshGlobal();
-  await clearLogs(s.urls);
-});
+const s = withStandIns();
 
 function counting(p: UtilProvider) {
   const seen = { n: 0 };

@@ -1,5 +1,4 @@
 // The ad-configuration server: plain JSON, a client per call.
-import { isAxiosError } from 'axios';
 import { Global } from '../../config/global';
 import { getIosDeviceInfo } from '../../platform/device_info';
 import { isIOS } from '../../platform/persona';
@@ -8,24 +7,12 @@ import { deviceBrand } from '../../utils/net/dio_utils';
 import { log } from '../../utils/log';
 import { isMap } from '../json_reader';
 import { AppInfo } from '../other/app_info';
-import { externalHosts, oneCallClient } from './external_hosts';
+import { externalHosts, guardedExternal, oneCallClient } from './external_hosts';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
 async function channel(): Promise<string | null> {
   return isIOS() ? 'App Store' : ((await getAndriodChannel()) ?? null);
-}
-
-async function guardedAd<T>(label: string, call: () => Promise<T>): Promise<T | null> {
-  try {
-    return await call();
-  } catch (e) {
-    if (isAxiosError(e)) {
-      log.info(`${label}${String(e)}`);
-      return null;
-    }
-    throw e;
-  }
 }
 
 const bodyText = (d: unknown): string => (typeof d === 'string' ? d : JSON.stringify(d));
@@ -63,7 +50,7 @@ async function _uploadAdInfoParams(aid: string | null | undefined, event: string
 
 /** The ad-slot list as text. */
 export function getAdList(): Promise<string | null> {
-  return guardedAd('获取广告失败=====>', async () => {
+  return guardedExternal('获取广告失败=====>', async () => {
     const params = await _getAdListParameter();
     const res = await oneCallClient(externalHosts.ad, 'text').get('/LR_Quillon/AppData/GetAllAdList', { params });
     const body = bodyText(res.data);
@@ -74,7 +61,7 @@ export function getAdList(): Promise<string | null> {
 
 /** The ad settings as text; the query travels as a JSON string inside the JSON body. */
 export function getActiveAdConfig(): Promise<string | null> {
-  return guardedAd('获取激活广告策略、淘口令失败=====>', async () => {
+  return guardedExternal('获取激活广告策略、淘口令失败=====>', async () => {
     const stringEntity = await _activeAdConfigParameter();
     const res = await oneCallClient(externalHosts.ad, 'text').post(
       '/Browser/AdApi/GetAppSet?code=0',
@@ -89,7 +76,7 @@ export function getActiveAdConfig(): Promise<string | null> {
 
 /** The app settings: the query travels, encoded, in the address. */
 export function getAppInfos(): Promise<AppInfo | null> {
-  return guardedAd('获取备案号、广告、H5客服失败=====>', async () => {
+  return guardedExternal('获取备案号、广告、H5客服失败=====>', async () => {
     const pkg = Global.instance.packageInfo;
     const brand = await deviceBrand();
     const query = JSON.stringify({
@@ -115,7 +102,7 @@ export function getAppInfos(): Promise<AppInfo | null> {
 
 /** Reports an ad event: "展示", "点击" or "跳过". */
 export function uploadAdInfoUtil(aid: string | null | undefined, event: string): Promise<string | null> {
-  return guardedAd('提交广告信息失败=====>', async () => {
+  return guardedExternal('提交广告信息失败=====>', async () => {
     const body = await _uploadAdInfoParams(aid, event);
     const res = await oneCallClient(externalHosts.ad, 'text').post('/Browser/AppData/InfoView', body, {
       headers: { 'Content-Type': JSON_TYPE },

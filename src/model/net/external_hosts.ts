@@ -1,7 +1,8 @@
-import axios, { type AxiosInstance } from 'axios';
+import axios, { isAxiosError, type AxiosInstance } from 'axios';
 import { settings } from '../../config/settings';
 import { isNativeHost } from '../../platform/persona';
 import { capacitorAdapter } from '../../utils/net/capacitor_adapter';
+import { log } from '../../utils/log';
 
 /** Base addresses of the two outside services; read at every call. */
 export const externalHosts = { ad: settings.adServerUrl, ocr: settings.ocrUrl };
@@ -16,4 +17,17 @@ export function oneCallClient(baseURL: string, responseType: 'text' | 'json'): A
     // Bodies are read by the calls themselves: text stays text.
     transformResponse: responseType === 'text' ? [(d: unknown) => d] : undefined,
   });
+}
+
+/** Runs an outside call; a transport failure becomes its label line and null, anything else goes on. */
+export async function guardedExternal<T>(label: string, call: () => Promise<T>): Promise<T | null> {
+  try {
+    return await call();
+  } catch (e) {
+    if (isAxiosError(e)) {
+      log.info(`${label}${String(e)}`);
+      return null;
+    }
+    throw e;
+  }
 }

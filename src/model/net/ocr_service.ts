@@ -1,23 +1,10 @@
 // The OCR platform: a token per recognition, then the photo as Base64 in a form.
-import { isAxiosError } from 'axios';
 import { settings } from '../../config/settings';
 import { log } from '../../utils/log';
 import { isMap, type JsonMap } from '../json_reader';
-import { externalHosts, oneCallClient } from './external_hosts';
+import { externalHosts, guardedExternal, oneCallClient } from './external_hosts';
 
 const FORM_TYPE = 'application/x-www-form-urlencoded';
-
-async function guardedOcr<T>(label: string, call: () => Promise<T>): Promise<T | null> {
-  try {
-    return await call();
-  } catch (e) {
-    if (isAxiosError(e)) {
-      log.info(`${label}${String(e)}`);
-      return null;
-    }
-    throw e;
-  }
-}
 
 function objectAnswer(data: unknown): JsonMap {
   const decoded: unknown = typeof data === 'string' ? JSON.parse(data) : data;
@@ -26,7 +13,7 @@ function objectAnswer(data: unknown): JsonMap {
 }
 
 export function getOcrAccessToken(): Promise<string | null> {
-  return guardedOcr('获取access_token失败=====>', async () => {
+  return guardedExternal('获取access_token失败=====>', async () => {
     const res = await oneCallClient(externalHosts.ocr, 'text').get('/oauth/2.0/token', {
       params: { grant_type: 'client_credentials', client_id: settings.ocrClientId, client_secret: settings.ocrClientSecret },
     });
@@ -42,7 +29,7 @@ async function recognise(label: string, path: string, token: string | null | und
     log.info(`${label}no access token, photo not sent`);
     return null;
   }
-  return guardedOcr(label, async () => {
+  return guardedExternal(label, async () => {
     const res = await oneCallClient(externalHosts.ocr, 'text').post(path, new URLSearchParams(form).toString(), {
       params: { access_token: token },
       headers: { 'Content-Type': FORM_TYPE },
