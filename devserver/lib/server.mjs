@@ -51,17 +51,17 @@ export function createStandIn(name, handle) {
         return;
       }
       if (path === '/__scenario' && req.method === 'POST') {
-        const spec = JSON.parse((await readBody(req)).toString('utf8') || '{}');
-        const s = { ...spec, name: String(spec.name ?? 'normal') };
+        const body = JSON.parse((await readBody(req)).toString('utf8') || '{}');
+        const s = { ...body, name: String(body.name ?? 'normal') };
         delete s.path;
-        if (spec.path) {
-          if (s.name === 'normal') scenarios.byPath.delete(spec.path);
-          else scenarios.byPath.set(spec.path, s);
+        if (body.path) {
+          if (s.name === 'normal') scenarios.byPath.delete(body.path);
+          else scenarios.byPath.set(body.path, s);
         } else {
           scenarios.all = s;
           if (s.name === 'normal') scenarios.byPath.clear();
         }
-        send(res, 200, { ok: true, server: name, scenario: s.name, path: spec.path ?? null });
+        send(res, 200, { ok: true, server: name, scenario: s.name, path: body.path ?? null });
         return;
       }
       const body = await readBody(req);

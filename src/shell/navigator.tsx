@@ -138,7 +138,7 @@ class EntryBoundary extends Component<{ name: string | null; children: ReactNode
 
 function PageBody({ entry }: { entry: StackEntry }) {
   // Built once per entry: the screen keeps its state while covered.
-  const [node] = useState(() => entry.spec!.build());
+  const [node] = useState(() => entry.route!.build());
   return <>{node}</>;
 }
 

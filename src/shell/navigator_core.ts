@@ -47,7 +47,7 @@ export interface PopupHandle<R = unknown> {
 export type ExitKind = 'slide' | 'hold' | 'none';
 
 export interface StackEntry extends NavEntry {
-  readonly spec?: RouteSpec;
+  readonly route?: RouteSpec;
   readonly popup?: Required<Omit<PopupOptions, 'render'>> & Pick<PopupOptions, 'render'>;
   readonly handle?: PopupHandle;
   readonly transition: Transition;
@@ -145,21 +145,21 @@ export class NavigatorCore {
 
   /** Builds the route of a name, or throws the push's error. */
   private resolveRoute(name: string, argument: unknown): RouteSpec {
-    const spec = this.routeFor(name, argument);
-    if (!spec) throw new UnknownRouteError(name);
-    return spec;
+    const route = this.routeFor(name, argument);
+    if (!route) throw new UnknownRouteError(name);
+    return route;
   }
 
-  private makePage(name: string, argument: unknown, spec: RouteSpec, animate: boolean): { entry: Internal; result: Promise<unknown> } {
+  private makePage(name: string, argument: unknown, route: RouteSpec, animate: boolean): { entry: Internal; result: Promise<unknown> } {
     let resolve!: (v: unknown) => void;
     const result = new Promise<unknown>((r) => (resolve = r));
-    const transition: Transition = animate ? (spec.transition ?? 'slide') : 'none';
+    const transition: Transition = animate ? (route.transition ?? 'slide') : 'none';
     const entry: Internal = {
       id: this.nextId++,
       name,
       argument,
       kind: 'page',
-      spec,
+      route,
       transition,
       settled: transition === 'none',
       resolve,
@@ -183,27 +183,27 @@ export class NavigatorCore {
 
   /** Opens the first route; no transition. */
   pushInitial(name: string): void {
-    let spec: RouteSpec;
+    let route: RouteSpec;
     try {
-      spec = this.resolveRoute(name, undefined);
+      route = this.resolveRoute(name, undefined);
     } catch (e) {
       log.error('initial route failed:', e);
       return;
     }
-    const { entry } = this.makePage(name, undefined, spec, false);
+    const { entry } = this.makePage(name, undefined, route, false);
     this.add(entry);
     this.changed();
   }
 
   pushNamed<R = unknown>(name: string, argument?: unknown): Promise<R | undefined> {
-    let spec: RouteSpec;
+    let route: RouteSpec;
     try {
-      spec = this.resolveRoute(name, argument);
+      route = this.resolveRoute(name, argument);
     } catch (e) {
       log.error('push failed:', name, e);
       return Promise.reject(e);
     }
-    const { entry, result } = this.makePage(name, argument, spec, true);
+    const { entry, result } = this.makePage(name, argument, route, true);
     this.add(entry);
     this.changed();
     return result as Promise<R | undefined>;
@@ -211,14 +211,14 @@ export class NavigatorCore {
 
   /** Replaces the top entry; the replaced one completes with `result`. */
   pushReplacementNamed<R = unknown>(name: string, argument?: unknown, result?: unknown): Promise<R | undefined> {
-    let spec: RouteSpec;
+    let route: RouteSpec;
     try {
-      spec = this.resolveRoute(name, argument);
+      route = this.resolveRoute(name, argument);
     } catch (e) {
       log.error('replace failed:', name, e);
       return Promise.reject(e);
     }
-    const made = this.makePage(name, argument, spec, true);
+    const made = this.makePage(name, argument, route, true);
     const old = this.stack.pop();
     if (old) this.retire(old, result, made.entry.transition === 'none' ? 'none' : 'hold');
     this.add(made.entry);
@@ -228,14 +228,14 @@ export class NavigatorCore {
 
   /** Pushes a route and removes every entry above the topmost one that `until` accepts (all when none does). */
   pushNamedAndRemoveUntil<R = unknown>(name: string, argument: unknown, until: UntilPredicate): Promise<R | undefined> {
-    let spec: RouteSpec;
+    let route: RouteSpec;
     try {
-      spec = this.resolveRoute(name, argument);
+      route = this.resolveRoute(name, argument);
     } catch (e) {
       log.error('push-and-remove failed:', name, e);
       return Promise.reject(e);
     }
-    const made = this.makePage(name, argument, spec, true);
+    const made = this.makePage(name, argument, route, true);
     const accept = predicate(until);
     const exit: ExitKind = made.entry.transition === 'none' ? 'none' : 'hold';
     let first = true;

@@ -52,8 +52,8 @@ export async function clearLogs(urls: StandIns['urls']): Promise<void> {
   await Promise.all(Object.values(urls).map((u) => fetch(`${u}/__log`, { method: 'DELETE' })));
 }
 
-export async function scenario(urls: StandIns['urls'], server: ServerName, spec: Record<string, unknown>): Promise<void> {
-  await fetch(`${urls[server]}/__scenario`, { method: 'POST', body: JSON.stringify(spec) });
+export async function scenario(urls: StandIns['urls'], server: ServerName, scenarioBody: Record<string, unknown>): Promise<void> {
+  await fetch(`${urls[server]}/__scenario`, { method: 'POST', body: JSON.stringify(scenarioBody) });
 }
 
 export async function resetScenarios(urls: StandIns['urls']): Promise<void> {

@@ -75,8 +75,8 @@ describe('route arguments', () => {
     expect(() => readRouteArgs('/ui/mine/LoginPage', 'x')).toThrow(/expects a map/);
     expect(() => readRouteArgs('/ui/info/NearbyPage', 3)).toThrow(/expects a text/);
     // the route itself is built; only its screen fails
-    const spec = onGenerateRoute('/ui/common/SimpleWebViewPage', undefined);
-    expect(spec).not.toBeNull();
-    expect(() => spec!.build()).toThrow(/needs a map/);
+    const route = onGenerateRoute('/ui/common/SimpleWebViewPage', undefined);
+    expect(route).not.toBeNull();
+    expect(() => route!.build()).toThrow(/needs a map/);
   });
 });
