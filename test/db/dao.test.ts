@@ -8,6 +8,7 @@ import { Chapter } from '../../src/model/class/chapter';
 import { Question } from '../../src/model/class/question';
 import { Score } from '../../src/model/class/score';
 import { openMemoryDatabase, type AppDatabase } from '../../src/model/db/app_database';
+import { driverScope } from '../../src/model/db/dao/scope';
 import { RowTypeError } from '../../src/model/db/tables';
 import { rows } from './helpers';
 
@@ -219,6 +220,20 @@ describe('QuestionDao', () => {
     ).rejects.toThrow('give up');
     await outside;
     expect(await qd.findQuestions(1, 0)).toEqual([q(1, 1, 0, { result: 1 })]);
+  });
+  test('a nested transaction reports its own failure when SQLite has already ended the transaction', async () => {
+    // What a full disk or an I/O error does: SQLite rolls the whole transaction back on its own.
+    const scope = driverScope(db.driver);
+    await expect(
+      scope.transaction((outer) =>
+        outer.transaction(async (inner) => {
+          await inner.executor.execute('DELETE FROM `Question`');
+          await inner.executor.execute('ROLLBACK');
+          throw new Error('disk full');
+        }),
+      ),
+    ).rejects.toThrow('disk full');
+    expect(await db.questionDao.insertQuestions([q(1)])).toEqual([1]);
   });
 });
 

@@ -21,6 +21,8 @@ async function withStore<T>(mode: IDBTransactionMode, fn: (s: IDBObjectStore) =>
   try {
     const tx = db.transaction(STORE, mode, { durability: 'strict' });
     const result = request(fn(tx.objectStore(STORE)));
+    // A failed request also fails the transaction, which is what gets reported.
+    result.catch(() => undefined);
     await new Promise<void>((resolve, reject) => {
       tx.oncomplete = () => resolve();
       tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));

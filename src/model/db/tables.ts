@@ -164,10 +164,10 @@ export function keyValues<T>(t: Table<T>, record: T): SqlValue[] {
   });
 }
 
-const sqlCache = new WeakMap<Table<unknown>, { insert: string; update: string; remove: string; select: string }>();
+const sqlCache = new WeakMap<Table<unknown>, { insert: string; update: string; remove: string }>();
 
 /** The fixed statements of a table's write adapters. */
-export function statementsOf<T>(t: Table<T>): { insert: string; update: string; remove: string; select: string } {
+export function statementsOf<T>(t: Table<T>): { insert: string; update: string; remove: string } {
   let s = sqlCache.get(t as Table<unknown>);
   if (!s) {
     const cols = t.columns.map(([n]) => quote(n));
@@ -178,7 +178,6 @@ export function statementsOf<T>(t: Table<T>): { insert: string; update: string; 
       insert: `INSERT OR ABORT INTO ${quote(t.name)} (${cols.join(', ')}) VALUES (${cols.map((_, i) => `?${i + 1}`).join(', ')})`,
       update: `UPDATE OR ABORT ${quote(t.name)} SET ${cols.map((c, i) => `${c} = ?${i + 1}`).join(', ')} WHERE ${whereAfter}`,
       remove: `DELETE FROM ${quote(t.name)} WHERE ${where}`,
-      select: `SELECT * FROM ${quote(t.name)}`,
     };
     sqlCache.set(t as Table<unknown>, s);
   }

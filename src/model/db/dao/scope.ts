@@ -21,8 +21,12 @@ function nestedScope(tx: SqlExecutor): SqlScope {
         await tx.execute(`RELEASE ${name}`);
         return r;
       } catch (e) {
-        await tx.execute(`ROLLBACK TO ${name}`);
-        await tx.execute(`RELEASE ${name}`);
+        try {
+          await tx.execute(`ROLLBACK TO ${name}`);
+          await tx.execute(`RELEASE ${name}`);
+        } catch {
+          // SQLite already rolled the whole transaction back (a full disk, an I/O error): report the cause.
+        }
         throw e;
       }
     },
