@@ -40,7 +40,10 @@ describe('opening', () => {
 
   test('a version-1 file upgrades to 3 keeping every row, new columns NULL', async () => {
     const d = await olderFile(1);
+    // A statement the connection ran before the upgrade is run again after it with the new shape.
+    expect((await d.query('SELECT * FROM CarInfo')).columns).not.toContain('logonTime');
     const db = await openDatabase(d, MIGRATIONS);
+    expect((await d.query('SELECT * FROM CarInfo')).columns).toContain('logonTime');
     expect(await d.userVersion()).toBe(3);
     expect(await tableNames(d)).toEqual(EIGHT);
     const car = await columnsOf(d, 'CarInfo');

@@ -87,13 +87,16 @@ export class SqliteEngine {
   query(sql: string, params: readonly SqlValue[] = []): SqlRows {
     const capi = this.sqlite3.capi;
     return this.run(sql, params, (stmt) => {
+      // The first step re-prepares a cached statement after a schema change (a `SELECT *` then
+      // has more columns), so the shape is read after it.
+      let more = stmt.step();
       const n = stmt.columnCount;
       const columns = stmt.getColumnNames([]);
       const rows: SqlValue[][] = [];
       let types = new Uint8Array(Math.max(n * 64, 1));
       let k = 0;
       const p = stmt.pointer!;
-      while (stmt.step()) {
+      for (; more; more = stmt.step()) {
         if (k + n > types.length) {
           const grown = new Uint8Array(types.length * 2);
           grown.set(types);
