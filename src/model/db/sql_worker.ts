@@ -40,7 +40,7 @@ function hasSyncAccessHandles(): boolean {
   );
 }
 
-/** One owner per profile: the lock lives as long as this worker, or until a wipe. */
+/** One owner per profile: the lock lives as long as this worker. */
 async function acquireLock(name: string): Promise<void> {
   if (held.has(name)) return;
   if (!navigator.locks) {
