@@ -1,5 +1,6 @@
 // Named routes: every screen is reached by one of these literal names.
 import { lazy, Suspense, type ReactNode } from 'react';
+import { Video } from '../model/info/video';
 import { rootNavigatorKey, type RouteSpec } from '../shell/navigator';
 import { testRoutes } from '../shell/test_routes';
 
@@ -92,15 +93,15 @@ export const routeTable: readonly RouteRow[] = [
     const m = new MapArg(n, a);
     return { signs: m.whenNotEmpty<unknown[]>('signs'), title: m.whenNotEmpty<string>('title'), needGet: bool(n, m.always('needGet')) ?? false };
   }, null),
-  // An absent video means an empty Video (from an empty JSON object).
+  // No map, or an empty one, means an empty Video (from an empty JSON object).
   row('/ui/info/VideoPage', (a, n) => {
     const m = new MapArg(n, a);
-    return { video: m.whenNotEmpty<unknown>('video'), moreVideos: m.whenNotEmpty<unknown[]>('moreVideos') };
+    return { video: m.nonEmpty ? m.whenNotEmpty<Video>('video') : Video.fromJson({}), moreVideos: m.whenNotEmpty<Video[]>('moreVideos') };
   }, null),
   // position: milliseconds to start from.
   row('/ui/test/VideoFullPage', (a, n) => {
     const m = new MapArg(n, a);
-    return { video: m.whenNotEmpty<unknown>('video'), position: m.whenNotEmpty<number>('position') ?? 0 };
+    return { video: m.nonEmpty ? m.whenNotEmpty<Video>('video') : Video.fromJson({}), position: m.whenNotEmpty<number>('position') ?? 0 };
   }, null),
   row('/ui/info/TravelPage', none, null),
   row('/ui/mine/CollectPoiPage', none, null),

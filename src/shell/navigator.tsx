@@ -29,7 +29,10 @@ let leavingWeb = false;
 /** Closes the app: the native host exits; a browser steps back past the app's history entries. */
 export function leaveApp(): void {
   if (isNativeHost()) {
-    void import('@capacitor/app').then(({ App }) => App.exitApp());
+    // iOS has no exit of its own: the call fails there and the app stays.
+    void import('@capacitor/app')
+      .then(({ App }) => App.exitApp())
+      .catch((e) => log.warn('leaving the app failed:', e));
     return;
   }
   if (typeof window === 'undefined') return;
@@ -69,11 +72,13 @@ function attachNativeBack(core: NavigatorCore): () => void {
   let remove: (() => void) | undefined;
   let gone = false;
   // Loaded only in the native host, so a browser's first paint doesn't wait for it.
-  void import('@capacitor/app').then(async ({ App }) => {
-    const h = await App.addListener('backButton', () => core.handleBack());
-    if (gone) void h.remove();
-    else remove = () => void h.remove();
-  });
+  void import('@capacitor/app')
+    .then(async ({ App }) => {
+      const h = await App.addListener('backButton', () => core.handleBack());
+      if (gone) void h.remove();
+      else remove = () => void h.remove();
+    })
+    .catch((e) => log.error('back key not attached:', e));
   return () => {
     gone = true;
     remove?.();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { findRoute, onGenerateRoute, readRouteArgs, routeTable } from '../../src/config/routes';
+import { Video } from '../../src/model/info/video';
 
 const NAMES = [
   '/ui/MainPage', '/ui/info/MapPage', '/ui/info/NearbyPage', '/ui/info/SimpleInfoPage', '/ui/test/ChangeClassPage',
@@ -40,6 +41,7 @@ describe('route table', () => {
 
 describe('route arguments', () => {
   const sign = { name: 'sign' };
+  const clip = new Video({ videoName: '倒车入库' });
   const cases: [string, unknown, unknown][] = [
     ['/ui/info/NearbyPage', undefined, { kind: '' }],
     ['/ui/info/NearbyPage', '加油站', { kind: '加油站' }],
@@ -49,9 +51,11 @@ describe('route arguments', () => {
     ['/ui/mine/LoginPage', { canBack: false }, { canBack: false }],
     ['/ui/ads/openscreenad/OpenScreenAdPage', undefined, { needPop: false, adModel: undefined }],
     ['/ui/ads/openscreenad/OpenScreenAdPage', { needPop: true }, { needPop: true, adModel: undefined }],
-    ['/ui/info/VideoPage', {}, { video: undefined, moreVideos: undefined }],
-    ['/ui/info/VideoPage', undefined, { video: undefined, moreVideos: undefined }],
-    ['/ui/test/VideoFullPage', undefined, { video: undefined, position: 0 }],
+    ['/ui/info/VideoPage', {}, { video: new Video(), moreVideos: undefined }],
+    ['/ui/info/VideoPage', undefined, { video: new Video(), moreVideos: undefined }],
+    ['/ui/info/VideoPage', { video: clip, moreVideos: [clip] }, { video: clip, moreVideos: [clip] }],
+    ['/ui/test/VideoFullPage', undefined, { video: new Video(), position: 0 }],
+    // a member absent from a non-empty map gives nothing
     ['/ui/test/VideoFullPage', { position: 1500 }, { video: undefined, position: 1500 }],
     // the map is not empty, so "signs" and "title" are read and give nothing
     ['/ui/info/SignListPage', { needGet: true }, { signs: undefined, title: undefined, needGet: true }],

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { commonBar, EWidget, getCommonTitle, getMenuItem } from '../../src/utils/widget/common_widget';
 import { footerText } from '../../src/utils/widget/my_footer';
 import { headerText } from '../../src/utils/widget/my_header';
-import { RefreshController, RefreshList } from '../../src/utils/widget/refresh_list';
+import { RefreshController, RefreshList, settleWith } from '../../src/utils/widget/refresh_list';
 import { mountNavigator, settle } from './harness';
 
 afterEach(cleanup);
@@ -94,5 +94,12 @@ describe('refresh list', () => {
     c.finishRefresh();
     await p;
     expect(done).toBe(true);
+  });
+
+  it('a provider that finishes at once still ends the run', async () => {
+    const c = new RefreshController();
+    await expect(settleWith(() => c.finishLoad({ noMore: true }), c.waitLoad())).resolves.toBeUndefined();
+    await expect(settleWith(() => c.finishRefresh(), c.waitRefresh())).resolves.toBeUndefined();
+    expect(c.noMore).toBe(true);
   });
 });

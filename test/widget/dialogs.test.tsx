@@ -15,6 +15,7 @@ import {
   PLATE_PROVINCES,
   selectCarTypeDialog,
   selectInspectTypeDialog,
+  showMapGuideDialog,
   showOperatorDialog,
   showPickerCity,
   showPickerDateTime,
@@ -22,6 +23,9 @@ import {
 } from '../../src/utils/widget/dialogs';
 import { resolveWheelPath } from '../../src/utils/widget/pickers';
 import { mountNavigator, settle } from './harness';
+
+const maps = vi.hoisted(() => ({ installedMaps: vi.fn(async (): Promise<unknown> => ({ maps: [] })), showMarker: vi.fn(async () => {}), showDirections: vi.fn(async () => {}) }));
+vi.mock('../../src/platform/map_launcher', () => ({ MapLauncher: maps }));
 
 beforeEach(() => {
   registerAppProviders();
@@ -238,6 +242,28 @@ describe('choosers', () => {
     expect(mapDisplayName('Baidu Maps')).toBe('百度地图');
     expect(mapDisplayName('Tencent')).toBe('腾讯地图');
     expect(mapDisplayName('Google Maps')).toBe('Google Maps');
+  });
+
+  it.each([
+    ['no apps', { maps: [] }],
+    ['a malformed list', { maps: 'Amap' }],
+    ['no answer', undefined],
+  ])('map-app chooser with %s offers nothing', async (_, answer) => {
+    mountNavigator();
+    maps.installedMaps.mockResolvedValueOnce(answer);
+    await act(() => showMapGuideDialog({ title: 'x' }));
+    expect(screen.getByText('选择地图')).toBeTruthy();
+    expect(screen.getByText('没有找到可用地图APP')).toBeTruthy();
+  });
+
+  it('map-app chooser: directions to a place without a title or location go to "去" at 0,0', async () => {
+    mountNavigator();
+    maps.installedMaps.mockResolvedValueOnce({ maps: [{ mapName: 'Baidu Maps', mapType: 'baidu', icon: 'assets/images/default_logo.png' }, { mapType: 'x' }] });
+    await act(() => showMapGuideDialog({}, { isDirection: true }));
+    expect(document.querySelectorAll('.map-tile')).toHaveLength(2);
+    fireEvent.click(screen.getByText('百度地图'));
+    expect(maps.showDirections).toHaveBeenCalledWith({ mapType: 'baidu', destination: { latitude: 0, longitude: 0 }, destinationTitle: '去' });
+    expect(screen.getByText('选择地图')).toBeTruthy();
   });
 
   it.each([

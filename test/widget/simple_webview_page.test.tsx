@@ -36,6 +36,11 @@ describe('in-app web page (browser build)', () => {
     expect(sandbox.some((t) => t.startsWith('allow-top-navigation') || t.startsWith('allow-popups'))).toBe(false);
   });
 
+  it.each(['', 'javascript:alert(1)', `${window.location.origin}/index.html`])('never gives %j the app\'s origin', (url) => {
+    render(<SimpleWebViewPage url={url} />);
+    expect(frame().getAttribute('sandbox')!.split(' ')).not.toContain('allow-same-origin');
+  });
+
   it('applies the decision to addresses the page hands over', () => {
     render(<SimpleWebViewPage url="https://docs.example.com/a" />);
     const post = (url: string) =>
@@ -47,8 +52,11 @@ describe('in-app web page (browser build)', () => {
     expect(frame().getAttribute('src')).toBe('https://docs.example.com/a');
     post('javascript:alert(1)');
     expect(frame().getAttribute('src')).toBe('https://docs.example.com/a');
+    const first = frame();
     post('https://docs.example.com/b');
     expect(frame().getAttribute('src')).toBe('https://docs.example.com/b');
+    // a fresh frame, so the browser's history gets no entry of its own
+    expect(frame()).not.toBe(first);
     // other windows can't steer the page
     act(() => {
       window.dispatchEvent(new MessageEvent('message', { data: { type: 'navigate', url: 'https://evil.example.com' }, source: window }));

@@ -39,9 +39,11 @@ export function useNavigationDecider(): (url: string) => { decision: NavigationD
   );
 }
 
-function sameOrigin(url: string): boolean {
+/** The frame may keep its own origin only for web pages of another site (about:blank would inherit ours). */
+function mayKeepOrigin(url: string): boolean {
   try {
-    return new URL(url, window.location.href).origin === window.location.origin;
+    const u = new URL(url, window.location.href);
+    return (u.protocol === 'https:' || u.protocol === 'http:') && u.origin !== window.location.origin;
   } catch {
     return false;
   }
@@ -72,9 +74,12 @@ function FrameView({ url }: { url: string }) {
   }, [decide]);
 
   // Our own origin would get scripts and its origin back, which lets a frame lift its sandbox.
-  const sandbox = sameOrigin(src) ? 'allow-scripts allow-forms' : 'allow-scripts allow-forms allow-same-origin';
+  const sandbox = mayKeepOrigin(src) ? 'allow-scripts allow-forms allow-same-origin' : 'allow-scripts allow-forms';
   return (
     <iframe
+      // A new frame per address: changing the src of a loaded frame would add a browser history entry,
+      // and the browser's back must close the page rather than step through it.
+      key={src}
       ref={frame}
       title="web"
       src={src}
@@ -148,9 +153,27 @@ function NativeView({ url }: { url: string }) {
 }
 
 export function SimpleWebViewPage({ title, url }: SimpleWebViewPageProps) {
+  useEffect(() => {
+    // A white page: dark status-bar icons.
+    if (!isNativeHost()) return;
+    void import('@capacitor/status-bar')
+      .then(({ StatusBar, Style }) => StatusBar.setStyle({ style: Style.Light }))
+      .catch((e) => log.warn('status bar style:', e));
+  }, []);
   // Back is the navigator's: it closes the page and never steps through the page's own history.
   return (
-    <div className="simple-webview-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+    <div
+      className="simple-webview-page"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        boxSizing: 'border-box',
+        paddingTop: 'env(safe-area-inset-top)',
+        paddingBottom: 'env(safe-area-inset-bottom)',
+        background: '#fff',
+      }}
+    >
       {commonBar(title ?? '')}
       {isNativeHost() ? <NativeView url={url ?? ''} /> : <FrameView url={url ?? ''} />}
     </div>

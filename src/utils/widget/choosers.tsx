@@ -15,8 +15,6 @@ export const PLATE_PROVINCES = [
   '豫', '苏', '皖', '浙', '闽', '赣', '湘', '鄂', '粤', '琼', '甘', '陕', '黔', '滇', '新', '藏',
 ] as const;
 
-/** Calls a provider operation that may not be there yet; logs instead of failing the tap. */
-
 function CloseIcon({ handle }: { handle: PopupHandle }) {
   return (
     <img className="sheet-close" role="button" aria-label="关闭" src={imageSrc('assets/images/tk_ic_off.png')} alt="" onClick={() => void handle.close()} />
@@ -103,7 +101,9 @@ export function mapDisplayName(name: string): string {
 export async function showMapGuideDialog(place: GuidePlace, opts: { isDirection?: boolean } = {}): Promise<PopupHandle> {
   let maps: AvailableMap[] = [];
   try {
-    maps = (await MapLauncher.installedMaps()).maps ?? [];
+    const listed: unknown = (await MapLauncher.installedMaps())?.maps;
+    // A malformed answer of the host offers nothing rather than breaking the chooser.
+    maps = Array.isArray(listed) ? listed.filter((m): m is AvailableMap => typeof m === 'object' && m !== null) : [];
   } catch (e) {
     log.error('navigation apps could not be listed:', e);
   }
@@ -125,8 +125,8 @@ export async function showMapGuideDialog(place: GuidePlace, opts: { isDirection?
           <div className="map-tiles">
             {maps.map((m, i) => (
               <div key={i} className="map-tile" role="button" onClick={() => open(m)}>
-                <img src={imageSrc(m.icon)} alt="" />
-                <span>{mapDisplayName(m.mapName ?? '')}</span>
+                <img src={(typeof m.icon === 'string' && imageSrc(m.icon)) || undefined} alt="" />
+                <span>{mapDisplayName(typeof m.mapName === 'string' ? m.mapName : '')}</span>
               </div>
             ))}
           </div>

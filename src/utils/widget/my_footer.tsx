@@ -1,5 +1,5 @@
 // Footer of the load-more lists.
-import { sp } from './common_widget';
+import { sp, u } from './common_widget';
 
 export function footerText(hasMore: boolean): string {
   return hasMore ? '加载中...' : '已到底';
@@ -8,8 +8,8 @@ export function footerText(hasMore: boolean): string {
 /** The load-more footer: "已到底" once the list said no more data will come. */
 export function MyFooter({ hasMore }: { hasMore: boolean }) {
   return (
-    <div style={{ display: 'flex', justifyContent: 'center', padding: '16px 0', minHeight: 28 }}>
-      <span style={{ fontSize: sp(24), color: '#333333', padding: '0 20px' }}>{footerText(hasMore)}</span>
+    <div style={{ display: 'flex', justifyContent: 'center', padding: `${u(16)} 0` }}>
+      <span style={{ fontSize: sp(24), color: '#333333', padding: `0 ${u(20)}` }}>{footerText(hasMore)}</span>
     </div>
   );
 }

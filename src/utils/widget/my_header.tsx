@@ -1,6 +1,6 @@
 // Header of the pull-to-refresh lists.
 import type { PullToRefreshProps } from 'antd-mobile';
-import { sp } from './common_widget';
+import { sp, u } from './common_widget';
 
 export type PullStatus = Parameters<NonNullable<PullToRefreshProps['renderText']>>[0];
 
@@ -11,7 +11,7 @@ export function headerText(status: PullStatus): string {
 
 function HeaderContent({ status }: { status: PullStatus }) {
   return (
-    <div style={{ display: 'flex', justifyContent: 'center', padding: '16px 0' }}>
+    <div style={{ display: 'flex', justifyContent: 'center', padding: `${u(16)} 0` }}>
       <span style={{ fontSize: sp(24), color: '#333333' }}>{headerText(status)}</span>
     </div>
   );

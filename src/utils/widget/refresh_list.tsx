@@ -52,8 +52,10 @@ export class RefreshController {
   };
 }
 
-function settleWith(started: unknown, wait: Promise<void>): Promise<void> {
-  // A callback that returns a promise ends the run itself, else the controller's finish call does.
+/** Runs a refresh or load callback; the run ends with the controller's finish call or the callback's own promise. */
+export function settleWith(run: () => unknown, wait: Promise<void>): Promise<void> {
+  // The waiter is made before the callback runs: a provider may finish at once.
+  const started = run();
   if (started instanceof Promise) return Promise.race([started.then(() => undefined, () => undefined), wait]);
   return wait;
 }
@@ -71,7 +73,7 @@ export function RefreshList({ controller, onRefresh, onLoad, children }: Refresh
     <>
       {children}
       {onLoad ? (
-        <InfiniteScroll hasMore={!noMore} loadMore={() => settleWith(onLoad(), controller.waitLoad())}>
+        <InfiniteScroll hasMore={!noMore} loadMore={() => settleWith(onLoad, controller.waitLoad())}>
           {(hasMore) => <MyFooter hasMore={hasMore} />}
         </InfiniteScroll>
       ) : null}
@@ -79,7 +81,7 @@ export function RefreshList({ controller, onRefresh, onLoad, children }: Refresh
   );
   if (!onRefresh) return body;
   return (
-    <PullToRefresh {...MyHeader()} onRefresh={() => settleWith(onRefresh(), controller.waitRefresh())}>
+    <PullToRefresh {...MyHeader()} onRefresh={() => settleWith(onRefresh, controller.waitRefresh())}>
       {body}
     </PullToRefresh>
   );
