@@ -1,6 +1,6 @@
 // axios adapter for the native host: requests go through Capacitor's native HTTP (no CORS there).
 import { AxiosError, AxiosHeaders, CanceledError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { CapacitorHttp, type HttpOptions } from '@capacitor/core';
+import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
 import { bytesToBase64 } from './base64';
 
 type FormPart =
@@ -53,14 +53,23 @@ export const capacitorAdapter: AxiosAdapter = async (config) => {
   if (config.data instanceof FormData) {
     options.data = await formParts(config.data);
     options.dataType = 'formData';
-    headers['Content-Type'] = 'multipart/form-data';
+    // The native side writes the parts itself and takes the boundary from this header.
+    for (const k of Object.keys(headers)) if (k.toLowerCase() === 'content-type') delete headers[k];
+    headers['Content-Type'] = `multipart/form-data; boundary=----VoltaroForm${Date.now().toString(16)}`;
   } else if (config.data !== undefined) {
     options.data = config.data;
   }
   const abort = new Promise<never>((_, reject) => {
     signal?.addEventListener('abort', () => reject(new CanceledError(undefined, undefined, config)), { once: true });
   });
-  const r = await Promise.race([CapacitorHttp.request(options), abort]);
+  let r: HttpResponse;
+  try {
+    r = await Promise.race([CapacitorHttp.request(options), abort]);
+  } catch (e) {
+    if (e instanceof AxiosError) throw e;
+    // A native failure (no connection, a time-out) is a network error, as in the browser.
+    throw AxiosError.from(e instanceof Error ? e : new Error(String(e)), AxiosError.ERR_NETWORK, config);
+  }
   const response: AxiosResponse = {
     data: typeof r.data === 'string' ? r.data : JSON.stringify(r.data),
     status: r.status,

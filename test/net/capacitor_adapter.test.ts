@@ -1,0 +1,67 @@
+// The native-host adapter, against a stand-in of the native HTTP plugin.
+import axios, { AxiosError } from 'axios';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { guardedExternal } from '../../src/model/net/external_hosts';
+import { capacitorAdapter } from '../../src/utils/net/capacitor_adapter';
+import { NormalInterceptor } from '../../src/utils/net/normal_interceptor';
+import { NetworkException } from '../../src/utils/net/status_exception';
+import { captureLog } from './helpers';
+
+vi.mock('../../src/shell/toast', () => ({ showToast: vi.fn(), clearToast: vi.fn() }));
+const native = vi.hoisted(() => ({ request: vi.fn() }));
+vi.mock('@capacitor/core', async (orig) => ({
+  ...(await orig<typeof import('@capacitor/core')>()),
+  CapacitorHttp: { request: native.request },
+}));
+
+const client = () => axios.create({ baseURL: 'https://host.example', adapter: capacitorAdapter, responseType: 'text' });
+const answer = (status: number, data: string) => () => Promise.resolve({ status, data, headers: {}, url: '' });
+
+beforeEach(() => {
+  native.request.mockReset();
+});
+
+describe('native-host adapter', () => {
+  it('a native failure is a network error: outside calls log their label and give null', async () => {
+    native.request.mockImplementation(() => Promise.reject(new Error('The Internet connection appears to be offline.')));
+    const err = await client().get('/x').catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(AxiosError);
+    expect((err as AxiosError).code).toBe(AxiosError.ERR_NETWORK);
+    expect(() => new NormalInterceptor(new AbortController()).onError(err)).toThrow(NetworkException);
+
+    const cap = captureLog();
+    let r: unknown;
+    try {
+      r = await guardedExternal('获取广告失败=====>', () => client().get('/x'));
+    } finally {
+      cap.stop();
+    }
+    expect(r).toBeNull();
+    expect(cap.lines).toHaveLength(1);
+    expect(cap.lines[0]).toMatch(/^获取广告失败=====>\w*Error: The Internet connection appears to be offline\.$/);
+  });
+
+  it('an HTTP error status reaches the error hook with its answer', async () => {
+    native.request.mockImplementation(answer(404, 'no'));
+    const err = (await client().post('/x', { a: 1 }).catch((e: unknown) => e)) as AxiosError;
+    expect(err.response?.status).toBe(404);
+  });
+
+  it('a form goes as native parts with a boundary in its content type', async () => {
+    native.request.mockImplementation(answer(200, '{}'));
+    const form = new FormData();
+    form.append('content', 'abc');
+    form.append('driverCardFront', new Blob([new Uint8Array([1, 2, 3])], { type: 'application/octet-stream' }), 'front.png');
+    await client().post('/upload', form);
+    const opts = native.request.mock.calls[0][0];
+    expect(opts.url).toBe('https://host.example/upload');
+    expect(opts.dataType).toBe('formData');
+    expect(opts.data).toEqual([
+      { key: 'content', value: 'abc', type: 'string' },
+      { key: 'driverCardFront', value: 'AQID', type: 'base64File', contentType: 'application/octet-stream', fileName: 'front.png' },
+    ]);
+    const types = Object.entries(opts.headers as Record<string, string>).filter(([k]) => k.toLowerCase() === 'content-type');
+    expect(types).toHaveLength(1);
+    expect(types[0][1]).toMatch(/^multipart\/form-data; boundary=\S+$/);
+  });
+});
