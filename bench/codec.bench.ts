@@ -1,4 +1,5 @@
-// The backend codec on a 1 MB answer: Crypto against raw @noble/ciphers + JSON.parse, and against crypto-js.
+// The backend codec on a 1 MB answer: Crypto against raw @noble/ciphers + JSON.parse, Node's own AES and crypto-js.
+import { createCipheriv, createDecipheriv } from 'node:crypto';
 import { ecb } from '@noble/ciphers/aes.js';
 import CryptoJS from 'crypto-js';
 import { expect, test } from 'vitest';
@@ -34,6 +35,16 @@ const raw = {
   encrypt: (v: unknown) => Buffer.from(ecb(KEY_BYTES).encrypt(enc.encode(JSON.stringify(v)))).toString('base64'),
   decrypt: (b64: string) => JSON.parse(dec.decode(ecb(KEY_BYTES).decrypt(Buffer.from(b64, 'base64')))) as unknown,
 };
+const node = {
+  encrypt: (v: unknown) => {
+    const c = createCipheriv('aes-128-ecb', KEY_BYTES, null);
+    return Buffer.concat([c.update(JSON.stringify(v), 'utf8'), c.final()]).toString('base64');
+  },
+  decrypt: (b64: string) => {
+    const d = createDecipheriv('aes-128-ecb', KEY_BYTES, null);
+    return JSON.parse(Buffer.concat([d.update(Buffer.from(b64, 'base64')), d.final()]).toString('utf8')) as unknown;
+  },
+};
 const cjsKey = CryptoJS.enc.Utf8.parse(KEY);
 const cjsOpts = { mode: CryptoJS.mode.ECB, padding: CryptoJS.pad.Pkcs7 };
 const cjs = {
@@ -54,8 +65,10 @@ function time(fn: () => unknown, rounds: number): number {
 test('codec throughput on a 1 MB answer', () => {
   const answer = answerOfSize(1 << 20);
   const b64 = Crypto.aesEncrypt(answer);
-  // Same bytes from all three, so they do the same work.
+  // Same bytes from all of them, so they do the same work.
   expect(raw.encrypt(answer)).toBe(b64);
+  expect(node.encrypt(answer)).toBe(b64);
+  expect(node.decrypt(b64)).toEqual(answer);
   expect(cjs.encrypt(answer)).toBe(b64);
   expect(Crypto.aesDecrypt(b64, KEY)).toEqual(answer);
   expect(cjs.decrypt(b64)).toEqual(answer);
@@ -76,6 +89,7 @@ test('codec throughput on a 1 MB answer', () => {
   const m = (k: string) => median(r[k]);
   const encRatio = m('encOurs') / m('encRaw');
   const decRatio = m('decOurs') / m('decRaw');
+  const nodeBoth = time(() => node.decrypt(node.encrypt(answer)), 9);
   const cjsEnc = time(() => cjs.encrypt(answer), 5);
   const cjsDec = time(() => cjs.decrypt(b64), 5);
   const speedup = (cjsEnc + cjsDec) / (m('encOurs') + m('decOurs'));
@@ -83,6 +97,12 @@ test('codec throughput on a 1 MB answer', () => {
   figure({ name: 'codec: encrypt a 1 MB answer (Crypto.aesEncrypt)', value: m('encOurs'), unit: 'ms', ratio: encRatio, goal: '≤ 1.2 × raw @noble/ciphers', ok: encRatio <= 1.2 });
   figure({ name: 'codec: decrypt + parse a 1 MB answer (Crypto.aesDecrypt)', value: m('decOurs'), unit: 'ms', ratio: decRatio, goal: '≤ 1.2 × raw @noble/ciphers + JSON.parse', ok: decRatio <= 1.2 });
   figure({ name: 'codec: raw @noble/ciphers encrypt / decrypt + parse', value: m('encRaw') + m('decRaw'), unit: 'ms' });
+  figure({
+    name: "codec: encrypt + decrypt + parse against Node's own AES",
+    value: m('encOurs') + m('decOurs'),
+    unit: 'ms',
+    ratio: (m('encOurs') + m('decOurs')) / nodeBoth,
+  });
   figure({ name: 'codec: crypto-js encrypt + decrypt + parse, same work', value: cjsEnc + cjsDec, unit: 'ms' });
   figure({ name: 'codec: speed-up over crypto-js', value: speedup, unit: '×', goal: '≥ 3', ok: speedup >= 3 });
 });
