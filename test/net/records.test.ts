@@ -117,3 +117,87 @@ describe('records from JSON', () => {
     );
   });
 });
+
+// Every key of every record: its type, and the field that holds it (null: read, type-tested, dropped).
+type KeyType = 'int' | 'num' | 'text' | 'bool' | 'any' | 'list' | 'textList';
+type Spec = [key: string, type: KeyType, field: string | null];
+const held = (type: KeyType, ...keys: string[]): Spec[] => keys.map((k) => [k, type, k[0].toLowerCase() + k.slice(1)]);
+const dropped = (type: KeyType, ...keys: string[]): Spec[] => keys.map((k) => [k, type, null]);
+
+const RECORDS: [string, (j: unknown) => object, Spec[]][] = [
+  ['PayInfo', PayInfo.fromJson, [
+    ...held('int', 'id'), ...held('text', 'title', 'subTitle'), ...held('num', 'disPrice'), ...dropped('int', 'goodsType'),
+    ...dropped('num', 'orgPrice', 'recommend', 'sort', 'expTimes', 'adType'), ...dropped('text', 'expDateStr', 'signalMark', 'createTime'),
+  ]],
+  ['News', News.fromJson, dropped('text', 'clazz', 'category', 'title', 'src', 'pic', 'content', 'url', 'weburl', 'time')],
+  ['Sign', Sign.fromJson, [...held('text', 'title', 'icon'), ...dropped('int', 'id', 'parentId'), ...dropped('text', 'description', 'count')]],
+  ['SignType', SignType.fromJson, [...held('text', 'title'), ...held('list', 'iconList'), ...dropped('int', 'id')]],
+  ['Video', Video.fromJson, [
+    ...held('text', 'videoName', 'videoDesc', 'videoUrl', 'videoPic'), ...held('int', 'playCount'), ...held('num', 'passRate'),
+    ...dropped('int', 'id', 'examinationSubject', 'sort'), ...dropped('text', 'archiveUrl'),
+  ]],
+  ['SignWraper', SignWraper.fromJson, [...held('int', 'total', 'last_page', 'currentPage'), ...held('list', 'data'), ...dropped('int', 'per_page')]],
+  ['SignTypeWraper', SignTypeWraper.fromJson, [...held('list', 'data'), ...dropped('int', 'per_page', 'total', 'last_page', 'currentPage')]],
+  ['VideoWraper', VideoWraper.fromJson, [...held('int', 'total', 'currentPage'), ...held('list', 'data'), ...dropped('int', 'per_page', 'last_page')]],
+  ['AppInfo', AppInfo.fromJson, [
+    ...held('text', 'F_BeianCode', 'F_BeianUrl', 'custom_nickname', 'custom_avatar'), ...held('any', 'custom_id', 'custom_img'),
+    ...dropped('text', 'F_PayConfirm'),
+  ]],
+  ['CityInfo', (j) => CityInfo.fromJson(j), [...held('int', 'id'), ...held('text', 'label'), ...held('list', 'children'), ...dropped('int', 'parentId')]],
+  ['InspectInfo', InspectInfo.fromJson, [...held('text', 'lsprefix', 'lsnum', 'logonTime'), ...held('int', 'status', 'type')]],
+  ['InspectOrderInfo', InspectOrderInfo.fromJson, [...held('text', 'createTime', 'orderSn', 'lsprefix', 'lsnum'), ...held('int', 'status', 'userId')]],
+  ['CarNumberInfo', CarNumberInfo.fromJson, held('text', 'code', 'name')],
+  ['CarBrandInfo', CarBrandInfo.fromJson, [
+    ...held('int', 'bsId'), ...held('text', 'bsName', 'bsLogopath', 'groupname'), ...dropped('text', 'isstate', 'spell', 'bsCountry', 'urlspell'),
+  ]],
+  ['CarSerialInfo', CarSerialInfo.fromJson, [
+    ...held('text', 'serialname', 'brandname', 'bitautoserialimgurl'), ...held('int', 'serialid'),
+    ...dropped('text', 'serialstate', 'serialimgurl', 'serialspell'), ...dropped('int', 'bsId', 'brandid'),
+  ]],
+  ['CarTypeInfo', CarTypeInfo.fromJson, [
+    ...held('text', 'carName'), ...held('int', 'carId'), ...dropped('text', 'carSalestate', 'dealerprice', 'oldcarName'),
+    ...dropped('bool', 'isstate'), ...dropped('num', 'referenceprice', 'carReferprice', 'carRefertaxaprice', 'referencetaxaprice'),
+    ...dropped('int', 'carYeartype', 'csId'),
+  ]],
+  ['ViolationInfo', ViolationInfo.fromJson, [
+    ...held('text', 'address', 'content', 'time'), ...held('int', 'illegalid'), ...held('any', 'price'), ...dropped('int', 'canhandle'),
+    ...dropped('text', 'agency', 'town', 'city', 'legalnum', 'number', 'province', 'docnumber'),
+  ]],
+  ['ValuationInfo', ValuationInfo.fromJson, [
+    ...held('text', 'ProductName', 'Image', 'TheNewCarPrice', 'LicenceDate', 'CityName', 'NewCarPrice'), ...held('list', 'TrendPriceByYear'),
+    ...dropped('text', 'RangeMinPrice', 'SharedUrl', 'ProductId', 'RangeMessage', 'BrandId', 'MinPrice', 'RangeSucceed', 'Succeed',
+      'BrandName', 'BusinessPrice', 'HelpMeSellCarUrl', 'RangeStarts', 'SerialId', 'SerialName', 'Mileage', 'MidPrice', 'RangeEnds',
+      'CustomerPrice', 'EvaluationDate', 'RangeMaxPrice', 'HelpMeBuyCarUrl', 'Type', 'Taxation', 'Expires', 'MaxPrice'),
+    ...dropped('int', 'CityId'),
+  ]],
+  ['ValuationByYear', ValuationByYear.fromJson, [...held('text', 'Price'), ...dropped('text', 'Year')]],
+  ['OilInfo', OilInfo.fromJson, [
+    ...held('text', 'updatetime', 'oil89', 'oil90', 'oil92', 'oil93', 'oil95', 'oil97', 'oil98', 'oil0'), ...dropped('text', 'province'),
+  ]],
+  ['WeatherInfo', WeatherInfo.fromJson, [
+    ...held('text', 'templow', 'temphigh', 'weather'),
+    ...dropped('text', 'updatetime', 'date', 'temp', 'img', 'week', 'city', 'pressure', 'winddirect', 'windpower'),
+    ...dropped('int', 'cityid'), ...dropped('any', 'citycode'), ...dropped('list', 'index'),
+  ]],
+  ['TrafficRestrictionInfo', TrafficRestrictionInfo.fromJson, [
+    ...held('text', 'area', 'summary', 'number', 'numberrule'), ...held('textList', 'time'), ...dropped('text', 'date', 'week', 'city', 'cityname'),
+  ]],
+];
+
+const GOOD: Record<KeyType, unknown> = { int: 7, num: 1.5, text: '文字', bool: true, any: { a: [1] }, list: [], textList: ['07:00-20:00'] };
+const BAD: Record<KeyType, unknown[]> = {
+  int: ['7', 1.5, true],
+  num: ['1.5', false],
+  text: [1, true, ['x']],
+  bool: ['true', 1],
+  any: [],
+  list: [{}, 'x', [1]],
+  textList: [{}, [1]],
+};
+
+describe.each(RECORDS)('%s reads every key of its table', (_name, fromJson, specs) => {
+  it.each(specs)('"%s" (%s)', (key, type, field) => {
+    expect(fieldsOf(fromJson({ [key]: GOOD[type] }))).toEqual(field ? [[field, GOOD[type]]] : []);
+    for (const bad of BAD[type]) expect(() => fromJson({ [key]: bad }), JSON.stringify(bad)).toThrow();
+  });
+});
