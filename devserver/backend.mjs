@@ -99,6 +99,8 @@ export function createBackend({ aesKey, docsUrl = () => 'http://127.0.0.1:8704' 
       case 'emptyList': return { status: '200', msg: '成功', data: encryptText('[]', aesKey) };
       case 'missingData': return { status: '200', msg: '成功' };
       case 'badData': return { status: '200', msg: '成功', data: 'bm90IGFlcw==%%' };
+      // Well-formed Base64 of 7 bytes: no AES block.
+      case 'badCipher': return { status: '200', msg: '成功', data: 'bm90IGFlcw==' };
       default: return null;
     }
   };

@@ -59,6 +59,7 @@ const cases: Case[] = [
   { name: 'plain decrypted text comes back as text', scenario: { name: 'plainData' }, data: '这不是JSON' },
   { name: 'a decrypted JSON list', scenario: { name: 'listData' }, data: [1, 2] },
   { name: 'undecryptable data', scenario: { name: 'badData' }, failure: { cls: NetworkException, code: 599 }, toast: null },
+  { name: 'Base64 data that is no AES data', scenario: { name: 'badCipher' }, failure: { cls: NetworkException, code: 599 }, toast: null },
   { name: 'a "200" answer without data', scenario: { name: 'missingData' }, failure: { cls: NetworkException, code: 599 } },
   { name: 'a body that is not JSON', scenario: { name: 'notJson' }, failure: { cls: NetworkException, code: 599 }, toast: null },
   { name: 'HTTP 401', scenario: { name: 'http401' }, failure: { cls: AuthorizationException, code: 401, message: '' }, toast: httpErrorText(401) },
