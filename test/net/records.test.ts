@@ -120,11 +120,11 @@ describe('records from JSON', () => {
 
 // Every key of every record: its type, and the field that holds it (null: read, type-tested, dropped).
 type KeyType = 'int' | 'num' | 'text' | 'bool' | 'any' | 'list' | 'textList';
-type Spec = [key: string, type: KeyType, field: string | null];
-const held = (type: KeyType, ...keys: string[]): Spec[] => keys.map((k) => [k, type, k[0].toLowerCase() + k.slice(1)]);
-const dropped = (type: KeyType, ...keys: string[]): Spec[] => keys.map((k) => [k, type, null]);
+type KeyRule = [key: string, type: KeyType, field: string | null];
+const held = (type: KeyType, ...keys: string[]): KeyRule[] => keys.map((k) => [k, type, k[0].toLowerCase() + k.slice(1)]);
+const dropped = (type: KeyType, ...keys: string[]): KeyRule[] => keys.map((k) => [k, type, null]);
 
-const RECORDS: [string, (j: unknown) => object, Spec[]][] = [
+const RECORDS: [string, (j: unknown) => object, KeyRule[]][] = [
   ['PayInfo', PayInfo.fromJson, [
     ...held('int', 'id'), ...held('text', 'title', 'subTitle'), ...held('num', 'disPrice'), ...dropped('int', 'goodsType'),
     ...dropped('num', 'orgPrice', 'recommend', 'sort', 'expTimes', 'adType'), ...dropped('text', 'expDateStr', 'signalMark', 'createTime'),
@@ -195,8 +195,8 @@ const BAD: Record<KeyType, unknown[]> = {
   textList: [{}, [1]],
 };
 
-describe.each(RECORDS)('%s reads every key of its table', (_name, fromJson, specs) => {
-  it.each(specs)('"%s" (%s)', (key, type, field) => {
+describe.each(RECORDS)('%s reads every key of its table', (_name, fromJson, rules) => {
+  it.each(rules)('"%s" (%s)', (key, type, field) => {
     expect(fieldsOf(fromJson({ [key]: GOOD[type] }))).toEqual(field ? [[field, GOOD[type]]] : []);
     for (const bad of BAD[type]) expect(() => fromJson({ [key]: bad }), JSON.stringify(bad)).toThrow();
   });
