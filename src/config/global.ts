@@ -174,6 +174,7 @@ export class Global {
       }],
     ];
     // A failing step is logged and the start goes on: the launcher must reach the privacy step.
+    this.lastInitError = undefined;
     for (const [name, step] of steps) {
       try {
         await step();
