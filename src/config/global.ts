@@ -14,10 +14,9 @@ import { UtilProvider } from '../provider/util_provider';
 import { getAndriodChannel } from '../utils/bridge';
 import { log } from '../utils/log';
 import { amapPrivacy } from '../platform/amap_location';
+import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../shell/scale';
 import { settings } from './settings';
 
-const DESIGN_WIDTH = 720;
-const DESIGN_HEIGHT = 1280;
 
 function unset(name: string): never {
   throw new Error(`Global.${name} read before Global.init set it`);
@@ -99,12 +98,9 @@ export class Global {
         this._channel = isAndroid() ? ((await getAndriodChannel()) ?? '') : 'App Store';
       }],
       ['screen', () => {
-        const w = typeof window !== 'undefined' ? window.innerWidth : DESIGN_WIDTH;
-        const h = typeof window !== 'undefined' ? window.innerHeight : DESIGN_HEIGHT;
-        const u = w / DESIGN_WIDTH;
-        const uh = Math.max(h, 700) / DESIGN_HEIGHT;
-        this._screenWidth = DESIGN_WIDTH * u;
-        this._screenHeight = DESIGN_HEIGHT * uh;
+        // 720 × 1280 design units in logical pixels: the width, and the height of at least 700.
+        this._screenWidth = typeof window !== 'undefined' ? window.innerWidth : DESIGN_WIDTH;
+        this._screenHeight = Math.max(typeof window !== 'undefined' ? window.innerHeight : DESIGN_HEIGHT, 700);
       }],
       ['preferences', async () => {
         this._preferences = await getPreferences();

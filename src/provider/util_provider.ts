@@ -2,7 +2,8 @@ import { Global } from '../config/global';
 import type { AddressInfo } from '../model/account/address_info';
 import type { CarInfo } from '../model/account/car_info';
 import type { LocalDriveLicenseInfo } from '../model/account/local_drive_license_info';
-import type { CityInfo } from '../model/info/city_info';
+import { loadAssetCityTree } from '../config/assets';
+import { CityInfo } from '../model/info/city_info';
 import type { OilInfo } from '../model/info/oil_info';
 import type { TrafficRestrictionInfo } from '../model/info/traffic_restriction_info';
 import type { WeatherInfo } from '../model/info/weather_info';
@@ -99,8 +100,6 @@ export class UtilProvider extends ChangeNotifier {
   /** The server's city tree; its first node becomes the current city when none is set. */
   async getCityInfo({ local = false }: { local?: boolean } = {}): Promise<CityInfo[] | undefined> {
     if (local) {
-      const { loadAssetCityTree } = await import('../config/assets');
-      const { CityInfo } = await import('../model/info/city_info');
       const tree = await loadAssetCityTree();
       if (!Array.isArray(tree)) throw new Error('city tree: expected a list');
       if (tree.length > 0) this.cityInfoLocals = tree.map((j) => CityInfo.fromJson(j));
