@@ -1,7 +1,6 @@
 // Typed readers for JSON records: a missing key (or null) leaves the field absent,
 // a value of another type fails the record with a JsonTypeError.
 
-export type Json = null | boolean | number | string | Json[] | { [k: string]: Json };
 export type JsonMap = Record<string, unknown>;
 
 export class JsonTypeError extends Error {
@@ -91,10 +90,3 @@ export const read = {
     });
   },
 };
-
-/** Drops absent members so that toJson leaves out what the record does not have. */
-export function compact<T extends Record<string, unknown>>(o: T): Partial<T> {
-  const out: Partial<T> = {};
-  for (const k of Object.keys(o) as (keyof T)[]) if (o[k] !== undefined) out[k] = o[k];
-  return out;
-}

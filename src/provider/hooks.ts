@@ -18,11 +18,6 @@ export function useProvider<T extends ChangeNotifier>(cls: ProviderClass<T>): T 
   return p;
 }
 
-/** Same as useProvider, without listening. */
-export function readProvider<T extends ChangeNotifier>(cls: ProviderClass<T>): T {
-  return lookup(cls);
-}
-
 function shallowEqual(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;
   if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;

@@ -7,12 +7,10 @@ type Factory = () => ChangeNotifier;
 
 const factories = new Map<ProviderClass<ChangeNotifier>, Factory>();
 const instances = new Map<ProviderClass<ChangeNotifier>, ChangeNotifier>();
-const order: ProviderClass<ChangeNotifier>[] = [];
 
 /** Registers the app-wide providers in their order; each is made on its first lookup. */
 export function registerProviders(entries: [ProviderClass<ChangeNotifier>, Factory][]): void {
   for (const [cls, factory] of entries) {
-    if (!factories.has(cls)) order.push(cls);
     factories.set(cls, factory);
   }
 }
@@ -27,10 +25,6 @@ export function lookup<T extends ChangeNotifier>(cls: ProviderClass<T>): T {
     instances.set(cls, p);
   }
   return p as T;
-}
-
-export function registeredProviders(): readonly ProviderClass<ChangeNotifier>[] {
-  return order;
 }
 
 /** Tests start from fresh providers. */

@@ -1,7 +1,5 @@
 import { settings } from '../../config/settings';
 
-export type OsName = 'android' | 'ios' | 'web';
-
 // The native host puts its bridge on the window before the app runs; reading it there keeps
 // @capacitor/core out of the first screen's code.
 interface CapacitorGlobal {
