@@ -94,8 +94,22 @@ test('codec throughput on a 1 MB answer', () => {
   const cjsDec = time(() => cjs.decrypt(b64), 5);
   const speedup = (cjsEnc + cjsDec) / (m('encOurs') + m('decOurs'));
 
-  figure({ name: 'codec: encrypt a 1 MB answer (Crypto.aesEncrypt)', value: m('encOurs'), unit: 'ms', ratio: encRatio, goal: '≤ 1.2 × raw @noble/ciphers', ok: encRatio <= 1.2 });
-  figure({ name: 'codec: decrypt + parse a 1 MB answer (Crypto.aesDecrypt)', value: m('decOurs'), unit: 'ms', ratio: decRatio, goal: '≤ 1.2 × raw @noble/ciphers + JSON.parse', ok: decRatio <= 1.2 });
+  figure({
+    name: 'codec: encrypt a 1 MB answer (Crypto.aesEncrypt)',
+    value: m('encOurs'),
+    unit: 'ms',
+    ratio: encRatio,
+    goal: '≤ 1.2 × raw @noble/ciphers',
+    ok: encRatio <= 1.2,
+  });
+  figure({
+    name: 'codec: decrypt + parse a 1 MB answer (Crypto.aesDecrypt)',
+    value: m('decOurs'),
+    unit: 'ms',
+    ratio: decRatio,
+    goal: '≤ 1.2 × raw @noble/ciphers + JSON.parse',
+    ok: decRatio <= 1.2,
+  });
   figure({ name: 'codec: raw @noble/ciphers encrypt / decrypt + parse', value: m('encRaw') + m('decRaw'), unit: 'ms' });
   figure({
     name: "codec: encrypt + decrypt + parse against Node's own AES",

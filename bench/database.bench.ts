@@ -29,7 +29,9 @@ test('question-bank import and read-back', async () => {
       const tab = context.pages()[0] ?? (await context.newPage());
       await tab.goto(page.url);
       await tab.waitForFunction(() => (window as unknown as { __bench?: unknown }).__bench !== undefined);
-      const storage = await tab.evaluate(() => (window as unknown as { __bench: { storage(): Promise<string> } }).__bench.storage());
+      const storage = await tab.evaluate(() =>
+        (window as unknown as { __bench: { storage(): Promise<string> } }).__bench.storage(),
+      );
       expect(storage).toBe('opfs');
       const rounds: BenchRound[] = [];
       for (let i = 0; i < WARMUP + RUNS; i++) {
@@ -39,9 +41,23 @@ test('question-bank import and read-back', async () => {
       const m = (k: keyof BenchRound) => median(rounds.map((r) => r[k]));
       const importRatio = median(rounds.map((r) => r.importOpfs / r.importMemory));
       const readRatio = median(rounds.map((r) => r.readRecords / r.readRaw));
-      figure({ name: 'import 2,500 questions into the OPFS file (one transaction)', value: m('importOpfs'), unit: 'ms', ratio: importRatio, goal: '≤ 1.5 × in-memory import', ok: importRatio <= 1.5 });
+      figure({
+        name: 'import 2,500 questions into the OPFS file (one transaction)',
+        value: m('importOpfs'),
+        unit: 'ms',
+        ratio: importRatio,
+        goal: '≤ 1.5 × in-memory import',
+        ok: importRatio <= 1.5,
+      });
       figure({ name: 'the same import into an in-memory database, same worker', value: m('importMemory'), unit: 'ms' });
-      figure({ name: 'read one stage and class back as Question records', value: m('readRecords'), unit: 'ms', ratio: readRatio, goal: '≤ 1.5 × raw SELECT', ok: readRatio <= 1.5 });
+      figure({
+        name: 'read one stage and class back as Question records',
+        value: m('readRecords'),
+        unit: 'ms',
+        ratio: readRatio,
+        goal: '≤ 1.5 × raw SELECT',
+        ok: readRatio <= 1.5,
+      });
       figure({ name: 'raw SELECT of the same rows, same worker', value: m('readRaw'), unit: 'ms' });
     } finally {
       await context.close();

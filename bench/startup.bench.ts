@@ -83,13 +83,24 @@ test('start-up figures', async () => {
   }
   const a = median(appTimes);
   const b = median(bareTimes);
-  figure({ name: 'launcher first paint (4× CPU throttling)', value: a, unit: 'ms', ratio: a / b, goal: '≤ 1.3 × bare page', ok: a / b <= 1.3 });
+  figure({
+    name: 'launcher first paint (4× CPU throttling)',
+    value: a,
+    unit: 'ms',
+    ratio: a / b,
+    goal: '≤ 1.3 × bare page',
+    ok: a / b <= 1.3,
+  });
   figure({ name: 'bare React + antd-mobile page first paint', value: b, unit: 'ms' });
 
   // Second start: the same profile again, so the database and preferences exist.
   const dir = mkdtempSync(path.join(os.tmpdir(), 'voltaro-bench-'));
   try {
-    const context = await chromium.launchPersistentContext(dir, { executablePath: chromiumPath(), args: chromiumArgs, viewport: { width: 360, height: 640 } });
+    const context = await chromium.launchPersistentContext(dir, {
+      executablePath: chromiumPath(),
+      args: chromiumArgs,
+      viewport: { width: 360, height: 640 },
+    });
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(app.url);
     await markTime(page, 'global-init-end');

@@ -19,7 +19,7 @@ export function createAdServer({ docsUrl = () => 'http://127.0.0.1:8704' } = {})
     entry.contentType = req.headers['content-type'] ?? null;
     entry.body = text;
     const json = text ? parseJson(text) : undefined;
-    entry.params = json ?? (query.stringEntity ? parseJson(query.stringEntity) ?? null : null);
+    entry.params = json ?? (query.stringEntity ? (parseJson(query.stringEntity) ?? null) : null);
     if (genericScenario(ctx)) return;
     if (ctx.scenario.name === 'emptyObject') return send(res, 200, '{}', 'text/plain; charset=utf-8');
     if (ctx.scenario.name === 'nullData') return send(res, 200, { code: '200', msg: '成功', data: null });

@@ -3,7 +3,17 @@ import { randomBytes } from 'node:crypto';
 import { decryptText, encryptJson, encryptText } from './lib/aes.mjs';
 import { boundaryOf, parseMultipart } from './lib/multipart.mjs';
 import { createStandIn, genericScenario, send } from './lib/server.mjs';
-import { brands, carNumberTypes, carNumberTypesInspect, carTypes, inspectOrders, inspectStates, serials, valuation, violations } from './data/cars.mjs';
+import {
+  brands,
+  carNumberTypes,
+  carNumberTypesInspect,
+  carTypes,
+  inspectOrders,
+  inspectStates,
+  serials,
+  valuation,
+  violations,
+} from './data/cars.mjs';
 import { cities } from './data/cities.mjs';
 import { chaptersFor, page, questionsFor, signs, signTypes, videos } from './data/exam.mjs';
 import { inspectGoods, singleGoods, vipGoods } from './data/goods.mjs';
@@ -19,22 +29,43 @@ export function createBackend({ aesKey, docsUrl = () => 'http://127.0.0.1:8704' 
   const tickets = new Set();
 
   const visitor = () => ({
-    id: nextUserId++, userType: -1, mobile: '', openid: '', nickname: '', avatar: '', vip: 0, vipExpireDate: '',
-    shareCode: randomBytes(3).toString('hex'), deviceType: 2, deviceId: '', token: `tk-${randomBytes(12).toString('hex')}`,
+    id: nextUserId++,
+    userType: -1,
+    mobile: '',
+    openid: '',
+    nickname: '',
+    avatar: '',
+    vip: 0,
+    vipExpireDate: '',
+    shareCode: randomBytes(3).toString('hex'),
+    deviceType: 2,
+    deviceId: '',
+    token: `tk-${randomBytes(12).toString('hex')}`,
     createTime: new Date().toISOString().replace('T', ' ').slice(0, 19),
   });
 
   const routes = {
     '/commonpay/personal/login': (p) => ok({ ...visitor(), deviceType: p.deviceType, deviceId: p.deviceId }),
     '/commonpay/goods/getVipGoods': () => ok(vipGoods),
-    '/commonpay/goods/getSingleGoods': (p) => ok(p.signalMark ? singleGoods.filter((g) => g.signalMark === p.signalMark) : singleGoods),
+    '/commonpay/goods/getSingleGoods': (p) =>
+      ok(p.signalMark ? singleGoods.filter((g) => g.signalMark === p.signalMark) : singleGoods),
     '/commonpay/goods/getOneSingleGoods': (p) => ok(inspectGoods(p.lsprefix, p.type)),
     '/commonpay/pay/createOrderWithOrderSn': (p) => {
       const orderSn = `VT${new Date().toISOString().slice(0, 10).replace(/-/g, '')}${String(orderSeq++).padStart(4, '0')}`;
       if (p.payType === 3) return ok(orderSeq);
       const order = { orderSn, goodsId: p.goodsId, payType: p.payType };
-      if (p.payType === 2) order.pay = `app_id=stand-in&biz_content=${encodeURIComponent(JSON.stringify({ out_trade_no: orderSn }))}&sign=stand-in`;
-      if (p.payType === 1) Object.assign(order, { appid: 'wx-stand-in', partnerid: '1900000001', prepayid: `wx${orderSn}`, package: 'Sign=WXPay', noncestr: randomBytes(8).toString('hex'), timestamp: String(Math.floor(Date.now() / 1000)), sign: 'stand-in' });
+      if (p.payType === 2)
+        order.pay = `app_id=stand-in&biz_content=${encodeURIComponent(JSON.stringify({ out_trade_no: orderSn }))}&sign=stand-in`;
+      if (p.payType === 1)
+        Object.assign(order, {
+          appid: 'wx-stand-in',
+          partnerid: '1900000001',
+          prepayid: `wx${orderSn}`,
+          package: 'Sign=WXPay',
+          noncestr: randomBytes(8).toString('hex'),
+          timestamp: String(Math.floor(Date.now() / 1000)),
+          sign: 'stand-in',
+        });
       return ok(order);
     },
     '/commonpay/pay/spendSingleMark': (p) => {
@@ -45,14 +76,24 @@ export function createBackend({ aesKey, docsUrl = () => 'http://127.0.0.1:8704' 
     '/commonconfig/common/appStart': (p) => {
       // A known account comes back as it is; anyone else becomes a new visitor.
       if (typeof p.userId === 'number' && p.token && p.token !== '0') {
-        return ok({ ...visitor(), id: p.userId, token: p.token, userType: p.userType ?? -1, mobile: p.mobile ?? '', openid: p.openid ?? '', nickname: p.nickname ?? '', avatar: p.avatar ?? '' });
+        return ok({
+          ...visitor(),
+          id: p.userId,
+          token: p.token,
+          userType: p.userType ?? -1,
+          mobile: p.mobile ?? '',
+          openid: p.openid ?? '',
+          nickname: p.nickname ?? '',
+          avatar: p.avatar ?? '',
+        });
       }
       return ok(visitor());
     },
     '/commonconfig/personal/quit': () => ok(visitor()),
     '/commonconfig/common/addLeavingMessage': (p) => (p.message ? ok('') : fail('留言内容不能为空')),
     '/examination/driver/chapter/list': (p) => ok(chaptersFor(p.chapterSubject, p.examinationType)),
-    '/examination/driver/questions/list': (p) => ok(page(questionsFor(p.examinationSubject, p.examinationType), p.pageSize, p.pageNum)),
+    '/examination/driver/questions/list': (p) =>
+      ok(page(questionsFor(p.examinationSubject, p.examinationType), p.pageSize, p.pageNum)),
     '/examination/driver/trafficSign/list': (p) => ok(page(signs(docsUrl()), p.pageSize, p.pageNum)),
     '/examination/driver/trafficSign/trafficIconList': () => ok(page(signTypes(docsUrl()), 100, 1)),
     '/examination/driver/video/list': (p) => ok(page(videos(docsUrl(), p.examinationSubject), p.pageSize, p.pageNum)),
@@ -69,7 +110,9 @@ export function createBackend({ aesKey, docsUrl = () => 'http://127.0.0.1:8704' 
     '/commonresource/car/getSerial': (p) => ok(serials.filter((s) => s.bsId === p.bsId)),
     '/commonresource/car/getType': (p) => ok(carTypes.filter((t) => t.csId === p.serialId)),
     '/commonresource/car/getTrafficViolationCard': (p) =>
-      p.licensenumber && p.licenseid ? ok({ licensenumber: p.licensenumber, licenseid: p.licenseid, score: 3 }) : fail('请填写驾驶证号和档案编号'),
+      p.licensenumber && p.licenseid
+        ? ok({ licensenumber: p.licensenumber, licenseid: p.licenseid, score: 3 })
+        : fail('请填写驾驶证号和档案编号'),
     '/commonresource/car/getTrafficViolation': (p) => {
       if (!p.lsnum || !p.frameno || !p.engineno) return fail('请填写完整的车辆信息');
       return ok(p.lsnum.endsWith('0') ? [] : violations);
@@ -89,19 +132,30 @@ export function createBackend({ aesKey, docsUrl = () => 'http://127.0.0.1:8704' 
   const scenarioAnswer = ({ name, msg, ...rest }, normal) => {
     const raw = 'data' in rest ? rest.data : null;
     switch (name) {
-      case 'status500': return { status: '500', msg: msg ?? '服务器繁忙，请稍后再试', data: raw };
+      case 'status500':
+        return { status: '500', msg: msg ?? '服务器繁忙，请稍后再试', data: raw };
       case '40001':
-      case 'session': return { status: '40001', msg: msg ?? '登录已失效', data: raw };
-      case 'statusNumber': return { ...normal(), status: 200 };
-      case 'emptyData': return { status: '200', msg: '成功', data: '' };
-      case 'plainData': return { status: '200', msg: '成功', data: encryptText('这不是JSON', aesKey) };
-      case 'listData': return { status: '200', msg: '成功', data: encryptText('[1,2]', aesKey) };
-      case 'emptyList': return { status: '200', msg: '成功', data: encryptText('[]', aesKey) };
-      case 'missingData': return { status: '200', msg: '成功' };
-      case 'badData': return { status: '200', msg: '成功', data: 'bm90IGFlcw==%%' };
+      case 'session':
+        return { status: '40001', msg: msg ?? '登录已失效', data: raw };
+      case 'statusNumber':
+        return { ...normal(), status: 200 };
+      case 'emptyData':
+        return { status: '200', msg: '成功', data: '' };
+      case 'plainData':
+        return { status: '200', msg: '成功', data: encryptText('这不是JSON', aesKey) };
+      case 'listData':
+        return { status: '200', msg: '成功', data: encryptText('[1,2]', aesKey) };
+      case 'emptyList':
+        return { status: '200', msg: '成功', data: encryptText('[]', aesKey) };
+      case 'missingData':
+        return { status: '200', msg: '成功' };
+      case 'badData':
+        return { status: '200', msg: '成功', data: 'bm90IGFlcw==%%' };
       // Well-formed Base64 of 7 bytes: no AES block.
-      case 'badCipher': return { status: '200', msg: '成功', data: 'bm90IGFlcw==' };
-      default: return null;
+      case 'badCipher':
+        return { status: '200', msg: '成功', data: 'bm90IGFlcw==' };
+      default:
+        return null;
     }
   };
 
@@ -115,7 +169,9 @@ export function createBackend({ aesKey, docsUrl = () => 'http://127.0.0.1:8704' 
       if (type.startsWith('multipart/form-data')) {
         const parts = parseMultipart(body, boundaryOf(type));
         entry.fields = parts.map((p) => p.name);
-        files = parts.filter((p) => p.filename !== undefined).map((p) => ({ field: p.name, filename: p.filename, contentType: p.contentType, size: p.data.length }));
+        files = parts
+          .filter((p) => p.filename !== undefined)
+          .map((p) => ({ field: p.name, filename: p.filename, contentType: p.contentType, size: p.data.length }));
         entry.files = files;
         entry.contentType = type.split(';')[0];
         const content = parts.find((p) => p.name === 'content' && p.filename === undefined)?.data.toString('utf8');

@@ -20,7 +20,10 @@ const DOCS = {
 };
 
 // A 1×1 PNG for every picture the sample data points at.
-const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
+const PIXEL = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 export function createDocServer() {
   return createStandIn('docs', async (ctx) => {
@@ -28,9 +31,15 @@ export function createDocServer() {
     if (genericScenario(ctx)) return;
     if (DOCS[path]) return send(res, 200, DOCS[path], 'text/html; charset=utf-8');
     if (path === '/chat' || path.startsWith('/chat/')) {
-      return send(res, 200, page('在线客服', [`您好${query.nickname ? `，${query.nickname}` : ''}，客服稍后为您服务。`]), 'text/html; charset=utf-8');
+      return send(
+        res,
+        200,
+        page('在线客服', [`您好${query.nickname ? `，${query.nickname}` : ''}，客服稍后为您服务。`]),
+        'text/html; charset=utf-8',
+      );
     }
-    if (path.startsWith('/pay/')) return send(res, 200, page('违章代缴', ['这是违章代缴的示例页面。']), 'text/html; charset=utf-8');
+    if (path.startsWith('/pay/'))
+      return send(res, 200, page('违章代缴', ['这是违章代缴的示例页面。']), 'text/html; charset=utf-8');
     if (path.startsWith('/res/')) {
       if (path.endsWith('.png')) return send(res, 200, PIXEL, 'image/png');
       return send(res, 404, { error: 'no such resource' });

@@ -13,7 +13,8 @@ export function createOcrServer({ clientId, clientSecret }) {
     if (genericScenario(ctx)) return;
 
     if (path === '/oauth/2.0/token' && req.method === 'GET') {
-      if (ctx.scenario.name === 'noToken') return send(res, 200, { error: 'invalid_client', error_description: 'stand-in: no token' });
+      if (ctx.scenario.name === 'noToken')
+        return send(res, 200, { error: 'invalid_client', error_description: 'stand-in: no token' });
       if (query.client_id !== clientId || query.client_secret !== clientSecret) {
         return send(res, 401, { error: 'invalid_client', error_description: 'unknown client id' });
       }
@@ -21,7 +22,9 @@ export function createOcrServer({ clientId, clientSecret }) {
       tokens.add(token);
       return send(res, 200, { access_token: token, expires_in: 2592000, scope: 'public vis-ocr_ocr', session_key: 'stand-in' });
     }
-    const recognise = { '/rest/2.0/ocr/v1/driving_license': drivingLicense, '/rest/2.0/ocr/v1/vehicle_license': vehicleLicense }[path];
+    const recognise = { '/rest/2.0/ocr/v1/driving_license': drivingLicense, '/rest/2.0/ocr/v1/vehicle_license': vehicleLicense }[
+      path
+    ];
     if (recognise && req.method === 'POST') {
       if (!tokens.has(query.access_token)) {
         return send(res, 200, { error_code: 110, error_msg: 'Access token invalid or no longer valid' });
@@ -29,7 +32,12 @@ export function createOcrServer({ clientId, clientSecret }) {
       if (ctx.scenario.name === 'ocrError' || !form.image) {
         return send(res, 200, { error_code: 216201, error_msg: 'image format error' });
       }
-      return send(res, 200, { log_id: Date.now(), direction: 0, words_result_num: Object.keys(recognise).length, words_result: recognise });
+      return send(res, 200, {
+        log_id: Date.now(),
+        direction: 0,
+        words_result_num: Object.keys(recognise).length,
+        words_result: recognise,
+      });
     }
     send(res, 404, { error: 'no such endpoint', path });
   });

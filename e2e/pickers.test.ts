@@ -69,8 +69,10 @@ test('province grid: the 33 prefixes from 京 津 沪 渝; a tap picks one and c
   await expect(page.getByTestId('picked-province')).toHaveText('沪');
 });
 
-test('map-app chooser: titles, a marker and directions on AMap\'s web page', async ({ page, context }) => {
-  await context.route('https://uri.amap.com/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html>amap</html>' }));
+test("map-app chooser: titles, a marker and directions on AMap's web page", async ({ page, context }) => {
+  await context.route('https://uri.amap.com/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<html>amap</html>' }),
+  );
   await openHarness(page);
 
   await page.getByRole('button', { name: 'map', exact: true }).click();

@@ -12,11 +12,36 @@ test('first start: white launcher, start-up requests in order, then the privacy 
   expect(paths[0]).toBe('/commonconfig/common/appStart');
 
   const start = log[0].params!;
-  expect(Object.keys(start)).toEqual(['userId', 'token', 'deviceType', 'deviceId', 'version', 'code', 'channel', 'packageName', 'userType']);
-  expect(start).toMatchObject({ userId: '0', token: '0', deviceType: 2, version: 'V1.0.0', code: '1', channel: 'test', packageName: 'com.voltaro.app', userType: null });
+  expect(Object.keys(start)).toEqual([
+    'userId',
+    'token',
+    'deviceType',
+    'deviceId',
+    'version',
+    'code',
+    'channel',
+    'packageName',
+    'userType',
+  ]);
+  expect(start).toMatchObject({
+    userId: '0',
+    token: '0',
+    deviceType: 2,
+    version: 'V1.0.0',
+    code: '1',
+    channel: 'test',
+    packageName: 'com.voltaro.app',
+    userType: null,
+  });
   expect(String(start.deviceId)).toMatch(/^0(\.\d+)?(e-\d+)?$/);
 
-  const order = ['/commonresource/car/getCity', '/commonresource/weather/getWeatherForecast', '/commonresource/car/getTrafficOil', '/commonpay/goods/getVipGoods', '/commonresource/information/getNews'];
+  const order = [
+    '/commonresource/car/getCity',
+    '/commonresource/weather/getWeatherForecast',
+    '/commonresource/car/getTrafficOil',
+    '/commonpay/goods/getVipGoods',
+    '/commonresource/information/getNews',
+  ];
   const idx = order.map((p) => paths.indexOf(p));
   expect(idx.every((i) => i > 0)).toBe(true);
   expect([...idx].sort((a, b) => a - b)).toEqual(idx);

@@ -12,14 +12,18 @@ const outDir = `dist-test-${process.pid}`;
 try {
   await viteBuild({ mode: 'test', outDir, env: envFor(servers.urls), quiet: true });
   preview = await vitePreview({ mode: 'test', outDir });
-  code = await run(process.execPath, [path.join(root, 'node_modules/@playwright/test/cli.js'), 'test', ...process.argv.slice(2)], {
-    env: {
-      ...process.env,
-      CHROMIUM_PATH: chromiumPath(),
-      E2E_BASE_URL: preview.url,
-      E2E_SERVERS: JSON.stringify(servers.urls),
+  code = await run(
+    process.execPath,
+    [path.join(root, 'node_modules/@playwright/test/cli.js'), 'test', ...process.argv.slice(2)],
+    {
+      env: {
+        ...process.env,
+        CHROMIUM_PATH: chromiumPath(),
+        E2E_BASE_URL: preview.url,
+        E2E_SERVERS: JSON.stringify(servers.urls),
+      },
     },
-  });
+  );
 } finally {
   preview?.close();
   await servers.close();

@@ -12,7 +12,10 @@ function stopAll(code = 0) {
 process.on('SIGINT', () => stopAll(0));
 process.on('SIGTERM', () => stopAll(0));
 
-const dev = spawn(process.execPath, [path.join(root, 'devserver/index.mjs')], { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
+const dev = spawn(process.execPath, [path.join(root, 'devserver/index.mjs')], {
+  cwd: root,
+  stdio: ['ignore', 'pipe', 'inherit'],
+});
 children.push(dev);
 dev.on('exit', (code) => {
   console.error(`stand-in servers stopped (${code})`);
@@ -30,10 +33,14 @@ await new Promise((resolve) => {
   });
 });
 
-const vite = spawn(process.execPath, [path.join(root, 'node_modules/vite/bin/vite.js'), '--host', '127.0.0.1', '--port', '5173', '--strictPort'], {
-  cwd: root,
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
+const vite = spawn(
+  process.execPath,
+  [path.join(root, 'node_modules/vite/bin/vite.js'), '--host', '127.0.0.1', '--port', '5173', '--strictPort'],
+  {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  },
+);
 children.push(vite);
 vite.on('exit', (code) => stopAll(code ?? 1));
 let shown = false;

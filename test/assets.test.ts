@@ -177,7 +177,10 @@ describe('loadAssetCityTree', () => {
     ['an HTTP failure', () => new Response('gone', { status: 404 }), /HTTP 404/],
     ['a broken body', () => new Response('[{"id":1,', { status: 200 }), /not valid JSON/],
   ])('reports %s clearly', async (_label, reply, message) => {
-    vi.stubGlobal('fetch', vi.fn(async () => reply()));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => reply()),
+    );
     await expect(loadAssetCityTree()).rejects.toThrow(message);
   });
 });

@@ -23,12 +23,29 @@ function text(seed: number, chars: number): string {
 
 /** 2,500 questions of about 300 bytes of text each (Chinese, 3 bytes a character). */
 function questions(): Question[] {
-  return Array.from({ length: N }, (_, i) => new Question({
-    id: i + 1, examinationSubject: 1, examinationType: 'C1', questionType: 1 + (i % 3),
-    question: text(i, 40), option1: text(i + 1, 8), option2: text(i + 2, 8), option3: text(i + 3, 8),
-    option4: text(i + 4, 8), answer: 'A', explain: text(i + 5, 26), pic: i % 5 === 0 ? `https://img.example/q/${i}.png` : undefined,
-    chapterCode: 1 + (i % 4), chapterName: text(i + 6, 6), crtTime: 1_700_000_000_000 + i, status: STATUS, type: TYPE,
-  }));
+  return Array.from(
+    { length: N },
+    (_, i) =>
+      new Question({
+        id: i + 1,
+        examinationSubject: 1,
+        examinationType: 'C1',
+        questionType: 1 + (i % 3),
+        question: text(i, 40),
+        option1: text(i + 1, 8),
+        option2: text(i + 2, 8),
+        option3: text(i + 3, 8),
+        option4: text(i + 4, 8),
+        answer: 'A',
+        explain: text(i + 5, 26),
+        pic: i % 5 === 0 ? `https://img.example/q/${i}.png` : undefined,
+        chapterCode: 1 + (i % 4),
+        chapterName: text(i + 6, 6),
+        crtTime: 1_700_000_000_000 + i,
+        status: STATUS,
+        type: TYPE,
+      }),
+  );
 }
 
 async function time(fn: () => Promise<unknown>): Promise<number> {
@@ -54,7 +71,9 @@ async function round(): Promise<BenchRound> {
   let records = 0;
   let raw = 0;
   const readRecords = await time(async () => (records = (await opfsDb.questionDao.findQuestions(STATUS, TYPE)).length));
-  const readRaw = await time(async () => (raw = (await opfs.rawQuery('SELECT * FROM Question WHERE status = ?1 AND type = ?2', [STATUS, TYPE])).length));
+  const readRaw = await time(
+    async () => (raw = (await opfs.rawQuery('SELECT * FROM Question WHERE status = ?1 AND type = ?2', [STATUS, TYPE])).length),
+  );
   if (records !== N || raw !== N) throw new Error(`read ${records} records and ${raw} raw rows, expected ${N}`);
   return { importOpfs, importMemory, readRecords, readRaw };
 }

@@ -35,7 +35,16 @@ export function weatherFor(city) {
   };
 }
 
-const oilBase = { oil89: '7.12', oil90: '7.30', oil92: '7.58', oil93: '7.58', oil95: '8.07', oil97: '8.07', oil98: '9.05', oil0: '7.24' };
+const oilBase = {
+  oil89: '7.12',
+  oil90: '7.30',
+  oil92: '7.58',
+  oil93: '7.58',
+  oil95: '8.07',
+  oil97: '8.07',
+  oil98: '9.05',
+  oil0: '7.24',
+};
 const provinceOf = { 北京市: '北京', 上海市: '上海', 广州市: '广东', 深圳市: '广东', 杭州市: '浙江', 成都市: '四川' };
 
 export function oilFor(city) {
@@ -65,7 +74,17 @@ export function restrictionFor(city) {
   const day = d.getDay();
   const number = day === 0 || day === 6 ? '不限行' : `${day}和${(day + 5) % 10}`;
   if (!r) {
-    return { city: city || '', cityname: city || '', date: today(), week: weeks[day], area: '', summary: '本市今日不限行', number: '不限行', numberrule: '', time: [] };
+    return {
+      city: city || '',
+      cityname: city || '',
+      date: today(),
+      week: weeks[day],
+      area: '',
+      summary: '本市今日不限行',
+      number: '不限行',
+      numberrule: '',
+      time: [],
+    };
   }
   return { city, cityname: city, date: today(), week: weeks[day], number, ...r };
 }

@@ -70,7 +70,14 @@ export function createStandIn(name, handle) {
       log.push(entry);
       const scenario = scenarios.byPath.get(path) ?? scenarios.all;
       const ctx = {
-        req, res, url, path, query, body, entry, scenario,
+        req,
+        res,
+        url,
+        path,
+        query,
+        body,
+        entry,
+        scenario,
         hang() {
           hung.add(res);
           res.on('close', () => hung.delete(res));

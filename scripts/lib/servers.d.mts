@@ -9,6 +9,12 @@ export interface StandInUrls {
 export function freePort(): Promise<number>;
 export function envFor(urls: StandInUrls): Record<string, string>;
 export function run(cmd: string, args: string[], opts?: object): Promise<number>;
-export function viteBuild(opts: { mode: string; outDir: string; env?: Record<string, string>; quiet?: boolean; appRoot?: string }): Promise<void>;
+export function viteBuild(opts: {
+  mode: string;
+  outDir: string;
+  env?: Record<string, string>;
+  quiet?: boolean;
+  appRoot?: string;
+}): Promise<void>;
 export function vitePreview(opts: { mode: string; outDir: string }): Promise<{ url: string; close(): void }>;
 export function startStandIns(): Promise<{ urls: StandInUrls; close(): Promise<void> }>;

@@ -17,7 +17,6 @@ import { amapPrivacy } from '../platform/amap_location';
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../shell/scale';
 import { settings } from './settings';
 
-
 function unset(name: string): never {
   throw new Error(`Global.${name} read before Global.init set it`);
 }
@@ -91,83 +90,140 @@ export class Global {
   /** The start-up loader; runs on every start and again from the splash page. */
   async init(): Promise<Global> {
     const steps: [string, () => Promise<void> | void][] = [
-      ['packageInfo', async () => {
-        this._packageInfo = await getPackageInfo();
-      }],
-      ['channel', async () => {
-        this._channel = isAndroid() ? ((await getAndriodChannel()) ?? '') : 'App Store';
-      }],
-      ['screen', () => {
-        // 720 × 1280 design units in logical pixels: the width, and the height of at least 700.
-        this._screenWidth = typeof window !== 'undefined' ? window.innerWidth : DESIGN_WIDTH;
-        this._screenHeight = Math.max(typeof window !== 'undefined' ? window.innerHeight : DESIGN_HEIGHT, 700);
-      }],
-      ['preferences', async () => {
-        this._preferences = await getPreferences();
-      }],
-      ['database', async () => {
-        this._database = await databaseBuilder('app_database.db').addMigrations([migration1to2, migration2to3]).build();
-      }],
-      ['storedUser', async () => {
-        const users = await this.database.accountDao.findAllUsers();
-        if (users.length > 0) {
-          this.userInfo = users[0];
-          log.info('_userInfo ', { id: this.userInfo.id, userType: this.userInfo.userType });
-        }
-      }],
-      ['loginAuto', async () => {
-        await lookup(UserInfoProvider).loginAuto(this.userInfo, { isStart: true });
-      }],
-      ['agreeLocation', async () => {
-        lookup(UserInfoProvider).agreeLocation = (await this.preferences.getBool('AGREE_LOCATION')) ?? false;
-      }],
-      ['localInfo', async () => {
-        const rows = await this.database.accountDao.findLocalInfos();
-        const row = rows.length > 0 ? rows[rows.length - 1] : new LocalInfo();
-        row.uid = lookup(UserInfoProvider).userInfo?.id ?? -1;
-        this._localInfo = row;
-      }],
-      ['classProvider', async () => {
-        await lookup(ClassProvider).init(this.localInfo);
-      }],
-      ['saveLocalInfo', () => {
-        start('saveLocalInfo', this.updateLocalInfo(this.localInfo));
-      }],
-      ['deviceId', async () => {
-        if (this._localInfo?.readAggrement !== true) return;
-        this.deviceId = await getStableDeviceId();
-        this.androidInfo ??= await getAndroidDeviceInfo();
-      }],
-      ['preferenceLists', async () => {
-        const util = lookup(UtilProvider);
-        util.travelHistory = (await this.preferences.getStringList('TRAVEL_HISTORY')) ?? [];
-        util.searchPoiHistory = (await this.preferences.getStringList('SEARCH_POI_HISTORY')) ?? [];
-        util.collectPois = (await this.preferences.getStringList('COLLECT_POI')) ?? [];
-      }],
-      ['appInfo', () => {
-        start('appInfo', lookup(UtilProvider).getAppInfo());
-      }],
-      ['cityInfo', async () => {
-        await lookup(UtilProvider).getCityInfo();
-      }],
-      ['location', () => {
-        start('location', this._getLocation(lookup(UtilProvider)));
-      }],
-      ['weatherAndOil', () => {
-        const util = lookup(UtilProvider);
-        start('weather', util.getWeather());
-        start('oil', util.getOilInfos());
-      }],
-      ['storedRecords', async () => {
-        const util = lookup(UtilProvider);
-        await util.getLocalDriveLicenses();
-        await util.getCarInfos();
-        await util.getAddressInfos();
-      }],
-      ['vipAndNews', () => {
-        start('vipGoods', lookup(PayProvider).getVipInfo());
-        start('news', lookup(InfoProvider).getNews());
-      }],
+      [
+        'packageInfo',
+        async () => {
+          this._packageInfo = await getPackageInfo();
+        },
+      ],
+      [
+        'channel',
+        async () => {
+          this._channel = isAndroid() ? ((await getAndriodChannel()) ?? '') : 'App Store';
+        },
+      ],
+      [
+        'screen',
+        () => {
+          // 720 × 1280 design units in logical pixels: the width, and the height of at least 700.
+          this._screenWidth = typeof window !== 'undefined' ? window.innerWidth : DESIGN_WIDTH;
+          this._screenHeight = Math.max(typeof window !== 'undefined' ? window.innerHeight : DESIGN_HEIGHT, 700);
+        },
+      ],
+      [
+        'preferences',
+        async () => {
+          this._preferences = await getPreferences();
+        },
+      ],
+      [
+        'database',
+        async () => {
+          this._database = await databaseBuilder('app_database.db').addMigrations([migration1to2, migration2to3]).build();
+        },
+      ],
+      [
+        'storedUser',
+        async () => {
+          const users = await this.database.accountDao.findAllUsers();
+          if (users.length > 0) {
+            this.userInfo = users[0];
+            log.info('_userInfo ', { id: this.userInfo.id, userType: this.userInfo.userType });
+          }
+        },
+      ],
+      [
+        'loginAuto',
+        async () => {
+          await lookup(UserInfoProvider).loginAuto(this.userInfo, { isStart: true });
+        },
+      ],
+      [
+        'agreeLocation',
+        async () => {
+          lookup(UserInfoProvider).agreeLocation = (await this.preferences.getBool('AGREE_LOCATION')) ?? false;
+        },
+      ],
+      [
+        'localInfo',
+        async () => {
+          const rows = await this.database.accountDao.findLocalInfos();
+          const row = rows.length > 0 ? rows[rows.length - 1] : new LocalInfo();
+          row.uid = lookup(UserInfoProvider).userInfo?.id ?? -1;
+          this._localInfo = row;
+        },
+      ],
+      [
+        'classProvider',
+        async () => {
+          await lookup(ClassProvider).init(this.localInfo);
+        },
+      ],
+      [
+        'saveLocalInfo',
+        () => {
+          start('saveLocalInfo', this.updateLocalInfo(this.localInfo));
+        },
+      ],
+      [
+        'deviceId',
+        async () => {
+          if (this._localInfo?.readAggrement !== true) return;
+          this.deviceId = await getStableDeviceId();
+          this.androidInfo ??= await getAndroidDeviceInfo();
+        },
+      ],
+      [
+        'preferenceLists',
+        async () => {
+          const util = lookup(UtilProvider);
+          util.travelHistory = (await this.preferences.getStringList('TRAVEL_HISTORY')) ?? [];
+          util.searchPoiHistory = (await this.preferences.getStringList('SEARCH_POI_HISTORY')) ?? [];
+          util.collectPois = (await this.preferences.getStringList('COLLECT_POI')) ?? [];
+        },
+      ],
+      [
+        'appInfo',
+        () => {
+          start('appInfo', lookup(UtilProvider).getAppInfo());
+        },
+      ],
+      [
+        'cityInfo',
+        async () => {
+          await lookup(UtilProvider).getCityInfo();
+        },
+      ],
+      [
+        'location',
+        () => {
+          start('location', this._getLocation(lookup(UtilProvider)));
+        },
+      ],
+      [
+        'weatherAndOil',
+        () => {
+          const util = lookup(UtilProvider);
+          start('weather', util.getWeather());
+          start('oil', util.getOilInfos());
+        },
+      ],
+      [
+        'storedRecords',
+        async () => {
+          const util = lookup(UtilProvider);
+          await util.getLocalDriveLicenses();
+          await util.getCarInfos();
+          await util.getAddressInfos();
+        },
+      ],
+      [
+        'vipAndNews',
+        () => {
+          start('vipGoods', lookup(PayProvider).getVipInfo());
+          start('news', lookup(InfoProvider).getNews());
+        },
+      ],
     ];
     // A failing step is logged and the start goes on: the launcher must reach the privacy step.
     this.lastInitError = undefined;

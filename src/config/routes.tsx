@@ -73,14 +73,22 @@ export interface RouteRow<A = unknown> {
   readonly transition: 'none' | 'slide';
 }
 
-function row<A>(name: string, read: (argument: unknown, name: string) => A, screen: ((args: A) => ReactNode) | null, transition: 'none' | 'slide' = 'slide'): RouteRow {
+function row<A>(
+  name: string,
+  read: (argument: unknown, name: string) => A,
+  screen: ((args: A) => ReactNode) | null,
+  transition: 'none' | 'slide' = 'slide',
+): RouteRow {
   return { name, read: (a) => read(a, name), screen: screen as ((args: unknown) => ReactNode) | null, transition };
 }
 
 const none = (): Record<string, never> => ({});
 
 // Records are passed through as given; their screens type them.
-const record = <K extends string>(key: K) => (argument: unknown): Record<K, unknown> => ({ [key]: argument ?? undefined }) as Record<K, unknown>;
+const record =
+  <K extends string>(key: K) =>
+  (argument: unknown): Record<K, unknown> =>
+    ({ [key]: argument ?? undefined }) as Record<K, unknown>;
 
 export const routeTable: readonly RouteRow[] = [
   row('/ui/MainPage', none, null, 'none'),
@@ -89,33 +97,67 @@ export const routeTable: readonly RouteRow[] = [
   row('/ui/info/SimpleInfoPage', (a, n) => ({ article: text(n, a) }), null),
   row('/ui/test/ChangeClassPage', none, null),
   row('/ui/info/SignTypeListPage', none, null),
-  row('/ui/info/SignListPage', (a, n) => {
-    const m = new MapArg(n, a);
-    return { signs: m.whenNotEmpty<unknown[]>('signs'), title: m.whenNotEmpty<string>('title'), needGet: bool(n, m.always('needGet')) ?? false };
-  }, null),
+  row(
+    '/ui/info/SignListPage',
+    (a, n) => {
+      const m = new MapArg(n, a);
+      return {
+        signs: m.whenNotEmpty<unknown[]>('signs'),
+        title: m.whenNotEmpty<string>('title'),
+        needGet: bool(n, m.always('needGet')) ?? false,
+      };
+    },
+    null,
+  ),
   // No map, or an empty one, means an empty Video (from an empty JSON object).
-  row('/ui/info/VideoPage', (a, n) => {
-    const m = new MapArg(n, a);
-    return { video: m.nonEmpty ? m.whenNotEmpty<Video>('video') : Video.fromJson({}), moreVideos: m.whenNotEmpty<Video[]>('moreVideos') };
-  }, null),
+  row(
+    '/ui/info/VideoPage',
+    (a, n) => {
+      const m = new MapArg(n, a);
+      return {
+        video: m.nonEmpty ? m.whenNotEmpty<Video>('video') : Video.fromJson({}),
+        moreVideos: m.whenNotEmpty<Video[]>('moreVideos'),
+      };
+    },
+    null,
+  ),
   // position: milliseconds to start from.
-  row('/ui/test/VideoFullPage', (a, n) => {
-    const m = new MapArg(n, a);
-    return { video: m.nonEmpty ? m.whenNotEmpty<Video>('video') : Video.fromJson({}), position: m.whenNotEmpty<number>('position') ?? 0 };
-  }, null),
+  row(
+    '/ui/test/VideoFullPage',
+    (a, n) => {
+      const m = new MapArg(n, a);
+      return {
+        video: m.nonEmpty ? m.whenNotEmpty<Video>('video') : Video.fromJson({}),
+        position: m.whenNotEmpty<number>('position') ?? 0,
+      };
+    },
+    null,
+  ),
   row('/ui/info/TravelPage', none, null),
   row('/ui/mine/CollectPoiPage', none, null),
   row('/ui/valuation/CarValuationPage', none, null),
   row('/ui/home/LoanResultPage', none, null),
-  row('/ui/valuation/SelectCarPage', (a, n) => {
-    const m = new MapArg(n, a);
-    return { type: m.whenNotEmpty<unknown>('type'), parent: m.always<unknown>('parent') };
-  }, null),
+  row(
+    '/ui/valuation/SelectCarPage',
+    (a, n) => {
+      const m = new MapArg(n, a);
+      return { type: m.whenNotEmpty<unknown>('type'), parent: m.always<unknown>('parent') };
+    },
+    null,
+  ),
   // "product" is read by callers' maps but not passed on.
-  row('/ui/valuation/CarValuationResultPage', (a, n) => {
-    const m = new MapArg(n, a);
-    return { info: m.whenNotEmpty<unknown>('info'), date: m.whenNotEmpty<string>('date'), mileage: m.whenNotEmpty<string>('mileage') };
-  }, null),
+  row(
+    '/ui/valuation/CarValuationResultPage',
+    (a, n) => {
+      const m = new MapArg(n, a);
+      return {
+        info: m.whenNotEmpty<unknown>('info'),
+        date: m.whenNotEmpty<string>('date'),
+        mileage: m.whenNotEmpty<string>('mileage'),
+      };
+    },
+    null,
+  ),
   row('/ui/info/TrafficRestrictionPage', none, null),
   row('/ui/mine/SettingsPage', none, null),
   row('/ui/test/TestPage', none, null),
@@ -140,14 +182,22 @@ export const routeTable: readonly RouteRow[] = [
   row('/ui/mine/AboutPage', none, null),
   row('/ui/mine/PhonePage', none, null),
   row('/ui/mine/LoginPage', (a, n) => ({ canBack: bool(n, new MapArg(n, a).whenNotEmpty('canBack')) ?? true }), null),
-  row('/ui/common/SimpleWebViewPage', (a, n) => {
-    const m = new MapArg(n, a);
-    return { title: m.always<string>('title'), url: m.always<string>('url') };
-  }, (args: { title?: string; url?: string }) => later(<SimpleWebViewPage title={args.title} url={args.url} />)),
-  row('/ui/ads/openscreenad/OpenScreenAdPage', (a, n) => {
-    const m = new MapArg(n, a);
-    return { needPop: bool(n, m.whenNotEmpty('needPop')) ?? false, adModel: m.whenNotEmpty<unknown>('adModel') };
-  }, null),
+  row(
+    '/ui/common/SimpleWebViewPage',
+    (a, n) => {
+      const m = new MapArg(n, a);
+      return { title: m.always<string>('title'), url: m.always<string>('url') };
+    },
+    (args: { title?: string; url?: string }) => later(<SimpleWebViewPage title={args.title} url={args.url} />),
+  ),
+  row(
+    '/ui/ads/openscreenad/OpenScreenAdPage',
+    (a, n) => {
+      const m = new MapArg(n, a);
+      return { needPop: bool(n, m.whenNotEmpty('needPop')) ?? false, adModel: m.whenNotEmpty<unknown>('adModel') };
+    },
+    null,
+  ),
 ];
 
 /** The row of a name: exact, case-sensitive, first match in table order. */

@@ -14,7 +14,11 @@ export function useProvider<T extends ChangeNotifier>(cls: ProviderClass<T>): T 
   const p = lookup(cls);
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const subscribe = useCallback(subscribeTo(p), [p]);
-  useSyncExternalStore(subscribe, () => p.version, () => p.version);
+  useSyncExternalStore(
+    subscribe,
+    () => p.version,
+    () => p.version,
+  );
   return p;
 }
 

@@ -1,5 +1,15 @@
 // The root navigator: every stack entry stays mounted; covered pages are hidden, never unmounted.
-import { Component, createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
+import {
+  Component,
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react';
 import { isNativeHost } from '../platform/persona';
 import { log } from '../utils/log';
 import {
@@ -13,7 +23,16 @@ import {
 } from './navigator_core';
 import './navigator.css';
 
-export type { NavEntry, PopupHandle, PopupOptions, RouteFor, RouteSpec, Transition, Gravity, UntilPredicate } from './navigator_core';
+export type {
+  NavEntry,
+  PopupHandle,
+  PopupOptions,
+  RouteFor,
+  RouteSpec,
+  Transition,
+  Gravity,
+  UntilPredicate,
+} from './navigator_core';
 export { NavigatorCore, UnknownRouteError } from './navigator_core';
 
 /** What code without a screen navigates with. */
@@ -30,9 +49,7 @@ let leavingWeb = false;
 export function leaveApp(): void {
   if (isNativeHost()) {
     // iOS has no exit of its own: the call fails there and the app stays.
-    void import('@capacitor/app')
-      .then(({ App }) => App.exitApp())
-      .catch((e) => log.warn('leaving the app failed:', e));
+    void import('@capacitor/app').then(({ App }) => App.exitApp()).catch((e) => log.warn('leaving the app failed:', e));
     return;
   }
   if (typeof window === 'undefined') return;
@@ -164,7 +181,19 @@ function PopupBody({ entry, core, leaving }: { entry: StackEntry; core: Navigato
   );
 }
 
-function Layer({ entry, core, hidden, isCurrent, z }: { entry: StackEntry; core: NavigatorCore; hidden: boolean; isCurrent: boolean; z: number }) {
+function Layer({
+  entry,
+  core,
+  hidden,
+  isCurrent,
+  z,
+}: {
+  entry: StackEntry;
+  core: NavigatorCore;
+  hidden: boolean;
+  isCurrent: boolean;
+  z: number;
+}) {
   const leaving = entry.exit !== undefined;
   const ctx = useEntryContext(entry, core, isCurrent && !leaving);
   const classes = ['nav-layer', entry.kind === 'page' ? 'nav-page' : 'nav-popup-layer'];
@@ -220,8 +249,15 @@ export function RootNavigator(props: RootNavigatorProps) {
   useEffect(() => {
     rootNavigatorKey.current ??= core;
     // Browser tests drive the navigator directly.
-    if (import.meta.env.MODE === 'test' && typeof window !== 'undefined') (window as unknown as { __voltaroNav?: NavigatorCore }).__voltaroNav = core;
-    const detach = !attach ? undefined : isNativeHost() ? attachNativeBack(core) : typeof window !== 'undefined' ? attachBrowserBack(core) : undefined;
+    if (import.meta.env.MODE === 'test' && typeof window !== 'undefined')
+      (window as unknown as { __voltaroNav?: NavigatorCore }).__voltaroNav = core;
+    const detach = !attach
+      ? undefined
+      : isNativeHost()
+        ? attachNativeBack(core)
+        : typeof window !== 'undefined'
+          ? attachBrowserBack(core)
+          : undefined;
     return () => {
       detach?.();
       if (rootNavigatorKey.current === core) rootNavigatorKey.current = null;
@@ -261,7 +297,11 @@ export function pushReplacementNamed<R = unknown>(name: string, argument?: unkno
   return n ? n.pushReplacementNamed<R>(name, argument, result) : notMounted(name);
 }
 
-export function pushNamedAndRemoveUntil<R = unknown>(name: string, argument: unknown, untilName: UntilPredicate): Promise<R | undefined> {
+export function pushNamedAndRemoveUntil<R = unknown>(
+  name: string,
+  argument: unknown,
+  untilName: UntilPredicate,
+): Promise<R | undefined> {
   const n = nav();
   return n ? n.pushNamedAndRemoveUntil<R>(name, argument, untilName) : notMounted(name);
 }

@@ -150,7 +150,12 @@ export class NavigatorCore {
     return route;
   }
 
-  private makePage(name: string, argument: unknown, route: RouteSpec, animate: boolean): { entry: Internal; result: Promise<unknown> } {
+  private makePage(
+    name: string,
+    argument: unknown,
+    route: RouteSpec,
+    animate: boolean,
+  ): { entry: Internal; result: Promise<unknown> } {
     let resolve!: (v: unknown) => void;
     const result = new Promise<unknown>((r) => (resolve = r));
     const transition: Transition = animate ? (route.transition ?? 'slide') : 'none';

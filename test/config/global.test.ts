@@ -4,7 +4,13 @@ import { Global } from '../../src/config/global';
 import { settings } from '../../src/config/settings';
 import { LocalInfo } from '../../src/model/account/local_info';
 import { UserInfo } from '../../src/model/account/user_info';
-import { databaseBuilder, migration1to2, migration2to3, openConnection, resetDatabasesForTest } from '../../src/model/db/app_database';
+import {
+  databaseBuilder,
+  migration1to2,
+  migration2to3,
+  openConnection,
+  resetDatabasesForTest,
+} from '../../src/model/db/app_database';
 import { externalHosts } from '../../src/model/net/external_hosts';
 import { AndroidBridgeWeb } from '../../src/platform/bridge/web';
 import { registerAppProviders } from '../../src/provider/app_providers';

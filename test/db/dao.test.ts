@@ -40,15 +40,23 @@ describe('AccountDao', () => {
     await a.insertCarInfo(new CarInfo({ uid: 0, lsnum: 'B2' }));
     await a.insertCarInfo(new CarInfo({ uid: 9, lsnum: 'other' }));
     const cars = await a.findCarInfos(0);
-    expect(cars.map((c) => [c.id, c.lsnum])).toEqual([[1, 'A1'], [2, 'B2']]);
+    expect(cars.map((c) => [c.id, c.lsnum])).toEqual([
+      [1, 'A1'],
+      [2, 'B2'],
+    ]);
     // AUTOINCREMENT never reuses an id: after a delete the next row still comes last.
     await a.deleteCarInfo(cars[1]);
     await a.insertCarInfo(new CarInfo({ uid: 0, lsnum: 'C3' }));
-    expect((await a.findCarInfos(0)).map((c) => [c.id, c.lsnum])).toEqual([[1, 'A1'], [4, 'C3']]);
+    expect((await a.findCarInfos(0)).map((c) => [c.id, c.lsnum])).toEqual([
+      [1, 'A1'],
+      [4, 'C3'],
+    ]);
 
     for (const n of ['甲', '乙']) {
       await a.insertLocalDriveLicenseInfo(new LocalDriveLicenseInfo({ uid: 0, name: n, licensenumber: 'L', licenseid: 'F' }));
-      await a.insertAddressInfo(new AddressInfo({ uid: 0, province: 'p', city: 'c', area: 'a', address: 'd', name: n, mobile: 'm' }));
+      await a.insertAddressInfo(
+        new AddressInfo({ uid: 0, province: 'p', city: 'c', area: 'a', address: 'd', name: n, mobile: 'm' }),
+      );
     }
     expect((await a.findLocalDriveLicenseInfos(0)).map((l) => l.name)).toEqual(['甲', '乙']);
     expect((await a.findAddressInfos(0)).map((l) => l.name)).toEqual(['甲', '乙']);
@@ -60,7 +68,13 @@ describe('AccountDao', () => {
     await a.insertUser(user);
     expect(await a.findUserById(1)).toEqual(user);
     expect(await a.findUserById(2)).toBeNull();
-    const info = new LocalInfo({ uid: 4, readAggrement: false, classOneAverageScore: 88.5, classFourHighScore: 96, classOneProgress: 12 });
+    const info = new LocalInfo({
+      uid: 4,
+      readAggrement: false,
+      classOneAverageScore: 88.5,
+      classFourHighScore: 96,
+      classOneProgress: 12,
+    });
     await a.insertLocal(info);
     expect(await a.findLocalById(4)).toEqual(info);
     const car = new CarInfo({ id: 10, uid: 0, violationCount: 2, violationScore: 6, violationPrice: 150.5 });
@@ -111,8 +125,17 @@ describe('AccountDao', () => {
   });
 
   test.each([
-    ['an address without a name', () => db.accountDao.insertAddressInfo(new AddressInfo({ uid: 0, province: 'p', city: 'c', area: 'a', address: 'd', mobile: 'm' }))],
-    ['a licence without a number', () => db.accountDao.insertLocalDriveLicenseInfo(new LocalDriveLicenseInfo({ uid: 0, name: 'n', licenseid: 'F' }))],
+    [
+      'an address without a name',
+      () =>
+        db.accountDao.insertAddressInfo(
+          new AddressInfo({ uid: 0, province: 'p', city: 'c', area: 'a', address: 'd', mobile: 'm' }),
+        ),
+    ],
+    [
+      'a licence without a number',
+      () => db.accountDao.insertLocalDriveLicenseInfo(new LocalDriveLicenseInfo({ uid: 0, name: 'n', licenseid: 'F' })),
+    ],
   ])('NOT NULL is enforced: %s', async (_n, insert) => {
     await expect(insert()).rejects.toThrow(/NOT NULL/);
     expect(await rows(db.driver, 'SELECT count(*) AS n FROM AddressInfo')).toEqual([{ n: 0 }]);
@@ -155,7 +178,9 @@ describe('QuestionDao', () => {
     await expect(qd.insertQuestions([q(2), q(3), q(3)])).rejects.toThrow(/UNIQUE|PRIMARY/);
     await expect(qd.insertQuestions([q(4), q(1)])).rejects.toThrow();
     expect((await qd.findQuestions(1, 0)).map((x) => x.id)).toEqual([1]);
-    await expect(qd.insertChapters([new Chapter({ id: 1, status: 1, type: 0 }), new Chapter({ id: 1, status: 1, type: 0 })])).rejects.toThrow();
+    await expect(
+      qd.insertChapters([new Chapter({ id: 1, status: 1, type: 0 }), new Chapter({ id: 1, status: 1, type: 0 })]),
+    ).rejects.toThrow();
     expect(await qd.findChapters(1, 0)).toEqual([]);
     expect(await qd.insertQuestions([])).toEqual([]);
   });
@@ -240,11 +265,27 @@ describe('QuestionDao', () => {
 describe('ScoreDao', () => {
   test('scores of one stage and class in insertion order', async () => {
     const s = db.scoreDao;
-    await s.insertScore(new Score({ wrong: 5, right: 95, startTime: 1_700_000_000_000, endTime: 1_700_000_900_000, score: 95, status: 1, type: 0 }));
+    await s.insertScore(
+      new Score({ wrong: 5, right: 95, startTime: 1_700_000_000_000, endTime: 1_700_000_900_000, score: 95, status: 1, type: 0 }),
+    );
     await s.insertScore(new Score({ wrong: 10, right: 40, score: 80, status: 4, type: 0 }));
     await s.insertScore(new Score({ wrong: 0, right: 100, score: 100, status: 1, type: 0 }));
     const list = await s.findScores(1, 0);
-    expect(list.map((x) => [x.id, x.score])).toEqual([[1, 95], [3, 100]]);
-    expect(list[0]).toEqual(new Score({ id: 1, wrong: 5, right: 95, startTime: 1_700_000_000_000, endTime: 1_700_000_900_000, score: 95, status: 1, type: 0 }));
+    expect(list.map((x) => [x.id, x.score])).toEqual([
+      [1, 95],
+      [3, 100],
+    ]);
+    expect(list[0]).toEqual(
+      new Score({
+        id: 1,
+        wrong: 5,
+        right: 95,
+        startTime: 1_700_000_000_000,
+        endTime: 1_700_000_900_000,
+        score: 95,
+        status: 1,
+        type: 0,
+      }),
+    );
   });
 });

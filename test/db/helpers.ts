@@ -35,9 +35,13 @@ export async function olderFile(version: 1 | 2): Promise<MemoryDriver> {
   for (const s of version === 1 ? V1_SCHEMA : V2_SCHEMA) await d.execute(s);
   await d.execute("INSERT INTO UserInfo (id, userType, mobile, token) VALUES (7, 1, '13800000000', 'tk')");
   await d.execute('INSERT INTO LocalInfo (uid, readAggrement) VALUES (7, 1)');
-  await d.execute("INSERT INTO LocalDriveLicenseInfo (uid, name, licensenumber, licenseid, score) VALUES (0, '张三', 'L1', 'F1', 3)");
+  await d.execute(
+    "INSERT INTO LocalDriveLicenseInfo (uid, name, licensenumber, licenseid, score) VALUES (0, '张三', 'L1', 'F1', 3)",
+  );
   await d.execute("INSERT INTO CarInfo (uid, lsprefix, lsnum, violationPrice) VALUES (0, '京', 'A12345', 200.5)");
-  await d.execute("INSERT INTO AddressInfo (uid, province, city, area, address, name, mobile) VALUES (0, '北京', '北京市', '朝阳区', '一号', '李四', '13900000000')");
+  await d.execute(
+    "INSERT INTO AddressInfo (uid, province, city, area, address, name, mobile) VALUES (0, '北京', '北京市', '朝阳区', '一号', '李四', '13900000000')",
+  );
   await d.execute(`PRAGMA user_version = ${version}`);
   return d;
 }

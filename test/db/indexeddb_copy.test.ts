@@ -32,7 +32,12 @@ describe('the IndexedDB copy where OPFS is missing', () => {
     const { db } = await open();
     await db.questionDao.insertQuestions([new Question({ id: 1, status: 1, type: 0 })]);
     const before = await loadImage('app_database.db');
-    await expect(db.questionDao.replaceQuestions(1, 0, [new Question({ id: 2, status: 1, type: 0 }), new Question({ id: 2, status: 1, type: 0 })])).rejects.toThrow();
+    await expect(
+      db.questionDao.replaceQuestions(1, 0, [
+        new Question({ id: 2, status: 1, type: 0 }),
+        new Question({ id: 2, status: 1, type: 0 }),
+      ]),
+    ).rejects.toThrow();
     expect(await loadImage('app_database.db')).toEqual(before);
     const reopened = await open();
     expect((await reopened.db.questionDao.findQuestions(1, 0)).map((q) => q.id)).toEqual([1]);

@@ -17,9 +17,22 @@ import { columnsOf, olderFile, rows, tableNames } from './helpers';
 const MIGRATIONS = [migration1to2, migration2to3];
 const EIGHT = ['UserInfo', 'LocalInfo', 'LocalDriveLicenseInfo', 'CarInfo', 'AddressInfo', 'Question', 'Score', 'Chapter'];
 const PRACTICE = [
-  'classStatus', 'classType', 'classOneTotal', 'classFourTotal', 'classOneAverageScore', 'classOneHighScore',
-  'classOneTestNumPass', 'classOneTestNum', 'classOneLeft', 'classFourAverageScore', 'classFourHighScore',
-  'classFourTestNumPass', 'classFourTestNum', 'classFourLeft', 'classOneProgress', 'classFourProgress',
+  'classStatus',
+  'classType',
+  'classOneTotal',
+  'classFourTotal',
+  'classOneAverageScore',
+  'classOneHighScore',
+  'classOneTestNumPass',
+  'classOneTestNum',
+  'classOneLeft',
+  'classFourAverageScore',
+  'classFourHighScore',
+  'classFourTestNumPass',
+  'classFourTestNum',
+  'classFourLeft',
+  'classOneProgress',
+  'classFourProgress',
 ];
 
 afterEach(async () => {

@@ -7,9 +7,21 @@ import { QuestionWraper } from '../../src/model/class/question_wraper';
 import { JsonTypeError } from '../../src/model/json_reader';
 
 const QUESTION = {
-  id: 11, examinationSubject: 1, examinationType: 'C1', questionType: 2, question: '题', option1: 'A',
-  option2: 'B', option3: 'C', option4: 'D', answer: 'A', explain: '因为', pic: 'p.png', chapterCode: 3,
-  chapterName: '章', crtTime: 1700000000000,
+  id: 11,
+  examinationSubject: 1,
+  examinationType: 'C1',
+  questionType: 2,
+  question: '题',
+  option1: 'A',
+  option2: 'B',
+  option3: 'C',
+  option4: 'D',
+  answer: 'A',
+  explain: '因为',
+  pic: 'p.png',
+  chapterCode: 3,
+  chapterName: '章',
+  crtTime: 1700000000000,
 };
 
 describe('JSON readers', () => {
@@ -41,9 +53,9 @@ describe('JSON readers', () => {
   });
 
   test('Chapter leaves status and type to the caller', () => {
-    expect(Chapter.fromJson({ id: 1, chapterCode: 2, chapterName: '第一章', chapterSubject: 1, totalCount: 80, status: 4, type: 1 })).toEqual(
-      new Chapter({ id: 1, chapterCode: 2, chapterName: '第一章', chapterSubject: 1, totalCount: 80 }),
-    );
+    expect(
+      Chapter.fromJson({ id: 1, chapterCode: 2, chapterName: '第一章', chapterSubject: 1, totalCount: 80, status: 4, type: 1 }),
+    ).toEqual(new Chapter({ id: 1, chapterCode: 2, chapterName: '第一章', chapterSubject: 1, totalCount: 80 }));
   });
 
   test('Question reads the 15 server keys and toJson writes exactly those, absent as null', () => {
@@ -64,6 +76,8 @@ describe('JSON readers', () => {
   });
 
   test('DriveLicenseInfo keeps the points only', () => {
-    expect(DriveLicenseInfo.fromJson({ licensenumber: 'L', licenseid: 'F', score: 6 })).toEqual(new DriveLicenseInfo({ score: 6 }));
+    expect(DriveLicenseInfo.fromJson({ licensenumber: 'L', licenseid: 'F', score: 6 })).toEqual(
+      new DriveLicenseInfo({ score: 6 }),
+    );
   });
 });

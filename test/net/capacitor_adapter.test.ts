@@ -24,7 +24,9 @@ beforeEach(() => {
 describe('native-host adapter', () => {
   it('a native failure is a network error: outside calls log their label and give null', async () => {
     native.request.mockImplementation(() => Promise.reject(new Error('The Internet connection appears to be offline.')));
-    const err = await client().get('/x').catch((e: unknown) => e);
+    const err = await client()
+      .get('/x')
+      .catch((e: unknown) => e);
     expect(err).toBeInstanceOf(AxiosError);
     expect((err as AxiosError).code).toBe(AxiosError.ERR_NETWORK);
     expect(() => new NormalInterceptor(new AbortController()).onError(err)).toThrow(NetworkException);
@@ -43,7 +45,9 @@ describe('native-host adapter', () => {
 
   it('an HTTP error status reaches the error hook with its answer', async () => {
     native.request.mockImplementation(answer(404, 'no'));
-    const err = (await client().post('/x', { a: 1 }).catch((e: unknown) => e)) as AxiosError;
+    const err = (await client()
+      .post('/x', { a: 1 })
+      .catch((e: unknown) => e)) as AxiosError;
     expect(err.response?.status).toBe(404);
   });
 
@@ -58,7 +62,13 @@ describe('native-host adapter', () => {
     expect(opts.dataType).toBe('formData');
     expect(opts.data).toEqual([
       { key: 'content', value: 'abc', type: 'string' },
-      { key: 'driverCardFront', value: 'AQID', type: 'base64File', contentType: 'application/octet-stream', fileName: 'front.png' },
+      {
+        key: 'driverCardFront',
+        value: 'AQID',
+        type: 'base64File',
+        contentType: 'application/octet-stream',
+        fileName: 'front.png',
+      },
     ]);
     const types = Object.entries(opts.headers as Record<string, string>).filter(([k]) => k.toLowerCase() === 'content-type');
     expect(types).toHaveLength(1);

@@ -31,12 +31,36 @@ const cases: Case[] = [
     expected: Object.entries({ ...COMMON, userId: 42, token: 'tk-abc' }),
   },
   { name: 'Android before consent: no brand', setup: { brand: 'Xiaomi' }, expected: Object.entries(COMMON) },
-  { name: 'Android, consent on a row that is not the last: no brand', setup: { brand: 'Xiaomi', rows: [[-1, true], [5, false]] }, expected: Object.entries(COMMON) },
-  { name: 'Android after consent, brand not read yet: no brand', setup: { rows: [[-1, true]] }, expected: Object.entries(COMMON) },
-  { name: 'Android after consent, empty brand: no brand', setup: { brand: '', rows: [[-1, true]] }, expected: Object.entries(COMMON) },
+  {
+    name: 'Android, consent on a row that is not the last: no brand',
+    setup: {
+      brand: 'Xiaomi',
+      rows: [
+        [-1, true],
+        [5, false],
+      ],
+    },
+    expected: Object.entries(COMMON),
+  },
+  {
+    name: 'Android after consent, brand not read yet: no brand',
+    setup: { rows: [[-1, true]] },
+    expected: Object.entries(COMMON),
+  },
+  {
+    name: 'Android after consent, empty brand: no brand',
+    setup: { brand: '', rows: [[-1, true]] },
+    expected: Object.entries(COMMON),
+  },
   {
     name: 'Android after consent: the device brand, last',
-    setup: { brand: 'Xiaomi', rows: [[-1, false], [5, true]] },
+    setup: {
+      brand: 'Xiaomi',
+      rows: [
+        [-1, false],
+        [5, true],
+      ],
+    },
     expected: [...Object.entries(COMMON), ['brand', 'Xiaomi']],
   },
   {
@@ -64,9 +88,7 @@ describe('common parameters', () => {
     expect(Object.keys(body)).toEqual(['content', 'packageName']);
     expect(body.packageName).toBe(PACKAGE.packageName);
     const text = nodeDecrypt(body.content);
-    expect(text).toBe(
-      JSON.stringify({ ...COMMON, userId: 42, token: null, deviceId: 'other', city: '北京市', category: null }),
-    );
+    expect(text).toBe(JSON.stringify({ ...COMMON, userId: 42, token: null, deviceId: 'other', city: '北京市', category: null }));
   });
 
   it('reads Global afresh for every request', async () => {

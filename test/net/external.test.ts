@@ -29,7 +29,14 @@ async function withLog<T>(fn: () => Promise<T>): Promise<{ result: T; lines: str
 }
 
 describe('ad-configuration server', () => {
-  type BrandCase = { name: string; setup: GlobalSetup; ios?: boolean; listBrand?: string; appBrand: string | null; channel?: string };
+  type BrandCase = {
+    name: string;
+    setup: GlobalSetup;
+    ios?: boolean;
+    listBrand?: string;
+    appBrand: string | null;
+    channel?: string;
+  };
   const brandCases: BrandCase[] = [
     { name: 'Android without consent', setup: { brand: 'Xiaomi' }, appBrand: null },
     { name: 'Android with consent', setup: { brand: 'Xiaomi', rows: [[-1, true]] }, listBrand: 'Xiaomi', appBrand: 'xiaomi' },
@@ -58,7 +65,13 @@ describe('ad-configuration server', () => {
     expect(list.query).not.toHaveProperty('userId');
 
     expect([app.method, app.path, app.body]).toEqual(['POST', '/Browser/AdApi/GetAppSet', '']);
-    const entity = { F_Package: PACKAGE.packageName, F_Channel: channel, F_VersionCode: PACKAGE.buildNumber, IsAgree: -100, Brand: c.appBrand };
+    const entity = {
+      F_Package: PACKAGE.packageName,
+      F_Channel: channel,
+      F_VersionCode: PACKAGE.buildNumber,
+      IsAgree: -100,
+      Brand: c.appBrand,
+    };
     expect(app.query).toEqual({ code: '0', stringEntity: JSON.stringify(entity) });
     // The JSON in the address is encoded: no raw quotes, braces or blanks.
     expect(String(app.rawUrl)).toMatch(/^\/Browser\/AdApi\/GetAppSet\?code=0&stringEntity=%7B%22F_Package%22/);
@@ -106,7 +119,14 @@ describe('ad-configuration server', () => {
     const [e] = await serverLog(s.urls, 'ad');
     expect([e.method, e.path, e.contentType]).toEqual(['POST', '/Browser/AppData/InfoView', 'application/json; charset=utf-8']);
     expect(Object.entries(JSON.parse(String(e.body)))).toEqual(
-      Object.entries({ F_InfoId: '9001', F_AppName: PACKAGE.packageName, F_Channel: CHANNEL, F_VersionCode: PACKAGE.buildNumber, F_CreateUserId: creator, F_Info1: '展示' }),
+      Object.entries({
+        F_InfoId: '9001',
+        F_AppName: PACKAGE.packageName,
+        F_Channel: CHANNEL,
+        F_VersionCode: PACKAGE.buildNumber,
+        F_CreateUserId: creator,
+        F_Info1: '展示',
+      }),
     );
   });
 
@@ -138,8 +158,17 @@ describe('OCR platform', () => {
       ['client_id', settings.ocrClientId],
       ['client_secret', settings.ocrClientSecret],
     ]);
-    expect([r.method, r.path, r.contentType, r.query]).toEqual(['POST', '/rest/2.0/ocr/v1/driving_license', 'application/x-www-form-urlencoded', { access_token: token }]);
-    expect(Object.entries(r.params ?? {})).toEqual([['image', IMAGE], ['detect_direction', 'true'], ['unified_valid_period', 'true']]);
+    expect([r.method, r.path, r.contentType, r.query]).toEqual([
+      'POST',
+      '/rest/2.0/ocr/v1/driving_license',
+      'application/x-www-form-urlencoded',
+      { access_token: token },
+    ]);
+    expect(Object.entries(r.params ?? {})).toEqual([
+      ['image', IMAGE],
+      ['detect_direction', 'true'],
+      ['unified_valid_period', 'true'],
+    ]);
   });
 
   it('the vehicle licence with its own fixed fields', async () => {
@@ -147,7 +176,12 @@ describe('OCR platform', () => {
     expect(words).toMatchObject({ 号牌号码: { words: '京A12345' }, 注册日期: { words: '20220618' } });
     const r = (await serverLog(s.urls, 'ocr'))[1];
     expect(r.path).toBe('/rest/2.0/ocr/v1/vehicle_license');
-    expect(Object.entries(r.params ?? {})).toEqual([['image', IMAGE], ['detect_direction', 'true'], ['unified', 'true'], ['vehicle_license_side', 'front']]);
+    expect(Object.entries(r.params ?? {})).toEqual([
+      ['image', IMAGE],
+      ['detect_direction', 'true'],
+      ['unified', 'true'],
+      ['vehicle_license_side', 'front'],
+    ]);
   });
 
   it('no token: the photo is not sent', async () => {
@@ -174,8 +208,18 @@ describe('OCR platform', () => {
   });
 
   it.each([
-    ['getOcrDriveLicense', (t: string) => ocr.getOcrDriveLicense(t, IMAGE), '/rest/2.0/ocr/v1/driving_license', 'ocr识别驾驶证失败=====>'],
-    ['getOcrCarLicense', (t: string) => ocr.getOcrCarLicense(t, IMAGE), '/rest/2.0/ocr/v1/vehicle_license', 'ocr行驶证识别失败=====>'],
+    [
+      'getOcrDriveLicense',
+      (t: string) => ocr.getOcrDriveLicense(t, IMAGE),
+      '/rest/2.0/ocr/v1/driving_license',
+      'ocr识别驾驶证失败=====>',
+    ],
+    [
+      'getOcrCarLicense',
+      (t: string) => ocr.getOcrCarLicense(t, IMAGE),
+      '/rest/2.0/ocr/v1/vehicle_license',
+      'ocr行驶证识别失败=====>',
+    ],
   ])('%s on an HTTP error: label line and null', async (_n, call, path, label) => {
     const token = (await ocr.getOcrAccessToken())!;
     await scenario(s.urls, 'ocr', { name: 'http500', path });

@@ -50,23 +50,64 @@ type Case = {
 };
 
 const cases: Case[] = [
-  { name: '"200" as text decrypts data', scenario: { name: 'normal' }, data: expect.arrayContaining([expect.objectContaining({ clazz: 'cars' })]), toast: null },
+  {
+    name: '"200" as text decrypts data',
+    scenario: { name: 'normal' },
+    data: expect.arrayContaining([expect.objectContaining({ clazz: 'cars' })]),
+    toast: null,
+  },
   { name: '200 as a number counts as success', scenario: { name: 'statusNumber' }, data: expect.any(Array), toast: null },
-  { name: '"500" toasts its msg and passes data on undecrypted', scenario: { name: 'status500', msg: '系统维护中', data: 'q83vEjRWeJA=' }, data: 'q83vEjRWeJA=', toast: '系统维护中' },
+  {
+    name: '"500" toasts its msg and passes data on undecrypted',
+    scenario: { name: 'status500', msg: '系统维护中', data: 'q83vEjRWeJA=' },
+    data: 'q83vEjRWeJA=',
+    toast: '系统维护中',
+  },
   { name: '"40001" starts one visitor login, no toast', scenario: { name: '40001' }, data: null, toast: null, logins: 1 },
   { name: '"40001" on the login path starts none', scenario: { name: '40001' }, path: LOGIN, data: null, toast: null, logins: 0 },
   { name: 'data "" stays ""', scenario: { name: 'emptyData' }, data: '' },
   { name: 'plain decrypted text comes back as text', scenario: { name: 'plainData' }, data: '这不是JSON' },
   { name: 'a decrypted JSON list', scenario: { name: 'listData' }, data: [1, 2] },
   { name: 'undecryptable data', scenario: { name: 'badData' }, failure: { cls: NetworkException, code: 599 }, toast: null },
-  { name: 'Base64 data that is no AES data', scenario: { name: 'badCipher' }, failure: { cls: NetworkException, code: 599 }, toast: null },
+  {
+    name: 'Base64 data that is no AES data',
+    scenario: { name: 'badCipher' },
+    failure: { cls: NetworkException, code: 599 },
+    toast: null,
+  },
   { name: 'a "200" answer without data', scenario: { name: 'missingData' }, failure: { cls: NetworkException, code: 599 } },
   { name: 'a body that is not JSON', scenario: { name: 'notJson' }, failure: { cls: NetworkException, code: 599 }, toast: null },
-  { name: 'HTTP 401', scenario: { name: 'http401' }, failure: { cls: AuthorizationException, code: 401, message: '' }, toast: httpErrorText(401) },
-  { name: 'HTTP 403', scenario: { name: 'http403' }, failure: { cls: AuthorizationException, code: 403, message: '' }, toast: httpErrorText(403) },
-  { name: 'HTTP 404', scenario: { name: 'http404' }, failure: { cls: StatusException, code: 404, message: '' }, toast: httpErrorText(404) },
-  { name: 'HTTP 422', scenario: { name: 'http422' }, failure: { cls: ValidationException, code: 422, message: '' }, toast: httpErrorText(422) },
-  { name: 'HTTP 500 on the restriction path: no toast', scenario: { name: 'http500' }, path: RESTRICTION, failure: { cls: StatusException, code: 500, message: '' }, toast: null },
+  {
+    name: 'HTTP 401',
+    scenario: { name: 'http401' },
+    failure: { cls: AuthorizationException, code: 401, message: '' },
+    toast: httpErrorText(401),
+  },
+  {
+    name: 'HTTP 403',
+    scenario: { name: 'http403' },
+    failure: { cls: AuthorizationException, code: 403, message: '' },
+    toast: httpErrorText(403),
+  },
+  {
+    name: 'HTTP 404',
+    scenario: { name: 'http404' },
+    failure: { cls: StatusException, code: 404, message: '' },
+    toast: httpErrorText(404),
+  },
+  {
+    name: 'HTTP 422',
+    scenario: { name: 'http422' },
+    failure: { cls: ValidationException, code: 422, message: '' },
+    toast: httpErrorText(422),
+  },
+  {
+    name: 'HTTP 500 on the restriction path: no toast',
+    scenario: { name: 'http500' },
+    path: RESTRICTION,
+    failure: { cls: StatusException, code: 500, message: '' },
+    toast: null,
+  },
 ];
 
 describe('answer and error hooks, through the client against the stand-in backend', () => {
@@ -92,7 +133,9 @@ describe('answer and error hooks, through the client against the stand-in backen
   });
 
   it('sends JSON with the time-out of five minutes', async () => {
-    const c = new NormalInterceptor(new AbortController()).onRequest({ headers: new (await import('axios')).AxiosHeaders() } as never);
+    const c = new NormalInterceptor(new AbortController()).onRequest({
+      headers: new (await import('axios')).AxiosHeaders(),
+    } as never);
     expect(c.timeout).toBe(300000);
     expect(c.headers.get('content-type')).toBe('application/json');
   });

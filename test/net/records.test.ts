@@ -23,8 +23,26 @@ const fieldsOf = (r: object) => Object.entries(r).filter(([, v]) => v !== undefi
 
 describe('records from JSON', () => {
   it.each([
-    PayInfo, News, Sign, SignWraper, SignType, SignTypeWraper, Video, VideoWraper, AppInfo, CityInfo, OilInfo, InspectInfo,
-    InspectOrderInfo, CarNumberInfo, CarBrandInfo, CarSerialInfo, CarTypeInfo, ViolationInfo, ValuationInfo, ValuationByYear,
+    PayInfo,
+    News,
+    Sign,
+    SignWraper,
+    SignType,
+    SignTypeWraper,
+    Video,
+    VideoWraper,
+    AppInfo,
+    CityInfo,
+    OilInfo,
+    InspectInfo,
+    InspectOrderInfo,
+    CarNumberInfo,
+    CarBrandInfo,
+    CarSerialInfo,
+    CarTypeInfo,
+    ViolationInfo,
+    ValuationInfo,
+    ValuationByYear,
   ])('%o from a missing object has every field empty', (cls) => {
     expect(fieldsOf(cls.fromJson(undefined))).toEqual([]);
     expect(fieldsOf(cls.fromJson(null))).toEqual([]);
@@ -36,10 +54,22 @@ describe('records from JSON', () => {
   });
 
   it('keeps held keys, drops read-only ones, lower-cases a capital initial', () => {
-    const v = ValuationInfo.fromJson({ ProductName: '秦PLUS', CityId: 1, TrendPriceByYear: [{ Year: '2025', Price: '8.1' }], SharedUrl: 'x' });
-    expect(fieldsOf(v)).toEqual([['productName', '秦PLUS'], ['trendPriceByYear', [new ValuationByYear({ price: '8.1' })]]]);
+    const v = ValuationInfo.fromJson({
+      ProductName: '秦PLUS',
+      CityId: 1,
+      TrendPriceByYear: [{ Year: '2025', Price: '8.1' }],
+      SharedUrl: 'x',
+    });
+    expect(fieldsOf(v)).toEqual([
+      ['productName', '秦PLUS'],
+      ['trendPriceByYear', [new ValuationByYear({ price: '8.1' })]],
+    ]);
     const a = AppInfo.fromJson({ F_BeianCode: 'B1', F_PayConfirm: '1', custom_id: 7, custom_img: ['x'] });
-    expect(fieldsOf(a)).toEqual([['f_BeianCode', 'B1'], ['custom_id', 7], ['custom_img', ['x']]]);
+    expect(fieldsOf(a)).toEqual([
+      ['f_BeianCode', 'B1'],
+      ['custom_id', 7],
+      ['custom_img', ['x']],
+    ]);
   });
 
   it.each([
@@ -78,7 +108,11 @@ describe('records from JSON', () => {
 
   it('city tree: children link to their parent; [] and missing differ', () => {
     const [a, b] = [
-      CityInfo.fromJson({ id: 1, label: '广东省', children: [{ id: 2, label: '深圳市', parentId: 1, children: [{ id: 3, label: '南山区' }] }] }),
+      CityInfo.fromJson({
+        id: 1,
+        label: '广东省',
+        children: [{ id: 2, label: '深圳市', parentId: 1, children: [{ id: 3, label: '南山区' }] }],
+      }),
       CityInfo.fromJson({ id: 4, label: '北京市', children: [] }),
     ];
     expect(a.parent).toBeUndefined();
@@ -110,7 +144,9 @@ describe('records from JSON', () => {
 
   it('wrappers keep what they hold', () => {
     const page = { per_page: 100, total: 2, last_page: 1, currentPage: 1, data: [{ title: 'a', icon: 'i', id: 1, parentId: 2 }] };
-    expect(SignWraper.fromJson(page)).toEqual(new SignWraper({ total: 2, last_page: 1, currentPage: 1, data: [new Sign({ title: 'a', icon: 'i' })] }));
+    expect(SignWraper.fromJson(page)).toEqual(
+      new SignWraper({ total: 2, last_page: 1, currentPage: 1, data: [new Sign({ title: 'a', icon: 'i' })] }),
+    );
     expect(VideoWraper.fromJson({ ...page, data: [] })).toEqual(new VideoWraper({ total: 2, currentPage: 1, data: [] }));
     expect(SignTypeWraper.fromJson({ ...page, data: [{ id: 1, title: 't', iconList: [] }] })).toEqual(
       new SignTypeWraper({ data: [new SignType({ title: 't', iconList: [] })] }),
@@ -125,66 +161,191 @@ const held = (type: KeyType, ...keys: string[]): KeyRule[] => keys.map((k) => [k
 const dropped = (type: KeyType, ...keys: string[]): KeyRule[] => keys.map((k) => [k, type, null]);
 
 const RECORDS: [string, (j: unknown) => object, KeyRule[]][] = [
-  ['PayInfo', PayInfo.fromJson, [
-    ...held('int', 'id'), ...held('text', 'title', 'subTitle'), ...held('num', 'disPrice'), ...dropped('int', 'goodsType'),
-    ...dropped('num', 'orgPrice', 'recommend', 'sort', 'expTimes', 'adType'), ...dropped('text', 'expDateStr', 'signalMark', 'createTime'),
-  ]],
+  [
+    'PayInfo',
+    PayInfo.fromJson,
+    [
+      ...held('int', 'id'),
+      ...held('text', 'title', 'subTitle'),
+      ...held('num', 'disPrice'),
+      ...dropped('int', 'goodsType'),
+      ...dropped('num', 'orgPrice', 'recommend', 'sort', 'expTimes', 'adType'),
+      ...dropped('text', 'expDateStr', 'signalMark', 'createTime'),
+    ],
+  ],
   ['News', News.fromJson, dropped('text', 'clazz', 'category', 'title', 'src', 'pic', 'content', 'url', 'weburl', 'time')],
-  ['Sign', Sign.fromJson, [...held('text', 'title', 'icon'), ...dropped('int', 'id', 'parentId'), ...dropped('text', 'description', 'count')]],
+  [
+    'Sign',
+    Sign.fromJson,
+    [...held('text', 'title', 'icon'), ...dropped('int', 'id', 'parentId'), ...dropped('text', 'description', 'count')],
+  ],
   ['SignType', SignType.fromJson, [...held('text', 'title'), ...held('list', 'iconList'), ...dropped('int', 'id')]],
-  ['Video', Video.fromJson, [
-    ...held('text', 'videoName', 'videoDesc', 'videoUrl', 'videoPic'), ...held('int', 'playCount'), ...held('num', 'passRate'),
-    ...dropped('int', 'id', 'examinationSubject', 'sort'), ...dropped('text', 'archiveUrl'),
-  ]],
-  ['SignWraper', SignWraper.fromJson, [...held('int', 'total', 'last_page', 'currentPage'), ...held('list', 'data'), ...dropped('int', 'per_page')]],
-  ['SignTypeWraper', SignTypeWraper.fromJson, [...held('list', 'data'), ...dropped('int', 'per_page', 'total', 'last_page', 'currentPage')]],
-  ['VideoWraper', VideoWraper.fromJson, [...held('int', 'total', 'currentPage'), ...held('list', 'data'), ...dropped('int', 'per_page', 'last_page')]],
-  ['AppInfo', AppInfo.fromJson, [
-    ...held('text', 'F_BeianCode', 'F_BeianUrl', 'custom_nickname', 'custom_avatar'), ...held('any', 'custom_id', 'custom_img'),
-    ...dropped('text', 'F_PayConfirm'),
-  ]],
-  ['CityInfo', (j) => CityInfo.fromJson(j), [...held('int', 'id'), ...held('text', 'label'), ...held('list', 'children'), ...dropped('int', 'parentId')]],
+  [
+    'Video',
+    Video.fromJson,
+    [
+      ...held('text', 'videoName', 'videoDesc', 'videoUrl', 'videoPic'),
+      ...held('int', 'playCount'),
+      ...held('num', 'passRate'),
+      ...dropped('int', 'id', 'examinationSubject', 'sort'),
+      ...dropped('text', 'archiveUrl'),
+    ],
+  ],
+  [
+    'SignWraper',
+    SignWraper.fromJson,
+    [...held('int', 'total', 'last_page', 'currentPage'), ...held('list', 'data'), ...dropped('int', 'per_page')],
+  ],
+  [
+    'SignTypeWraper',
+    SignTypeWraper.fromJson,
+    [...held('list', 'data'), ...dropped('int', 'per_page', 'total', 'last_page', 'currentPage')],
+  ],
+  [
+    'VideoWraper',
+    VideoWraper.fromJson,
+    [...held('int', 'total', 'currentPage'), ...held('list', 'data'), ...dropped('int', 'per_page', 'last_page')],
+  ],
+  [
+    'AppInfo',
+    AppInfo.fromJson,
+    [
+      ...held('text', 'F_BeianCode', 'F_BeianUrl', 'custom_nickname', 'custom_avatar'),
+      ...held('any', 'custom_id', 'custom_img'),
+      ...dropped('text', 'F_PayConfirm'),
+    ],
+  ],
+  [
+    'CityInfo',
+    (j) => CityInfo.fromJson(j),
+    [...held('int', 'id'), ...held('text', 'label'), ...held('list', 'children'), ...dropped('int', 'parentId')],
+  ],
   ['InspectInfo', InspectInfo.fromJson, [...held('text', 'lsprefix', 'lsnum', 'logonTime'), ...held('int', 'status', 'type')]],
-  ['InspectOrderInfo', InspectOrderInfo.fromJson, [...held('text', 'createTime', 'orderSn', 'lsprefix', 'lsnum'), ...held('int', 'status', 'userId')]],
+  [
+    'InspectOrderInfo',
+    InspectOrderInfo.fromJson,
+    [...held('text', 'createTime', 'orderSn', 'lsprefix', 'lsnum'), ...held('int', 'status', 'userId')],
+  ],
   ['CarNumberInfo', CarNumberInfo.fromJson, held('text', 'code', 'name')],
-  ['CarBrandInfo', CarBrandInfo.fromJson, [
-    ...held('int', 'bsId'), ...held('text', 'bsName', 'bsLogopath', 'groupname'), ...dropped('text', 'isstate', 'spell', 'bsCountry', 'urlspell'),
-  ]],
-  ['CarSerialInfo', CarSerialInfo.fromJson, [
-    ...held('text', 'serialname', 'brandname', 'bitautoserialimgurl'), ...held('int', 'serialid'),
-    ...dropped('text', 'serialstate', 'serialimgurl', 'serialspell'), ...dropped('int', 'bsId', 'brandid'),
-  ]],
-  ['CarTypeInfo', CarTypeInfo.fromJson, [
-    ...held('text', 'carName'), ...held('int', 'carId'), ...dropped('text', 'carSalestate', 'dealerprice', 'oldcarName'),
-    ...dropped('bool', 'isstate'), ...dropped('num', 'referenceprice', 'carReferprice', 'carRefertaxaprice', 'referencetaxaprice'),
-    ...dropped('int', 'carYeartype', 'csId'),
-  ]],
-  ['ViolationInfo', ViolationInfo.fromJson, [
-    ...held('text', 'address', 'content', 'time'), ...held('int', 'illegalid'), ...held('any', 'price'), ...dropped('int', 'canhandle'),
-    ...dropped('text', 'agency', 'town', 'city', 'legalnum', 'number', 'province', 'docnumber'),
-  ]],
-  ['ValuationInfo', ValuationInfo.fromJson, [
-    ...held('text', 'ProductName', 'Image', 'TheNewCarPrice', 'LicenceDate', 'CityName', 'NewCarPrice'), ...held('list', 'TrendPriceByYear'),
-    ...dropped('text', 'RangeMinPrice', 'SharedUrl', 'ProductId', 'RangeMessage', 'BrandId', 'MinPrice', 'RangeSucceed', 'Succeed',
-      'BrandName', 'BusinessPrice', 'HelpMeSellCarUrl', 'RangeStarts', 'SerialId', 'SerialName', 'Mileage', 'MidPrice', 'RangeEnds',
-      'CustomerPrice', 'EvaluationDate', 'RangeMaxPrice', 'HelpMeBuyCarUrl', 'Type', 'Taxation', 'Expires', 'MaxPrice'),
-    ...dropped('int', 'CityId'),
-  ]],
+  [
+    'CarBrandInfo',
+    CarBrandInfo.fromJson,
+    [
+      ...held('int', 'bsId'),
+      ...held('text', 'bsName', 'bsLogopath', 'groupname'),
+      ...dropped('text', 'isstate', 'spell', 'bsCountry', 'urlspell'),
+    ],
+  ],
+  [
+    'CarSerialInfo',
+    CarSerialInfo.fromJson,
+    [
+      ...held('text', 'serialname', 'brandname', 'bitautoserialimgurl'),
+      ...held('int', 'serialid'),
+      ...dropped('text', 'serialstate', 'serialimgurl', 'serialspell'),
+      ...dropped('int', 'bsId', 'brandid'),
+    ],
+  ],
+  [
+    'CarTypeInfo',
+    CarTypeInfo.fromJson,
+    [
+      ...held('text', 'carName'),
+      ...held('int', 'carId'),
+      ...dropped('text', 'carSalestate', 'dealerprice', 'oldcarName'),
+      ...dropped('bool', 'isstate'),
+      ...dropped('num', 'referenceprice', 'carReferprice', 'carRefertaxaprice', 'referencetaxaprice'),
+      ...dropped('int', 'carYeartype', 'csId'),
+    ],
+  ],
+  [
+    'ViolationInfo',
+    ViolationInfo.fromJson,
+    [
+      ...held('text', 'address', 'content', 'time'),
+      ...held('int', 'illegalid'),
+      ...held('any', 'price'),
+      ...dropped('int', 'canhandle'),
+      ...dropped('text', 'agency', 'town', 'city', 'legalnum', 'number', 'province', 'docnumber'),
+    ],
+  ],
+  [
+    'ValuationInfo',
+    ValuationInfo.fromJson,
+    [
+      ...held('text', 'ProductName', 'Image', 'TheNewCarPrice', 'LicenceDate', 'CityName', 'NewCarPrice'),
+      ...held('list', 'TrendPriceByYear'),
+      ...dropped(
+        'text',
+        'RangeMinPrice',
+        'SharedUrl',
+        'ProductId',
+        'RangeMessage',
+        'BrandId',
+        'MinPrice',
+        'RangeSucceed',
+        'Succeed',
+        'BrandName',
+        'BusinessPrice',
+        'HelpMeSellCarUrl',
+        'RangeStarts',
+        'SerialId',
+        'SerialName',
+        'Mileage',
+        'MidPrice',
+        'RangeEnds',
+        'CustomerPrice',
+        'EvaluationDate',
+        'RangeMaxPrice',
+        'HelpMeBuyCarUrl',
+        'Type',
+        'Taxation',
+        'Expires',
+        'MaxPrice',
+      ),
+      ...dropped('int', 'CityId'),
+    ],
+  ],
   ['ValuationByYear', ValuationByYear.fromJson, [...held('text', 'Price'), ...dropped('text', 'Year')]],
-  ['OilInfo', OilInfo.fromJson, [
-    ...held('text', 'updatetime', 'oil89', 'oil90', 'oil92', 'oil93', 'oil95', 'oil97', 'oil98', 'oil0'), ...dropped('text', 'province'),
-  ]],
-  ['WeatherInfo', WeatherInfo.fromJson, [
-    ...held('text', 'templow', 'temphigh', 'weather'),
-    ...dropped('text', 'updatetime', 'date', 'temp', 'img', 'week', 'city', 'pressure', 'winddirect', 'windpower'),
-    ...dropped('int', 'cityid'), ...dropped('any', 'citycode'), ...dropped('list', 'index'),
-  ]],
-  ['TrafficRestrictionInfo', TrafficRestrictionInfo.fromJson, [
-    ...held('text', 'area', 'summary', 'number', 'numberrule'), ...held('textList', 'time'), ...dropped('text', 'date', 'week', 'city', 'cityname'),
-  ]],
+  [
+    'OilInfo',
+    OilInfo.fromJson,
+    [
+      ...held('text', 'updatetime', 'oil89', 'oil90', 'oil92', 'oil93', 'oil95', 'oil97', 'oil98', 'oil0'),
+      ...dropped('text', 'province'),
+    ],
+  ],
+  [
+    'WeatherInfo',
+    WeatherInfo.fromJson,
+    [
+      ...held('text', 'templow', 'temphigh', 'weather'),
+      ...dropped('text', 'updatetime', 'date', 'temp', 'img', 'week', 'city', 'pressure', 'winddirect', 'windpower'),
+      ...dropped('int', 'cityid'),
+      ...dropped('any', 'citycode'),
+      ...dropped('list', 'index'),
+    ],
+  ],
+  [
+    'TrafficRestrictionInfo',
+    TrafficRestrictionInfo.fromJson,
+    [
+      ...held('text', 'area', 'summary', 'number', 'numberrule'),
+      ...held('textList', 'time'),
+      ...dropped('text', 'date', 'week', 'city', 'cityname'),
+    ],
+  ],
 ];
 
-const GOOD: Record<KeyType, unknown> = { int: 7, num: 1.5, text: '文字', bool: true, any: { a: [1] }, list: [], textList: ['07:00-20:00'] };
+const GOOD: Record<KeyType, unknown> = {
+  int: 7,
+  num: 1.5,
+  text: '文字',
+  bool: true,
+  any: { a: [1] },
+  list: [],
+  textList: ['07:00-20:00'],
+};
 const BAD: Record<KeyType, unknown[]> = {
   int: ['7', 1.5, true],
   num: ['1.5', false],

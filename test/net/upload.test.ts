@@ -13,12 +13,29 @@ vi.mock('../../src/model/net/ui_seam', () => ({
 const PATH = '/commonresource/car/submitCarCheckOrder';
 const bytes = (n: number) => new Uint8Array(n).fill(7);
 const ORDER: CarCheckOrder = {
-  orderSn: 'VT1', type: 2, name: '张三', mobile: '13800000000', lsprefix: '京', lsnum: 'A12345', lstype: '02',
-  frameno: 'F1', engineno: 'E1', province: '北京市', city: '北京市', area: '朝阳区', logonTime: '2022-06-18',
-  address: '建国路1号', ticket: 'TK1', takeCarTime: '2025-07-01',
+  orderSn: 'VT1',
+  type: 2,
+  name: '张三',
+  mobile: '13800000000',
+  lsprefix: '京',
+  lsnum: 'A12345',
+  lstype: '02',
+  frameno: 'F1',
+  engineno: 'E1',
+  province: '北京市',
+  city: '北京市',
+  area: '朝阳区',
+  logonTime: '2022-06-18',
+  address: '建国路1号',
+  ticket: 'TK1',
+  takeCarTime: '2025-07-01',
 };
 const photos = () =>
-  [new File([bytes(64)], 'IMG_0001.png'), { path: '/storage/emulated/0/DCIM/back.jpg', data: bytes(32) }, new File([bytes(16)], 'policy.jpeg')] as const;
+  [
+    new File([bytes(64)], 'IMG_0001.png'),
+    { path: '/storage/emulated/0/DCIM/back.jpg', data: bytes(32) },
+    new File([bytes(16)], 'policy.jpeg'),
+  ] as const;
 
 const s = withStandIns({ user: { id: 42, token: 'tk' } });
 beforeEach(() => {
@@ -55,7 +72,14 @@ describe('inspection order upload', () => {
   });
 
   it('leaves out a null prefix, plate, date and ticket and an empty pick-up date', async () => {
-    await submitCarCheckOrder(...photos(), { ...ORDER, lsprefix: null, lsnum: undefined, logonTime: null, ticket: null, takeCarTime: '' });
+    await submitCarCheckOrder(...photos(), {
+      ...ORDER,
+      lsprefix: null,
+      lsnum: undefined,
+      logonTime: null,
+      ticket: null,
+      takeCarTime: '',
+    });
     const [e] = await serverLog(s.urls);
     const keys = Object.keys(e.params ?? {});
     for (const k of ['lsprefix', 'lsnum', 'logonTime', 'ticket', 'takeCarTime']) expect(keys).not.toContain(k);

@@ -6,17 +6,66 @@ describe('ClassProvider', () => {
   it('starts with the documented defaults', () => {
     const p = new ClassProvider();
     expect(p).toMatchObject({
-      testLeftTime: 0, nowIndex: 1, scorePerQuestion: 1, isAutoNextQuestion: true, testPause: false,
-      classTotal: 0, questionList: [], chapterList: [], localInfo: undefined, scores: undefined,
+      testLeftTime: 0,
+      nowIndex: 1,
+      scorePerQuestion: 1,
+      isAutoNextQuestion: true,
+      testPause: false,
+      classTotal: 0,
+      questionList: [],
+      chapterList: [],
+      localInfo: undefined,
+      scores: undefined,
     });
     expect(p.nowTestScore).toBe(0);
   });
 
   it.each([
-    ['a new row', {}, { nowStatus: ClassStatus.none, nowType: ClassType.classTypeC1C2C3, examinationType: 'C1', classOneProgress: 1, classFourProgress: 1, classOneTotal: 0, classFourTotal: 0, classOneAverageScore: undefined, classFourAverageScore: undefined }],
-    ['a stored row', { classStatus: 4, classType: 3, classOneProgress: 12, classFourProgress: 7, classOneTotal: 1200, classFourTotal: 900, classOneAverageScore: 88.5, classFourAverageScore: 92 },
-      { nowStatus: ClassStatus.four, nowStatusLocal: ClassStatus.four, nowType: ClassType.classTypeDEF, examinationType: 'D', classOneProgress: 12, classFourProgress: 7, classOneTotal: 1200, classFourTotal: 900, classOneAverageScore: 88.5, classFourAverageScore: 92 }],
-    ['a truck row', { classStatus: 1, classType: 1 }, { nowStatus: ClassStatus.one, nowType: ClassType.classTypeA2B2, examinationType: 'A2' }],
+    [
+      'a new row',
+      {},
+      {
+        nowStatus: ClassStatus.none,
+        nowType: ClassType.classTypeC1C2C3,
+        examinationType: 'C1',
+        classOneProgress: 1,
+        classFourProgress: 1,
+        classOneTotal: 0,
+        classFourTotal: 0,
+        classOneAverageScore: undefined,
+        classFourAverageScore: undefined,
+      },
+    ],
+    [
+      'a stored row',
+      {
+        classStatus: 4,
+        classType: 3,
+        classOneProgress: 12,
+        classFourProgress: 7,
+        classOneTotal: 1200,
+        classFourTotal: 900,
+        classOneAverageScore: 88.5,
+        classFourAverageScore: 92,
+      },
+      {
+        nowStatus: ClassStatus.four,
+        nowStatusLocal: ClassStatus.four,
+        nowType: ClassType.classTypeDEF,
+        examinationType: 'D',
+        classOneProgress: 12,
+        classFourProgress: 7,
+        classOneTotal: 1200,
+        classFourTotal: 900,
+        classOneAverageScore: 88.5,
+        classFourAverageScore: 92,
+      },
+    ],
+    [
+      'a truck row',
+      { classStatus: 1, classType: 1 },
+      { nowStatus: ClassStatus.one, nowType: ClassType.classTypeA2B2, examinationType: 'A2' },
+    ],
   ])('restores %s', async (_name, row, expected) => {
     const p = new ClassProvider();
     let notified = 0;

@@ -6,7 +6,8 @@ const KNOWN = new Set(['/', '/a', '/b', '/c', '/ui/MainPage']);
 function make(onLeave: () => void = () => {}) {
   const timers: (() => void)[] = [];
   const core = new NavigatorCore({
-    routeFor: (name): RouteSpec | null => (KNOWN.has(name) ? { build: () => name, transition: name === '/ui/MainPage' ? 'none' : 'slide' } : null),
+    routeFor: (name): RouteSpec | null =>
+      KNOWN.has(name) ? { build: () => name, transition: name === '/ui/MainPage' ? 'none' : 'slide' } : null,
     onLeave,
     setTimer: (fn) => void timers.push(fn),
   });

@@ -24,7 +24,11 @@ import {
 import { resolveWheelPath } from '../../src/utils/widget/pickers';
 import { mountNavigator, settle } from './harness';
 
-const maps = vi.hoisted(() => ({ installedMaps: vi.fn(async (): Promise<unknown> => ({ maps: [] })), showMarker: vi.fn(async () => {}), showDirections: vi.fn(async () => {}) }));
+const maps = vi.hoisted(() => ({
+  installedMaps: vi.fn(async (): Promise<unknown> => ({ maps: [] })),
+  showMarker: vi.fn(async () => {}),
+  showDirections: vi.fn(async () => {}),
+}));
 vi.mock('../../src/platform/map_launcher', () => ({ MapLauncher: maps }));
 
 beforeEach(() => {
@@ -217,7 +221,10 @@ describe('choosers', () => {
   it('marks the current plate type bold and hands the tapped one to the provider', async () => {
     mountNavigator();
     const util = lookup(UtilProvider);
-    util.carNumberInfosInspect = [new CarNumberInfo({ code: '01', name: '大型汽车' }), new CarNumberInfo({ code: '02', name: '小型汽车' })];
+    util.carNumberInfosInspect = [
+      new CarNumberInfo({ code: '01', name: '大型汽车' }),
+      new CarNumberInfo({ code: '02', name: '小型汽车' }),
+    ];
     util.nowCarNumberInfoInspect = new CarNumberInfo({ code: '02', name: '小型汽车' });
     const select = vi.fn();
     Object.assign(util, { selectCarNumberInfoInspect: select });
@@ -258,11 +265,17 @@ describe('choosers', () => {
 
   it('map-app chooser: directions to a place without a title or location go to "去" at 0,0', async () => {
     mountNavigator();
-    maps.installedMaps.mockResolvedValueOnce({ maps: [{ mapName: 'Baidu Maps', mapType: 'baidu', icon: 'assets/images/default_logo.png' }, { mapType: 'x' }] });
+    maps.installedMaps.mockResolvedValueOnce({
+      maps: [{ mapName: 'Baidu Maps', mapType: 'baidu', icon: 'assets/images/default_logo.png' }, { mapType: 'x' }],
+    });
     await act(() => showMapGuideDialog({}, { isDirection: true }));
     expect(document.querySelectorAll('.map-tile')).toHaveLength(2);
     fireEvent.click(screen.getByText('百度地图'));
-    expect(maps.showDirections).toHaveBeenCalledWith({ mapType: 'baidu', destination: { latitude: 0, longitude: 0 }, destinationTitle: '去' });
+    expect(maps.showDirections).toHaveBeenCalledWith({
+      mapType: 'baidu',
+      destination: { latitude: 0, longitude: 0 },
+      destinationTitle: '去',
+    });
     expect(screen.getByText('选择地图')).toBeTruthy();
   });
 

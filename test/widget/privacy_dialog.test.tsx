@@ -55,19 +55,22 @@ async function open(channel: string) {
 }
 
 describe('consent on record', () => {
-  it.each(['vivo', 'oppo', 'samsung', ''])('runs the continuation, shows nothing and starts analytics (channel %j)', async (channel) => {
-    startWith(channel, new LocalInfo({ uid: -1, readAggrement: true }));
-    mountNavigator();
-    const before = analyticsStarts();
-    const onAgreed = vi.fn();
-    expect(showPrivacyDialog(onAgreed)).toBeUndefined();
-    expect(onAgreed).toHaveBeenCalledTimes(1);
-    await settle();
-    expect(screen.queryByText('温馨提示')).toBeNull();
-    expect(bridge.initUmeng).toHaveBeenCalledTimes(1);
-    expect(analyticsStarts()).toBe(before + 1);
-    expect(recordedUmengStarts().at(-1)).toMatchObject({ channel, pushSecret: '' });
-  });
+  it.each(['vivo', 'oppo', 'samsung', ''])(
+    'runs the continuation, shows nothing and starts analytics (channel %j)',
+    async (channel) => {
+      startWith(channel, new LocalInfo({ uid: -1, readAggrement: true }));
+      mountNavigator();
+      const before = analyticsStarts();
+      const onAgreed = vi.fn();
+      expect(showPrivacyDialog(onAgreed)).toBeUndefined();
+      expect(onAgreed).toHaveBeenCalledTimes(1);
+      await settle();
+      expect(screen.queryByText('温馨提示')).toBeNull();
+      expect(bridge.initUmeng).toHaveBeenCalledTimes(1);
+      expect(analyticsStarts()).toBe(before + 1);
+      expect(recordedUmengStarts().at(-1)).toMatchObject({ channel, pushSecret: '' });
+    },
+  );
 });
 
 describe('first start', () => {
@@ -85,7 +88,13 @@ describe('first start', () => {
     expect(handle.isShowing).toBe(true);
   });
 
-  const agreeCases: [string, boolean][] = [['samsung', true], ['vivo', false], ['oppo', false], ['huawei', true], ['', true]];
+  const agreeCases: [string, boolean][] = [
+    ['samsung', true],
+    ['vivo', false],
+    ['oppo', false],
+    ['huawei', true],
+    ['', true],
+  ];
   it.each(agreeCases)('"同意" on %j stores consent, closes, continues; analytics: %s', async (channel, analytics) => {
     const { handle, onAgreed, g } = await open(channel);
     const before = analyticsStarts();
@@ -112,26 +121,29 @@ describe('first start', () => {
     expect(analyticsStarts()).toBe(before);
   });
 
-  it.each(['vivo', 'oppo', '', 'test'])('"不同意并退出" on %j opens the confirm popup; "查看协议" closes only it', async (channel) => {
-    const { handle, onAgreed, nav } = await open(channel);
-    fireEvent.click(screen.getByText('不同意并退出'));
-    await settle();
-    const confirm = screen.getByText((_, el) => el?.className === 'dlg-content' && el.textContent === REFUSE_CONFIRM_TEXT);
-    expect(confirm).toBeTruthy();
-    expect(screen.getByText('退出应用')).toBeTruthy();
-    fireEvent.click(screen.getByText('查看协议'));
-    await settle();
-    expect(screen.queryByText('查看协议')).toBeNull();
-    expect(handle.isShowing).toBe(true);
-    expect(onAgreed).not.toHaveBeenCalled();
-    // back closes the confirm popup, never the consent popup under it
-    fireEvent.click(screen.getByText('不同意并退出'));
-    await settle();
-    act(() => nav.core.handleBack());
-    await settle();
-    expect(screen.queryByText('查看协议')).toBeNull();
-    expect(handle.isShowing).toBe(true);
-  });
+  it.each(['vivo', 'oppo', '', 'test'])(
+    '"不同意并退出" on %j opens the confirm popup; "查看协议" closes only it',
+    async (channel) => {
+      const { handle, onAgreed, nav } = await open(channel);
+      fireEvent.click(screen.getByText('不同意并退出'));
+      await settle();
+      const confirm = screen.getByText((_, el) => el?.className === 'dlg-content' && el.textContent === REFUSE_CONFIRM_TEXT);
+      expect(confirm).toBeTruthy();
+      expect(screen.getByText('退出应用')).toBeTruthy();
+      fireEvent.click(screen.getByText('查看协议'));
+      await settle();
+      expect(screen.queryByText('查看协议')).toBeNull();
+      expect(handle.isShowing).toBe(true);
+      expect(onAgreed).not.toHaveBeenCalled();
+      // back closes the confirm popup, never the consent popup under it
+      fireEvent.click(screen.getByText('不同意并退出'));
+      await settle();
+      act(() => nav.core.handleBack());
+      await settle();
+      expect(screen.queryByText('查看协议')).toBeNull();
+      expect(handle.isShowing).toBe(true);
+    },
+  );
 
   it('keeps the popup and does not go on when consent cannot be stored', async () => {
     const { handle, onAgreed, g } = await open('test');
@@ -148,7 +160,10 @@ describe('first start', () => {
     const { nav, handle } = await open('test');
     fireEvent.click(screen.getByText('《隐私政策》'));
     await settle();
-    expect(nav.core.top()).toMatchObject({ name: '/ui/common/SimpleWebViewPage', argument: { title: '', url: 'http://127.0.0.1:8704/docs/privacy.html' } });
+    expect(nav.core.top()).toMatchObject({
+      name: '/ui/common/SimpleWebViewPage',
+      argument: { title: '', url: 'http://127.0.0.1:8704/docs/privacy.html' },
+    });
     act(() => nav.core.handleBack());
     await settle();
     expect(nav.core.top()?.kind).toBe('popup');

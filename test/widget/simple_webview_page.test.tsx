@@ -36,7 +36,7 @@ describe('in-app web page (browser build)', () => {
     expect(sandbox.some((t) => t.startsWith('allow-top-navigation') || t.startsWith('allow-popups'))).toBe(false);
   });
 
-  it.each(['', 'javascript:alert(1)', `${window.location.origin}/index.html`])('never gives %j the app\'s origin', (url) => {
+  it.each(['', 'javascript:alert(1)', `${window.location.origin}/index.html`])("never gives %j the app's origin", (url) => {
     render(<SimpleWebViewPage url={url} />);
     expect(frame().getAttribute('sandbox')!.split(' ')).not.toContain('allow-same-origin');
   });
@@ -59,7 +59,9 @@ describe('in-app web page (browser build)', () => {
     expect(frame()).not.toBe(first);
     // other windows can't steer the page
     act(() => {
-      window.dispatchEvent(new MessageEvent('message', { data: { type: 'navigate', url: 'https://evil.example.com' }, source: window }));
+      window.dispatchEvent(
+        new MessageEvent('message', { data: { type: 'navigate', url: 'https://evil.example.com' }, source: window }),
+      );
     });
     expect(frame().getAttribute('src')).toBe('https://docs.example.com/b');
   });

@@ -4,7 +4,15 @@ import { AccountDao } from './dao/account_dao';
 import { QuestionDao } from './dao/question_dao';
 import { ScoreDao } from './dao/score_dao';
 import { driverScope, type SqlScope } from './dao/scope';
-import { CREATE_STATEMENTS, DATABASE_NAME, DATABASE_VERSION, migration1to2, migration2to3, migrationChain, type Migration } from './schema';
+import {
+  CREATE_STATEMENTS,
+  DATABASE_NAME,
+  DATABASE_VERSION,
+  migration1to2,
+  migration2to3,
+  migrationChain,
+  type Migration,
+} from './schema';
 import type { SqlDriver } from './sql_driver';
 
 export { AccountDao } from './dao/account_dao';

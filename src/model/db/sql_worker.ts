@@ -51,11 +51,20 @@ async function acquireLock(name: string): Promise<void> {
   const signal = AbortSignal.timeout(LOCK_WAIT_MS);
   await new Promise<void>((granted, refused) => {
     navigator.locks
-      .request(`voltaro-db:${name}`, { signal }, () => new Promise<void>((release) => {
-        held.set(name, release);
-        granted();
-      }))
-      .catch((e: unknown) => refused(e instanceof DOMException && (e.name === 'AbortError' || e.name === 'TimeoutError') ? new DatabaseBusyError() : e));
+      .request(
+        `voltaro-db:${name}`,
+        { signal },
+        () =>
+          new Promise<void>((release) => {
+            held.set(name, release);
+            granted();
+          }),
+      )
+      .catch((e: unknown) =>
+        refused(
+          e instanceof DOMException && (e.name === 'AbortError' || e.name === 'TimeoutError') ? new DatabaseBusyError() : e,
+        ),
+      );
   });
 }
 
@@ -157,7 +166,12 @@ async function handle(m: WorkerRequest): Promise<unknown> {
     }
     case 'rawQuery':
       // The engine's own row reader, without type tags: the reference of the read benchmark.
-      return get(m.db).engine.db.exec({ sql: m.sql, bind: m.params.length ? (m.params as SqlValue[]) : undefined, rowMode: 'array', returnValue: 'resultRows' });
+      return get(m.db).engine.db.exec({
+        sql: m.sql,
+        bind: m.params.length ? (m.params as SqlValue[]) : undefined,
+        rowMode: 'array',
+        returnValue: 'resultRows',
+      });
     case 'files':
       return pool ? pool.getFileNames() : [];
     case 'wipe':

@@ -43,54 +43,162 @@ function table<T>(
   return { name, make, keys, columns };
 }
 
-export const userInfoTable = table<UserInfo>('UserInfo', (f) => new UserInfo(f), ['id'], [
-  ['id', 'int'], ['userType', 'int'], ['mobile', 'text'], ['openid', 'text'], ['nickname', 'text'],
-  ['avatar', 'text'], ['vip', 'int'], ['vipExpireDate', 'text'], ['shareCode', 'text'],
-  ['deviceType', 'int'], ['deviceId', 'text'], ['token', 'text'], ['createTime', 'text'],
-]);
-
-export const localInfoTable = table<LocalInfo>('LocalInfo', (f) => new LocalInfo(f), ['uid'], [
-  ['uid', 'int'], ['readAggrement', 'bool'], ['classStatus', 'int'], ['classType', 'int'],
-  ['classOneTotal', 'int'], ['classFourTotal', 'int'], ['classOneAverageScore', 'real'],
-  ['classOneHighScore', 'real'], ['classOneTestNumPass', 'int'], ['classOneTestNum', 'int'],
-  ['classOneLeft', 'int'], ['classFourAverageScore', 'real'], ['classFourHighScore', 'real'],
-  ['classFourTestNumPass', 'int'], ['classFourTestNum', 'int'], ['classFourLeft', 'int'],
-  ['classOneProgress', 'int'], ['classFourProgress', 'int'],
-]);
-
-export const localDriveLicenseTable = table<LocalDriveLicenseInfo>(
-  'LocalDriveLicenseInfo', (f) => new LocalDriveLicenseInfo(f), ['id'],
-  [['id', 'int'], ['uid', 'int'], ['name', 'text'], ['licensenumber', 'text'], ['licenseid', 'text'], ['score', 'int']],
+export const userInfoTable = table<UserInfo>(
+  'UserInfo',
+  (f) => new UserInfo(f),
+  ['id'],
+  [
+    ['id', 'int'],
+    ['userType', 'int'],
+    ['mobile', 'text'],
+    ['openid', 'text'],
+    ['nickname', 'text'],
+    ['avatar', 'text'],
+    ['vip', 'int'],
+    ['vipExpireDate', 'text'],
+    ['shareCode', 'text'],
+    ['deviceType', 'int'],
+    ['deviceId', 'text'],
+    ['token', 'text'],
+    ['createTime', 'text'],
+  ],
 );
 
-export const carInfoTable = table<CarInfo>('CarInfo', (f) => new CarInfo(f), ['id'], [
-  ['id', 'int'], ['uid', 'int'], ['lsprefix', 'text'], ['lsnum', 'text'], ['frameno', 'text'],
-  ['engineno', 'text'], ['lstype', 'text'], ['logonTime', 'text'], ['violation', 'text'],
-  ['violationCount', 'int'], ['violationScore', 'int'], ['violationPrice', 'real'],
-]);
+export const localInfoTable = table<LocalInfo>(
+  'LocalInfo',
+  (f) => new LocalInfo(f),
+  ['uid'],
+  [
+    ['uid', 'int'],
+    ['readAggrement', 'bool'],
+    ['classStatus', 'int'],
+    ['classType', 'int'],
+    ['classOneTotal', 'int'],
+    ['classFourTotal', 'int'],
+    ['classOneAverageScore', 'real'],
+    ['classOneHighScore', 'real'],
+    ['classOneTestNumPass', 'int'],
+    ['classOneTestNum', 'int'],
+    ['classOneLeft', 'int'],
+    ['classFourAverageScore', 'real'],
+    ['classFourHighScore', 'real'],
+    ['classFourTestNumPass', 'int'],
+    ['classFourTestNum', 'int'],
+    ['classFourLeft', 'int'],
+    ['classOneProgress', 'int'],
+    ['classFourProgress', 'int'],
+  ],
+);
 
-export const addressInfoTable = table<AddressInfo>('AddressInfo', (f) => new AddressInfo(f), ['id'], [
-  ['id', 'int'], ['uid', 'int'], ['province', 'text'], ['city', 'text'], ['area', 'text'],
-  ['address', 'text'], ['name', 'text'], ['mobile', 'text'],
-]);
+export const localDriveLicenseTable = table<LocalDriveLicenseInfo>(
+  'LocalDriveLicenseInfo',
+  (f) => new LocalDriveLicenseInfo(f),
+  ['id'],
+  [
+    ['id', 'int'],
+    ['uid', 'int'],
+    ['name', 'text'],
+    ['licensenumber', 'text'],
+    ['licenseid', 'text'],
+    ['score', 'int'],
+  ],
+);
 
-export const questionTable = table<Question>('Question', (f) => new Question(f), ['id', 'status', 'type'], [
-  ['id', 'int'], ['examinationSubject', 'int'], ['examinationType', 'text'], ['questionType', 'int'],
-  ['question', 'text'], ['option1', 'text'], ['option2', 'text'], ['option3', 'text'], ['option4', 'text'],
-  ['answer', 'text'], ['explain', 'text'], ['pic', 'text'], ['chapterCode', 'int'], ['chapterName', 'text'],
-  ['crtTime', 'int'], ['status', 'int'], ['type', 'int'], ['myanswer', 'text'], ['result', 'int'],
-  ['collect', 'int'], ['collectTime', 'text'],
-]);
+export const carInfoTable = table<CarInfo>(
+  'CarInfo',
+  (f) => new CarInfo(f),
+  ['id'],
+  [
+    ['id', 'int'],
+    ['uid', 'int'],
+    ['lsprefix', 'text'],
+    ['lsnum', 'text'],
+    ['frameno', 'text'],
+    ['engineno', 'text'],
+    ['lstype', 'text'],
+    ['logonTime', 'text'],
+    ['violation', 'text'],
+    ['violationCount', 'int'],
+    ['violationScore', 'int'],
+    ['violationPrice', 'real'],
+  ],
+);
 
-export const scoreTable = table<Score>('Score', (f) => new Score(f), ['id'], [
-  ['id', 'int'], ['wrong', 'int'], ['right', 'int'], ['startTime', 'int'], ['endTime', 'int'],
-  ['score', 'real'], ['status', 'int'], ['type', 'int'],
-]);
+export const addressInfoTable = table<AddressInfo>(
+  'AddressInfo',
+  (f) => new AddressInfo(f),
+  ['id'],
+  [
+    ['id', 'int'],
+    ['uid', 'int'],
+    ['province', 'text'],
+    ['city', 'text'],
+    ['area', 'text'],
+    ['address', 'text'],
+    ['name', 'text'],
+    ['mobile', 'text'],
+  ],
+);
 
-export const chapterTable = table<Chapter>('Chapter', (f) => new Chapter(f), ['id', 'status', 'type'], [
-  ['id', 'int'], ['chapterCode', 'int'], ['chapterName', 'text'], ['chapterSubject', 'int'],
-  ['totalCount', 'int'], ['status', 'int'], ['type', 'int'],
-]);
+export const questionTable = table<Question>(
+  'Question',
+  (f) => new Question(f),
+  ['id', 'status', 'type'],
+  [
+    ['id', 'int'],
+    ['examinationSubject', 'int'],
+    ['examinationType', 'text'],
+    ['questionType', 'int'],
+    ['question', 'text'],
+    ['option1', 'text'],
+    ['option2', 'text'],
+    ['option3', 'text'],
+    ['option4', 'text'],
+    ['answer', 'text'],
+    ['explain', 'text'],
+    ['pic', 'text'],
+    ['chapterCode', 'int'],
+    ['chapterName', 'text'],
+    ['crtTime', 'int'],
+    ['status', 'int'],
+    ['type', 'int'],
+    ['myanswer', 'text'],
+    ['result', 'int'],
+    ['collect', 'int'],
+    ['collectTime', 'text'],
+  ],
+);
+
+export const scoreTable = table<Score>(
+  'Score',
+  (f) => new Score(f),
+  ['id'],
+  [
+    ['id', 'int'],
+    ['wrong', 'int'],
+    ['right', 'int'],
+    ['startTime', 'int'],
+    ['endTime', 'int'],
+    ['score', 'real'],
+    ['status', 'int'],
+    ['type', 'int'],
+  ],
+);
+
+export const chapterTable = table<Chapter>(
+  'Chapter',
+  (f) => new Chapter(f),
+  ['id', 'status', 'type'],
+  [
+    ['id', 'int'],
+    ['chapterCode', 'int'],
+    ['chapterName', 'text'],
+    ['chapterSubject', 'int'],
+    ['totalCount', 'int'],
+    ['status', 'int'],
+    ['type', 'int'],
+  ],
+);
 
 /** Reads every row of a result into records, by column name; a value of another type fails. */
 export function readRows<T>(t: Table<T>, result: SqlRows): T[] {

@@ -59,10 +59,9 @@ export function getCitys(): Promise<CityInfo[] | null> {
 }
 
 /** One entry per stored car; without cars a single entry for the plate prefix alone. */
-export function getInspectInfo({
-  carInfos,
-  lsprefix,
-}: { carInfos?: CarInfo[] | null; lsprefix?: string | null } = {}): Promise<InspectInfo[] | null> {
+export function getInspectInfo({ carInfos, lsprefix }: { carInfos?: CarInfo[] | null; lsprefix?: string | null } = {}): Promise<
+  InspectInfo[] | null
+> {
   return guarded('获取车辆年检情况失败=====>', async () => {
     const carList =
       carInfos && carInfos.length > 0

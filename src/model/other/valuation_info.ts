@@ -17,12 +17,33 @@ export class ValuationByYear {
 }
 
 const READ_ONLY_TEXT_1 = [
-  'RangeMinPrice', 'SharedUrl', 'ProductId', 'RangeMessage', 'BrandId', 'MinPrice', 'RangeSucceed', 'Succeed',
-  'BrandName', 'BusinessPrice', 'HelpMeSellCarUrl', 'RangeStarts',
+  'RangeMinPrice',
+  'SharedUrl',
+  'ProductId',
+  'RangeMessage',
+  'BrandId',
+  'MinPrice',
+  'RangeSucceed',
+  'Succeed',
+  'BrandName',
+  'BusinessPrice',
+  'HelpMeSellCarUrl',
+  'RangeStarts',
 ];
 const READ_ONLY_TEXT_2 = [
-  'SerialId', 'SerialName', 'Mileage', 'MidPrice', 'RangeEnds', 'CustomerPrice', 'EvaluationDate', 'RangeMaxPrice',
-  'HelpMeBuyCarUrl', 'Type', 'Taxation', 'Expires', 'MaxPrice',
+  'SerialId',
+  'SerialName',
+  'Mileage',
+  'MidPrice',
+  'RangeEnds',
+  'CustomerPrice',
+  'EvaluationDate',
+  'RangeMaxPrice',
+  'HelpMeBuyCarUrl',
+  'Type',
+  'Taxation',
+  'Expires',
+  'MaxPrice',
 ];
 
 /** The used-car valuation result. */

@@ -6,11 +6,38 @@ import { UtilProvider } from '../../provider/util_provider';
 import { showMapGuideDialog, showPickerCity, showPickerDateTime, showSelectProvienceDialog } from '../../utils/widget/dialogs';
 
 const SERVER_TREE = [
-  { id: 1, label: '浙江省', children: [{ id: 11, label: '杭州市', children: [{ id: 111, label: '西湖区' }, { id: 112, label: '滨江区' }] }] },
-  { id: 2, label: '上海市', children: [{ id: 21, label: '黄浦区' }, { id: 22, label: '徐汇区' }] },
+  {
+    id: 1,
+    label: '浙江省',
+    children: [
+      {
+        id: 11,
+        label: '杭州市',
+        children: [
+          { id: 111, label: '西湖区' },
+          { id: 112, label: '滨江区' },
+        ],
+      },
+    ],
+  },
+  {
+    id: 2,
+    label: '上海市',
+    children: [
+      { id: 21, label: '黄浦区' },
+      { id: 22, label: '徐汇区' },
+    ],
+  },
 ];
 const LOCAL_TREE = [
-  { id: 3, label: '广东省', children: [{ id: 31, label: '深圳市', children: [{ id: 311, label: '南山区' }] }, { id: 32, label: '东莞市' }] },
+  {
+    id: 3,
+    label: '广东省',
+    children: [
+      { id: 31, label: '深圳市', children: [{ id: 311, label: '南山区' }] },
+      { id: 32, label: '东莞市' },
+    ],
+  },
   { id: 4, label: '北京市', children: [{ id: 41, label: '北京市', children: [{ id: 411, label: '朝阳区' }] }] },
 ];
 

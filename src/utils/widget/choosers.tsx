@@ -11,13 +11,51 @@ import { imageSrc } from './common_widget';
 import { showAppPopup, showOperatorDialog } from './operator_dialog';
 
 export const PLATE_PROVINCES = [
-  '京', '津', '沪', '渝', '蒙', '宁', '桂', '川', '港', '澳', '黑', '吉', '辽', '晋', '冀', '青', '鲁',
-  '豫', '苏', '皖', '浙', '闽', '赣', '湘', '鄂', '粤', '琼', '甘', '陕', '黔', '滇', '新', '藏',
+  '京',
+  '津',
+  '沪',
+  '渝',
+  '蒙',
+  '宁',
+  '桂',
+  '川',
+  '港',
+  '澳',
+  '黑',
+  '吉',
+  '辽',
+  '晋',
+  '冀',
+  '青',
+  '鲁',
+  '豫',
+  '苏',
+  '皖',
+  '浙',
+  '闽',
+  '赣',
+  '湘',
+  '鄂',
+  '粤',
+  '琼',
+  '甘',
+  '陕',
+  '黔',
+  '滇',
+  '新',
+  '藏',
 ] as const;
 
 function CloseIcon({ handle }: { handle: PopupHandle }) {
   return (
-    <img className="sheet-close" role="button" aria-label="关闭" src={imageSrc('assets/images/tk_ic_off.png')} alt="" onClick={() => void handle.close()} />
+    <img
+      className="sheet-close"
+      role="button"
+      aria-label="关闭"
+      src={imageSrc('assets/images/tk_ic_off.png')}
+      alt=""
+      onClick={() => void handle.close()}
+    />
   );
 }
 
@@ -154,7 +192,17 @@ export function inspectChoice(status: unknown): { offer: number[]; selected: num
   return null;
 }
 
-function InspectChooser({ offer, initial, onConfirm, handle }: { offer: number[]; initial: number; onConfirm: (type: number) => void; handle: PopupHandle }) {
+function InspectChooser({
+  offer,
+  initial,
+  onConfirm,
+  handle,
+}: {
+  offer: number[];
+  initial: number;
+  onConfirm: (type: number) => void;
+  handle: PopupHandle;
+}) {
   const [selected, setSelected] = useState(initial);
   return (
     <div className="sheet" role="dialog" aria-label="年检代办业务选择">
@@ -174,7 +222,11 @@ function InspectChooser({ offer, initial, onConfirm, handle }: { offer: number[]
             >
               <div className="inspect-card-title">{s.title}</div>
               <div className="inspect-card-sub">{s.subtitle}</div>
-              <img className="inspect-card-mark" alt="" src={imageSrc(t === selected ? 'assets/images/ic_selected.png' : 'assets/images/ic_unselected.png')} />
+              <img
+                className="inspect-card-mark"
+                alt=""
+                src={imageSrc(t === selected ? 'assets/images/ic_selected.png' : 'assets/images/ic_unselected.png')}
+              />
             </div>
           );
         })}
@@ -203,7 +255,9 @@ export function selectInspectTypeDialog(info: InspectInfo): PopupHandle | undefi
           if (!handle.isShowing) return;
           await handle.close();
           info.type = type;
-          void rootNavigatorKey.current?.pushNamed('/ui/inspect/InspectDealPage', info).catch((e) => log.error('inspection order form:', e));
+          void rootNavigatorKey.current
+            ?.pushNamed('/ui/inspect/InspectDealPage', info)
+            .catch((e) => log.error('inspection order form:', e));
         }}
       />
     ),

@@ -25,7 +25,13 @@ export interface CommonBarOptions {
   titleColor?: string;
 }
 
-function CommonBar({ title, backColor = '#333333', bgColor = '#ffffff', f, titleColor = '#333333' }: CommonBarOptions & { title: string }) {
+function CommonBar({
+  title,
+  backColor = '#333333',
+  bgColor = '#ffffff',
+  f,
+  titleColor = '#333333',
+}: CommonBarOptions & { title: string }) {
   const nav = useNavigator();
   const back = () => {
     if (f) f();
@@ -65,7 +71,16 @@ function CommonBar({ title, backColor = '#333333', bgColor = '#ffffff', f, title
         aria-label="返回"
         className="cw-bar-back"
         onClick={back}
-        style={{ position: 'absolute', left: 0, top: 0, bottom: 0, padding: `0 ${u(30)}`, display: 'flex', alignItems: 'center', cursor: 'pointer' }}
+        style={{
+          position: 'absolute',
+          left: 0,
+          top: 0,
+          bottom: 0,
+          padding: `0 ${u(30)}`,
+          display: 'flex',
+          alignItems: 'center',
+          cursor: 'pointer',
+        }}
       >
         <span
           style={{
@@ -114,15 +129,7 @@ export function getMenuItem(title: string, image: string, onTap?: () => void): R
 }
 
 export type Alignment =
-  | 'topLeft'
-  | 'topCenter'
-  | 'topRight'
-  | 'centerLeft'
-  | 'center'
-  | 'centerRight'
-  | 'bottomLeft'
-  | 'bottomCenter'
-  | 'bottomRight';
+  'topLeft' | 'topCenter' | 'topRight' | 'centerLeft' | 'center' | 'centerRight' | 'bottomLeft' | 'bottomCenter' | 'bottomRight';
 
 /** Design-unit margin: one number for all sides, or each side. */
 export type Margin = number | { left?: number; top?: number; right?: number; bottom?: number };

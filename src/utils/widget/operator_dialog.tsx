@@ -102,7 +102,11 @@ export class Dialogs {
       render: () => (
         <div className="dlg-progress" style={{ width: u(280) }}>
           <SpinLoading color="primary" style={{ '--size': u(50) } as React.CSSProperties} />
-          {tip !== '' ? <div className="dlg-progress-tip" style={{ fontSize: sp(26) }}>{tip}</div> : null}
+          {tip !== '' ? (
+            <div className="dlg-progress-tip" style={{ fontSize: sp(26) }}>
+              {tip}
+            </div>
+          ) : null}
         </div>
       ),
     });

@@ -69,7 +69,15 @@ function SheetHeader({ title, onCancel, onConfirm }: { title: string; onCancel: 
   );
 }
 
-function CitySheet({ options, onConfirm, handle }: { options: WheelOption[]; onConfirm: (path: string[]) => void; handle: PopupHandle }) {
+function CitySheet({
+  options,
+  onConfirm,
+  handle,
+}: {
+  options: WheelOption[];
+  onConfirm: (path: string[]) => void;
+  handle: PopupHandle;
+}) {
   const value = useRef<(string | number | null)[]>([]);
   return (
     <div className="sheet picker-sheet" role="dialog" aria-label="选择城市">

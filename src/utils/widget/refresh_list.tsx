@@ -56,7 +56,14 @@ export class RefreshController {
 export function settleWith(run: () => unknown, wait: Promise<void>): Promise<void> {
   // The waiter is made before the callback runs: a provider may finish at once.
   const started = run();
-  if (started instanceof Promise) return Promise.race([started.then(() => undefined, () => undefined), wait]);
+  if (started instanceof Promise)
+    return Promise.race([
+      started.then(
+        () => undefined,
+        () => undefined,
+      ),
+      wait,
+    ]);
   return wait;
 }
 
@@ -68,7 +75,11 @@ export interface RefreshListProps {
 }
 
 export function RefreshList({ controller, onRefresh, onLoad, children }: RefreshListProps) {
-  const noMore = useSyncExternalStore(controller.subscribe, () => controller.noMore, () => controller.noMore);
+  const noMore = useSyncExternalStore(
+    controller.subscribe,
+    () => controller.noMore,
+    () => controller.noMore,
+  );
   const body = (
     <>
       {children}

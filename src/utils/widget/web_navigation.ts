@@ -31,7 +31,10 @@ export function refererOf(url: string): string | null {
   const start = part.indexOf('Referer=') + 'Referer='.length;
   const com = part.indexOf('.com', start);
   if (com < 0) return null;
-  return part.slice(start, com + 4).replaceAll('%3A', ':').replaceAll('%2F', '/');
+  return part
+    .slice(start, com + 4)
+    .replaceAll('%3A', ':')
+    .replaceAll('%2F', '/');
 }
 
 function isOnHost(url: string, host: string): boolean {

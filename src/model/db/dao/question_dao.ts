@@ -63,15 +63,26 @@ export class QuestionDao extends Dao {
   }
 
   findChapters(status: number, type: number): Promise<Chapter[]> {
-    return this.findAll(chapterTable, 'SELECT * FROM `Chapter` WHERE `status` = ?1 AND `type` = ?2' + BY_INSERTION, [status, type]);
+    return this.findAll(chapterTable, 'SELECT * FROM `Chapter` WHERE `status` = ?1 AND `type` = ?2' + BY_INSERTION, [
+      status,
+      type,
+    ]);
   }
 
   findQuestionsByResult(status: number, type: number, result: number): Promise<Question[]> {
-    return this.findAll(questionTable, Q + '`status` = ?1 AND `type` = ?2 AND `result` = ?3' + BY_INSERTION, [status, type, result]);
+    return this.findAll(questionTable, Q + '`status` = ?1 AND `type` = ?2 AND `result` = ?3' + BY_INSERTION, [
+      status,
+      type,
+      result,
+    ]);
   }
 
   findQuestionsByCollect(status: number, type: number, collect: number): Promise<Question[]> {
-    return this.findAll(questionTable, Q + '`status` = ?1 AND `type` = ?2 AND `collect` = ?3' + BY_INSERTION, [status, type, collect]);
+    return this.findAll(questionTable, Q + '`status` = ?1 AND `type` = ?2 AND `collect` = ?3' + BY_INSERTION, [
+      status,
+      type,
+      collect,
+    ]);
   }
 
   findQuestionsByResultForAllClass(type: number, result: number): Promise<Question[]> {
@@ -79,10 +90,10 @@ export class QuestionDao extends Dao {
   }
 
   findQuestionsByCollectForAllClassWithCollectTime(type: number, collect: number, collectTime: string): Promise<Question[]> {
-    return this.findAll(
-      questionTable,
-      Q + '`type` = ?1 AND `collect` = ?2 AND `collectTime` = ?3' + BY_INSERTION,
-      [type, collect, collectTime],
-    );
+    return this.findAll(questionTable, Q + '`type` = ?1 AND `collect` = ?2 AND `collectTime` = ?3' + BY_INSERTION, [
+      type,
+      collect,
+      collectTime,
+    ]);
   }
 }
