@@ -35,6 +35,8 @@ export const settings = {
   platform: (read('VITE_PLATFORM', 'android') === 'ios' ? 'ios' : 'android') as PlatformPersona,
   packageName: read('VITE_PACKAGE_NAME', 'com.voltaro.app'),
   buildNumber: read('VITE_BUILD_NUMBER', '1'),
+  /** Time-out of the whole-bank download, behind a popup that can't be closed. */
+  bankTimeoutMs: Number(read('VITE_BANK_TIMEOUT_MS', '60000')) || 60000,
   appName: 'Voltaro',
   version: pkg.version,
   /** Development and test builds only: stand-in UIs may act on their own. */
