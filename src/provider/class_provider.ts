@@ -58,6 +58,8 @@ export class ClassProvider extends ChangeNotifier {
   private moveOnTimer?: ReturnType<typeof setTimeout>;
   /** Stored answers and collects run one after another, in the order they were given. */
   private writes: Promise<void> = Promise.resolve();
+  private saving?: Promise<void>;
+  private saveAgain = false;
 
   constructor(readonly env: ExamEnv = unwiredEnv) {
     super();
@@ -125,10 +127,33 @@ export class ClassProvider extends ChangeNotifier {
     return this.nowStatus === ClassStatus.four;
   }
 
-  /** Starts a save of the state row; a failure is logged, never awaited. */
+  /**
+   * Starts a save of the state row, never awaited; a failure is logged. Saves run one at a time (two
+   * at once would both insert a new row), and saves asked for meanwhile become one more save.
+   */
   saveLocalInfo(): void {
     if (!this.localInfo) return;
-    this.env.updateLocalInfo(this.localInfo).catch((e: unknown) => log.error('saving the practice state failed', e));
+    if (this.saving) {
+      this.saveAgain = true;
+      return;
+    }
+    this.saving = (async () => {
+      do {
+        this.saveAgain = false;
+        try {
+          if (this.localInfo) await this.env.updateLocalInfo(this.localInfo);
+        } catch (e) {
+          log.error('saving the practice state failed', e);
+        }
+      } while (this.saveAgain);
+      this.saving = undefined;
+    })();
+  }
+
+  /** Settles once the saves started so far are done. */
+  async whenSaved(): Promise<void> {
+    await this.saving;
+    await this.writes;
   }
 
   // ---- switches ------------------------------------------------------------------------------

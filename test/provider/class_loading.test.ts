@@ -207,6 +207,7 @@ describe('bank loading', () => {
     await p.changeClassType(ClassType.classTypeA2B2);
     expect(await bankRequests()).toEqual([]);
     expect(info).toMatchObject({ classType: 1, classOneProgress: 1, classFourProgress: 1 });
+    await p.whenSaved();
     expect((await Global.instance.database.accountDao.findLocalInfos())[0]).toMatchObject({ classType: 1, classOneProgress: 1 });
   });
 });
