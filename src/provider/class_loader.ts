@@ -195,7 +195,11 @@ async function replaceBank(ctx: LoadCtx, answer: QuestionWraper): Promise<Bank |
   }
   let chapters: Chapter[] | null = null;
   try {
-    const got = await withTimeout(engine.env.getChapterList(ctx.subject, ctx.examinationType), engine.env.bankTimeoutMs, 'chapter list');
+    const got = await withTimeout(
+      engine.env.getChapterList(ctx.subject, ctx.examinationType),
+      engine.env.bankTimeoutMs,
+      'chapter list',
+    );
     if (got && got.length > 0) {
       chapters = stampChapters(got, status, type);
       await dao.replaceChapters(status, type, chapters);

@@ -158,7 +158,10 @@ export class ClassProvider extends ChangeNotifier {
 
   // ---- switches ------------------------------------------------------------------------------
 
-  async changeClassStatus(stage: ClassStatus, { isFirst = false, isSave = false }: { isFirst?: boolean; isSave?: boolean } = {}): Promise<void> {
+  async changeClassStatus(
+    stage: ClassStatus,
+    { isFirst = false, isSave = false }: { isFirst?: boolean; isSave?: boolean } = {},
+  ): Promise<void> {
     if (this.testRunning) {
       log.warn('stage switch ignored while a mock exam runs');
       return;

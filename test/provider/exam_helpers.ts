@@ -16,7 +16,10 @@ export interface EngineCalls {
 }
 
 /** A fresh engine on Global's database; the shell's parts record what they were asked to do. */
-export function makeEngine(over: Partial<ExamEnv> = {}, info = new LocalInfo({ uid: -1 })): { p: ClassProvider; calls: EngineCalls } {
+export function makeEngine(
+  over: Partial<ExamEnv> = {},
+  info = new LocalInfo({ uid: -1 }),
+): { p: ClassProvider; calls: EngineCalls } {
   resetProviders();
   registerProviders([[UserInfoProvider, () => new UserInfoProvider()]]);
   const calls: EngineCalls = { toasts: [], popups: { opened: 0, closed: 0 }, submitDialogs: 0, results: 0 };
