@@ -454,22 +454,16 @@ export class ClassProvider extends ChangeNotifier {
   }
 
   private addToStatistics(stage: ClassStatus | undefined, score: number): void {
+    const s = stage === ClassStatus.four ? 'classFour' : 'classOne';
+    if (stage !== ClassStatus.four && stage !== undefined && stage !== ClassStatus.none && stage !== ClassStatus.one) return;
+    const prev = this[`${s}AverageScore`];
+    const average = prev === undefined || prev === null ? score : (prev + score) / 2;
+    this[`${s}AverageScore`] = average;
     const info = this.localInfo;
-    const average = (prev: number | undefined) => (prev === undefined || prev === null ? score : (prev + score) / 2);
-    if (stage === ClassStatus.four) {
-      this.classFourAverageScore = average(this.classFourAverageScore);
-      if (!info) return;
-      info.classFourTestNum = (info.classFourTestNum ?? 0) + 1;
-      info.classFourTestNumPass = (info.classFourTestNumPass ?? 0) + (score >= PASS_SCORE ? 1 : 0);
-      info.classFourHighScore = Math.max(info.classFourHighScore ?? 0, score);
-      info.classFourAverageScore = this.classFourAverageScore;
-    } else if (stage === undefined || stage === ClassStatus.none || stage === ClassStatus.one) {
-      this.classOneAverageScore = average(this.classOneAverageScore);
-      if (!info) return;
-      info.classOneTestNum = (info.classOneTestNum ?? 0) + 1;
-      info.classOneTestNumPass = (info.classOneTestNumPass ?? 0) + (score >= PASS_SCORE ? 1 : 0);
-      info.classOneHighScore = Math.max(info.classOneHighScore ?? 0, score);
-      info.classOneAverageScore = this.classOneAverageScore;
-    }
+    if (!info) return;
+    info[`${s}TestNum`] = (info[`${s}TestNum`] ?? 0) + 1;
+    info[`${s}TestNumPass`] = (info[`${s}TestNumPass`] ?? 0) + (score >= PASS_SCORE ? 1 : 0);
+    info[`${s}HighScore`] = Math.max(info[`${s}HighScore`] ?? 0, score);
+    info[`${s}AverageScore`] = average;
   }
 }
