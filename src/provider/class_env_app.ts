@@ -4,8 +4,7 @@ import { settings } from '../config/settings';
 import { getChapterList, getQuestionList } from '../model/net/class_service';
 import { pushNamedAndRemoveUntil } from '../shell/navigator';
 import { showToast } from '../shell/toast';
-import { log } from '../utils/log';
-import { Dialogs } from '../utils/widget/dialogs';
+import { confirmTestStatusDialog, Dialogs } from '../utils/widget/dialogs';
 import type { ExamEnv } from './class_env';
 
 export function appExamEnv(): ExamEnv {
@@ -17,7 +16,7 @@ export function appExamEnv(): ExamEnv {
     getChapterList,
     toast: showToast,
     showProgress: (tip) => Dialogs.showNormalProgress({ isCancel: false, tip }),
-    openSubmitDialog: () => log.warn('submit dialog not available'),
+    openSubmitDialog: () => void confirmTestStatusDialog(),
     showResult: () => pushNamedAndRemoveUntil('/ui/test/TestResultPage', undefined, '/ui/MainPage'),
     bankTimeoutMs: settings.bankTimeoutMs,
   };
