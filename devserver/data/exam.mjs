@@ -191,7 +191,7 @@ export function videos(docs, subject) {
     examinationSubject: subject,
     videoName: t,
     videoDesc: `科目${subject === 3 ? '三' : '二'}：${t}要领讲解`,
-    videoUrl: `${docs}/res/video_${subject}_${i + 1}.mp4`,
+    videoUrl: `${docs}/res/video_${subject}_${i + 1}.webm`,
     videoPic: `${docs}/res/video_${subject}_${i + 1}.png`,
     archiveUrl: '',
     playCount: 1200 + i * 37,
