@@ -1,9 +1,9 @@
 import { ConfigProvider } from 'antd-mobile';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { navigatorKey, onGenerateRoute } from './config/routes';
 import { isAndroid, isNativeHost } from './platform/persona';
+import { useAntdLocale } from './shell/locale';
 import { RootNavigator, type RouteSpec } from './shell/navigator';
 import { installScaling } from './shell/scale';
 import './shell/theme.css';
@@ -52,8 +52,9 @@ function routeFor(name: string, argument: unknown): RouteSpec | null {
 
 /** The root: scaling, the toast host, the navigator with the launcher at "/". */
 export function MyApp() {
+  const locale = useAntdLocale();
   return (
-    <ConfigProvider locale={zhCN}>
+    <ConfigProvider locale={locale}>
       <RootNavigator initialRoute="/" routeFor={routeFor} />
     </ConfigProvider>
   );

@@ -4,6 +4,7 @@ import {
   createContext,
   useContext,
   useEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -238,11 +239,9 @@ function Layer({
 }
 
 function useEntryContext(entry: StackEntry, core: NavigatorCore, isCurrent: boolean): EntryContextValue {
-  const ref = useRef<EntryContextValue | null>(null);
-  if (!ref.current || ref.current.isCurrent !== isCurrent || ref.current.core !== core) {
-    ref.current = { entry: { id: entry.id, name: entry.name, argument: entry.argument, kind: entry.kind }, core, isCurrent };
-  }
-  return ref.current;
+  const { id, name, argument, kind } = entry;
+  // One value per entry and state, so screens reading the context re-render only when it changes.
+  return useMemo(() => ({ entry: { id, name, argument, kind }, core, isCurrent }), [id, name, argument, kind, core, isCurrent]);
 }
 
 export interface RootNavigatorProps {
@@ -259,9 +258,10 @@ export function RootNavigator(props: RootNavigatorProps) {
   const [core] = useState((): NavigatorApi => {
     const c = props.navigator ?? new NavigatorCore<AppRouteMap>({ routeFor: props.routeFor, onLeave: leaveApp });
     if (c.entries().length === 0) c.pushInitial(props.initialRoute);
+    // Set before the first screens' effects run, which come before ours.
+    if (rootNavigatorKey.current === null) rootNavigatorKey.current = c;
     return c;
   });
-  if (rootNavigatorKey.current === null) rootNavigatorKey.current = core;
   const snap = useSyncExternalStore(core.subscribe, core.getSnapshot, core.getSnapshot);
   const attach = props.attachBack ?? true;
 
