@@ -61,7 +61,8 @@ export function MyApp() {
 }
 
 export function main(): void {
-  installScaling();
+  // A desktop browser shows a phone-width frame; the native host fills its screen.
+  installScaling({ frame: !isNativeHost() });
   document.title = 'Voltaro';
   createRoot(document.getElementById('root')!).render(<MyApp />);
   if (isNativeHost() && isAndroid()) {
