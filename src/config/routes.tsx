@@ -5,6 +5,11 @@ import { InspectInfo } from '../model/other/inspect_info';
 import { isScanType } from '../provider/scan_provider';
 import { rootNavigatorKey, type RouteSpec } from '../shell/navigator';
 import { testRoutes } from '../shell/test_routes';
+import type { Sign } from '../model/info/sign';
+import type { CarBrandInfo } from '../model/other/car_brand_info';
+import type { CarSerialInfo } from '../model/other/car_serial_info';
+import type { ValuationInfo } from '../model/other/valuation_info';
+import type { SelectCarType } from '../ui/valuation/select_car_type';
 import type { AppRouteName } from './route_args';
 
 export type { AppRouteName, RouteArgs } from './route_args';
@@ -128,7 +133,7 @@ const rows = [
     (a, n) => {
       const m = new MapArg(n, a);
       return {
-        signs: m.whenNotEmpty<unknown[]>('signs'),
+        signs: m.whenNotEmpty<Sign[]>('signs'),
         title: m.whenNotEmpty<string>('title'),
         needGet: bool(n, m.always('needGet')) ?? false,
       };
@@ -167,7 +172,10 @@ const rows = [
     '/ui/valuation/SelectCarPage',
     (a, n) => {
       const m = new MapArg(n, a);
-      return { type: m.whenNotEmpty<unknown>('type'), parent: m.always<unknown>('parent') };
+      return {
+        type: m.whenNotEmpty<SelectCarType>('type'),
+        parent: m.always<CarBrandInfo | CarSerialInfo>('parent'),
+      };
     },
     null,
   ),
@@ -177,7 +185,7 @@ const rows = [
     (a, n) => {
       const m = new MapArg(n, a);
       return {
-        info: m.whenNotEmpty<unknown>('info'),
+        info: m.whenNotEmpty<ValuationInfo>('info'),
         date: m.whenNotEmpty<string>('date'),
         mileage: m.whenNotEmpty<string>('mileage'),
       };
