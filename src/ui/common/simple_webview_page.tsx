@@ -2,6 +2,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { settings } from '../../config/settings';
 import { isNativeHost } from '../../platform/persona';
+import { setDarkStatusBarIcons } from '../../platform/status_bar';
 import { launchUrl } from '../../platform/url_launcher';
 import { NativeWebView } from '../../platform/web_view';
 import { log } from '../../utils/log';
@@ -155,10 +156,7 @@ function NativeView({ url }: { url: string }) {
 export function SimpleWebViewPage({ title, url }: SimpleWebViewPageProps) {
   useEffect(() => {
     // A white page: dark status-bar icons.
-    if (!isNativeHost()) return;
-    void import('@capacitor/status-bar')
-      .then(({ StatusBar, Style }) => StatusBar.setStyle({ style: Style.Light }))
-      .catch((e) => log.warn('status bar style:', e));
+    setDarkStatusBarIcons();
   }, []);
   // Back is the navigator's: it closes the page and never steps through the page's own history.
   return (
