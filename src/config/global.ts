@@ -9,7 +9,9 @@ import { ClassProvider } from '../provider/class_provider';
 import { InfoProvider } from '../provider/info_provider';
 import { PayProvider } from '../provider/pay_provider';
 import { lookup } from '../provider/registry';
+// eslint-disable-next-line import-x/no-cycle -- Global starts UserInfoProvider, which stores through Global
 import { UserInfoProvider } from '../provider/user_info_provider';
+// eslint-disable-next-line import-x/no-cycle -- Global starts UtilProvider, which stores through Global
 import { UtilProvider } from '../provider/util_provider';
 import { getAndriodChannel } from '../platform/bridge';
 import { log } from '../utils/log';

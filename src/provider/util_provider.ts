@@ -1,3 +1,4 @@
+// eslint-disable-next-line import-x/no-cycle -- the stored records and the consent row are read through Global, which starts this provider
 import { Global } from '../config/global';
 import type { AddressInfo } from '../model/account/address_info';
 import type { CarInfo } from '../model/account/car_info';
