@@ -106,7 +106,7 @@ function NativeView({ url }: { url: string }) {
       const r = box.current!.getBoundingClientRect();
       return { x: r.left, y: r.top, width: r.width, height: r.height };
     };
-    const start = async () => {
+    const openNativeView = async () => {
       handles.push(
         await NativeWebView.addListener('navigationRequest', (e) => {
           if (e.viewId !== viewId) return;
@@ -137,7 +137,7 @@ function NativeView({ url }: { url: string }) {
         void NativeWebView.loadUrl({ viewId: id, url: first.decision.url, headers: { Referer: first.decision.referer } });
       }
     };
-    start().catch((e) => log.error('web view failed:', e));
+    openNativeView().catch((e) => log.error('web view failed:', e));
     const onResize = () => {
       if (viewId) void NativeWebView.setRect({ viewId, rect: rect() });
     };
