@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { navigatorKey, onGenerateRoute } from './config/routes';
 import { isAndroid, isNativeHost } from './platform/persona';
+import { makeStatusBarTransparent } from './platform/status_bar';
 import { useAntdLocale } from './shell/locale';
 import { RootNavigator, type RouteSpec } from './shell/navigator';
 import { installScaling } from './shell/scale';
@@ -65,11 +66,7 @@ export function main(): void {
   installScaling({ frame: !isNativeHost() });
   document.title = 'Voltaro';
   createRoot(document.getElementById('root')!).render(<MyApp />);
-  if (isNativeHost() && isAndroid()) {
-    void import('@capacitor/status-bar')
-      .then(({ StatusBar }) => StatusBar.setBackgroundColor({ color: '#00000000' }))
-      .catch((e) => log.warn('status bar', e));
-  }
+  if (isAndroid()) makeStatusBarTransparent();
 }
 
 main();

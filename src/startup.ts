@@ -1,6 +1,7 @@
 // Everything the launcher does after its first paint, loaded as a chunk of its own so that the
 // white page shows before this code is fetched and run.
 import { Global } from './config/global';
+import { wireServices } from './config/service_wiring';
 import { isDatabaseBusy } from './model/db/app_database';
 import { registerAppProviders } from './provider/app_providers';
 import { installAntdRender } from './shell/antd_render';
@@ -13,6 +14,7 @@ export async function startApp(jump: () => void): Promise<StartOutcome> {
   // Toasts and popups render imperatively; nothing before this point shows one.
   installAntdRender();
   registerAppProviders();
+  wireServices();
   const g = await Global.instance.init();
   performance.mark('global-init-end');
   // Another tab holds the database: say so instead of starting a second copy of the app.
