@@ -1,10 +1,10 @@
 import { ConfigProvider } from 'antd-mobile';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { navigatorKey, onGenerateRoute } from './config/routes';
-import { isAndroid } from './platform/persona';
+import { isAndroid, isNativeHost } from './platform/persona';
 import { makeStatusBarTransparent } from './platform/status_bar';
+import { useAntdLocale } from './shell/locale';
 import { RootNavigator, type RouteSpec } from './shell/navigator';
 import { installScaling } from './shell/scale';
 import './shell/theme.css';
@@ -53,15 +53,17 @@ function routeFor(name: string, argument: unknown): RouteSpec | null {
 
 /** The root: scaling, the toast host, the navigator with the launcher at "/". */
 export function MyApp() {
+  const locale = useAntdLocale();
   return (
-    <ConfigProvider locale={zhCN}>
+    <ConfigProvider locale={locale}>
       <RootNavigator initialRoute="/" routeFor={routeFor} />
     </ConfigProvider>
   );
 }
 
 export function main(): void {
-  installScaling();
+  // A desktop browser shows a phone-width frame; the native host fills its screen.
+  installScaling({ frame: !isNativeHost() });
   document.title = 'Voltaro';
   createRoot(document.getElementById('root')!).render(<MyApp />);
   if (isAndroid()) makeStatusBarTransparent();
