@@ -53,10 +53,7 @@ export function isSecretKey(key: string): boolean {
 
 const PATTERNS: [RegExp, string][] = [
   // secret members inside JSON text: strings, numbers and flat objects
-  [
-    new RegExp(`("(?:${SECRET_KEY})"\\s*:\\s*)(?:"(?:[^"\\\\]|\\\\.)*"|-?\\d[\\d.eE+-]*|\\{[^{}]*\\})`, 'gi'),
-    '$1"***"',
-  ],
+  [new RegExp(`("(?:${SECRET_KEY})"\\s*:\\s*)(?:"(?:[^"\\\\]|\\\\.)*"|-?\\d[\\d.eE+-]*|\\{[^{}]*\\})`, 'gi'), '$1"***"'],
   // secrets in query strings and forms
   [new RegExp(`((?:^|[?&;\\s])(?:${SECRET_KEY})=)[^&\\s"']+`, 'gi'), '$1***'],
   // 18-character resident identity numbers
