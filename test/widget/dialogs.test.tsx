@@ -185,15 +185,22 @@ describe('city picker', () => {
 });
 
 describe('date picker', () => {
-  it('confirmed without moving a wheel gives today as yyyy-MM-dd', async () => {
-    mountNavigator();
-    const onDate = vi.fn();
-    act(() => showPickerDateTime(onDate));
-    expect(screen.getByText('选择日期')).toBeTruthy();
-    fireEvent.click(screen.getByText('确定'));
-    const d = new Date();
-    const today = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-    expect(onDate).toHaveBeenCalledWith(today);
+  it.each([
+    ['a leap day late in the evening', new Date(2028, 1, 29, 23, 59, 30), '2028-02-29'],
+    ['New Year just after midnight', new Date(2027, 0, 1, 0, 0, 5), '2027-01-01'],
+  ])('confirmed without moving a wheel gives today as yyyy-MM-dd: %s', (_n, now, today) => {
+    // Only the clock is fake: the popup's own timers run as usual.
+    vi.useFakeTimers({ now, toFake: ['Date'] });
+    try {
+      mountNavigator();
+      const onDate = vi.fn();
+      act(() => showPickerDateTime(onDate));
+      expect(screen.getByText('选择日期')).toBeTruthy();
+      fireEvent.click(screen.getByText('确定'));
+      expect(onDate).toHaveBeenCalledWith(today);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
