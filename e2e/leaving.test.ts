@@ -28,7 +28,7 @@ const storedPreferences = (page: Page) =>
   page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.')));
 
 test('back at the root leaves the app for the page before it', async ({ page, standIns }) => {
-  const before = `${standIns.urls.docs}/privacy.html`;
+  const before = `${standIns.urls.docs}/docs/privacy.html`;
   await page.goto(before);
   await consent(page);
   await pushNamed(page, '/__test/pickers');

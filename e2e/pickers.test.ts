@@ -67,6 +67,17 @@ test('province grid: the 33 prefixes from 京 津 沪 渝; a tap picks one and c
   await expect(page.getByTestId('picked-province')).toHaveText('沪');
 });
 
+test('plate type chooser: the current type bold and full strength, the others light', async ({ page }) => {
+  await openHarness(page);
+  await page.getByRole('button', { name: 'plateType' }).click();
+  const chooser = sheet(page, '选择类型');
+  await expect(chooser).toBeVisible();
+  const look = (name: string) =>
+    chooser.getByRole('button', { name }).evaluate((el) => [getComputedStyle(el).fontWeight, getComputedStyle(el).opacity]);
+  expect(await look('小型汽车')).toEqual(['700', '1']);
+  expect(await look('大型汽车')).toEqual(['400', '0.5']);
+});
+
 test("map-app chooser: titles, a marker and directions on AMap's web page", async ({ page, context }) => {
   await context.route('https://uri.amap.com/**', (route) =>
     route.fulfill({ status: 200, contentType: 'text/html', body: '<html>amap</html>' }),

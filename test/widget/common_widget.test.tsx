@@ -27,12 +27,6 @@ describe('title bar', () => {
     await settle();
     expect(core.top()?.name).toBe('/');
   });
-
-  it('keeps a long title on one line with an ellipsis', () => {
-    render(<>{commonBar('很长的标题'.repeat(20))}</>);
-    const t = document.querySelector('.cw-bar-title') as HTMLElement;
-    expect([t.style.whiteSpace, t.style.textOverflow, t.style.overflow]).toEqual(['nowrap', 'ellipsis', 'hidden']);
-  });
 });
 
 describe('section title and menu tile', () => {

@@ -12,7 +12,6 @@ import {
   convert,
   inspectChoice,
   mapDisplayName,
-  PLATE_PROVINCES,
   selectCarTypeDialog,
   selectInspectTypeDialog,
   showMapGuideDialog,
@@ -206,19 +205,15 @@ describe('date picker', () => {
 
 describe('choosers', () => {
   it('lists the 33 plate prefixes in order; a tap selects one and closes', async () => {
-    expect(PLATE_PROVINCES.slice(0, 4).join('')).toBe('京津沪渝');
-    expect(PLATE_PROVINCES.indexOf('港')).toBe(PLATE_PROVINCES.indexOf('川') + 1);
-    expect(PLATE_PROVINCES.indexOf('澳')).toBe(PLATE_PROVINCES.indexOf('川') + 2);
-    expect(PLATE_PROVINCES).toHaveLength(33);
-    expect(PLATE_PROVINCES.at(-1)).toBe('藏');
     const { core } = mountNavigator();
     const util = lookup(UtilProvider);
     const select = vi.fn();
     Object.assign(util, { selectProvience: select });
     let h!: ReturnType<typeof showSelectProvienceDialog>;
     act(() => void (h = showSelectProvienceDialog()));
+    // What the user sees, in the order the grid shows it.
     const cells = Array.from(document.querySelectorAll('.province-cell')).map((c) => c.textContent);
-    expect(cells).toEqual([...PLATE_PROVINCES]);
+    expect(cells.join('')).toBe('京津沪渝蒙宁桂川港澳黑吉辽晋冀青鲁豫苏皖浙闽赣湘鄂粤琼甘陕黔滇新藏');
     fireEvent.click(screen.getByText('粤'));
     expect(select).toHaveBeenCalledWith('粤');
     expect(h.isShowing).toBe(false);
@@ -237,8 +232,9 @@ describe('choosers', () => {
     Object.assign(util, { selectCarNumberInfoInspect: select });
     let h!: ReturnType<typeof selectCarTypeDialog>;
     act(() => void (h = selectCarTypeDialog({ isInspect: true })));
-    expect(screen.getByText('小型汽车').style.fontWeight).toBe('bold');
-    expect(screen.getByText('大型汽车').style.opacity).toBe('0.5');
+    // How the mark looks is checked in the browser.
+    expect(screen.getByRole('button', { name: '小型汽车', current: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '大型汽车', current: false })).toBeTruthy();
     fireEvent.click(screen.getByText('大型汽车'));
     expect(select.mock.calls[0][0].code).toBe('01');
     expect(h.isShowing).toBe(false);
