@@ -3,7 +3,8 @@ import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { navigatorKey, onGenerateRoute } from './config/routes';
-import { isAndroid, isNativeHost } from './platform/persona';
+import { isAndroid } from './platform/persona';
+import { makeStatusBarTransparent } from './platform/status_bar';
 import { RootNavigator, type RouteSpec } from './shell/navigator';
 import { installScaling } from './shell/scale';
 import './shell/theme.css';
@@ -65,11 +66,7 @@ export function main(): void {
   installScaling();
   document.title = 'Voltaro';
   createRoot(document.getElementById('root')!).render(<MyApp />);
-  if (isNativeHost() && isAndroid()) {
-    void import('@capacitor/status-bar')
-      .then(({ StatusBar }) => StatusBar.setBackgroundColor({ color: '#00000000' }))
-      .catch((e) => log.warn('status bar', e));
-  }
+  if (isAndroid()) makeStatusBarTransparent();
 }
 
 main();

@@ -1,6 +1,7 @@
 // Everything the launcher does after its first paint, loaded as a chunk of its own so that the
 // white page shows before this code is fetched and run.
 import { Global } from './config/global';
+import { wireServices } from './config/service_wiring';
 import { DatabaseBusyError, isDatabaseBusy, onDatabaseWaiting } from './model/db/app_database';
 import { registerAppProviders } from './provider/app_providers';
 import { installAntdRender } from './shell/antd_render';
@@ -16,6 +17,7 @@ export async function startApp(jump: () => void, notice: (text: string | null) =
   // Toasts and popups render imperatively; nothing before this point shows one.
   installAntdRender();
   registerAppProviders();
+  wireServices();
   const stopWaiting = onDatabaseWaiting((waiting) => notice(waiting ? new DatabaseBusyError().message : null));
   let g: Global;
   try {

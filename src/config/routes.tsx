@@ -10,7 +10,7 @@ export const navigatorKey = rootNavigatorKey;
 // Screens are fetched when first shown, so the start loads none of them.
 const SimpleWebViewPage = lazy(() => import('../ui/common/simple_webview_page').then((m) => ({ default: m.SimpleWebViewPage })));
 
-function later(node: ReactNode): ReactNode {
+function inSuspense(node: ReactNode): ReactNode {
   return <Suspense fallback={null}>{node}</Suspense>;
 }
 
@@ -188,7 +188,7 @@ export const routeTable: readonly RouteRow[] = [
       const m = new MapArg(n, a);
       return { title: m.always<string>('title'), url: m.always<string>('url') };
     },
-    (args: { title?: string; url?: string }) => later(<SimpleWebViewPage title={args.title} url={args.url} />),
+    (args: { title?: string; url?: string }) => inSuspense(<SimpleWebViewPage title={args.title} url={args.url} />),
   ),
   row(
     '/ui/ads/openscreenad/OpenScreenAdPage',

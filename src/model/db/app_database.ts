@@ -164,5 +164,5 @@ export async function openMemoryDatabase(): Promise<AppDatabase> {
 
 // Browser tests reach the database through a hook compiled into test builds only.
 if (import.meta.env.MODE === 'test' && typeof window !== 'undefined' && !underVitest()) {
-  void import('./test_hook').then((m) => m.installTestHook());
+  void import('./test_hook').then((m) => m.installTestHook({ databaseBuilder, openConnection }));
 }

@@ -2,6 +2,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { settings } from '../../config/settings';
 import { isNativeHost } from '../../platform/persona';
+import { setDarkStatusBarIcons } from '../../platform/status_bar';
 import { launchUrl } from '../../platform/url_launcher';
 import { NativeWebView } from '../../platform/web_view';
 import { log } from '../../utils/log';
@@ -105,7 +106,7 @@ function NativeView({ url }: { url: string }) {
       const r = box.current!.getBoundingClientRect();
       return { x: r.left, y: r.top, width: r.width, height: r.height };
     };
-    const start = async () => {
+    const openNativeView = async () => {
       handles.push(
         await NativeWebView.addListener('navigationRequest', (e) => {
           if (e.viewId !== viewId) return;
@@ -136,7 +137,7 @@ function NativeView({ url }: { url: string }) {
         void NativeWebView.loadUrl({ viewId: id, url: first.decision.url, headers: { Referer: first.decision.referer } });
       }
     };
-    start().catch((e) => log.error('web view failed:', e));
+    openNativeView().catch((e) => log.error('web view failed:', e));
     const onResize = () => {
       if (viewId) void NativeWebView.setRect({ viewId, rect: rect() });
     };
@@ -155,10 +156,7 @@ function NativeView({ url }: { url: string }) {
 export function SimpleWebViewPage({ title, url }: SimpleWebViewPageProps) {
   useEffect(() => {
     // A white page: dark status-bar icons.
-    if (!isNativeHost()) return;
-    void import('@capacitor/status-bar')
-      .then(({ StatusBar, Style }) => StatusBar.setStyle({ style: Style.Light }))
-      .catch((e) => log.warn('status bar style:', e));
+    setDarkStatusBarIcons();
   }, []);
   // Back is the navigator's: it closes the page and never steps through the page's own history.
   return (
