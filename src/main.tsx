@@ -25,8 +25,10 @@ export function LauncherPage() {
     };
     const init = async () => {
       const { startApp } = await import('./startup');
-      const outcome = await startApp(jump);
-      if (!cancelled && outcome.kind === 'message') setMessage(outcome.text);
+      const outcome = await startApp(jump, (text) => {
+        if (!cancelled) setMessage(text);
+      });
+      if (!cancelled) setMessage(outcome.kind === 'message' ? outcome.text : null);
     };
     // The start-up code is fetched once the white page is on screen.
     requestAnimationFrame(() => {
