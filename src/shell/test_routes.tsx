@@ -2,15 +2,16 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import type { RouteSpec } from './navigator';
 
-const harnesses: Record<string, () => Promise<{ default: ComponentType }>> = {
+const HARNESSES: Record<string, () => Promise<{ default: ComponentType }>> = {
   '/__test/pickers': () => import('./test_harness/pickers_harness'),
+  '/__test/consent': () => import('./test_harness/consent_harness'),
   '/__test/exam': () => import('./test_harness/exam_harness'),
   '/__test/video': () => import('./test_harness/video_harness'),
 };
 
 export function testRoutes(name: string, _argument: unknown): RouteSpec | null {
   if (import.meta.env.MODE !== 'test') return null;
-  const load = harnesses[name];
+  const load = HARNESSES[name];
   if (!load) return null;
   const Harness = lazy(load);
   return {

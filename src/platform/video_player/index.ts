@@ -6,6 +6,8 @@ import { HtmlVideoController } from './web';
 import type { VideoController } from './definitions';
 
 /** A controller for the video at `url`; the page initialises and disposes it. */
-export function createVideoController(url: string): VideoController & { element: HTMLVideoElement } {
+export function createVideoController(
+  url: string,
+): VideoController & { element: HTMLVideoElement; mount(parent: HTMLElement): void } {
   return new HtmlVideoController(url);
 }

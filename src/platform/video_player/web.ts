@@ -43,6 +43,14 @@ export class HtmlVideoController implements VideoController {
     for (const e of EVENTS) this.element.addEventListener(e, this.onEvent);
   }
 
+  /** Shows the video in `parent`, filling it. */
+  mount(parent: HTMLElement): void {
+    this.element.style.width = '100%';
+    this.element.style.height = '100%';
+    this.element.style.display = 'block';
+    parent.appendChild(this.element);
+  }
+
   get value(): VideoValue {
     return this._value;
   }

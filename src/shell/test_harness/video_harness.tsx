@@ -16,11 +16,7 @@ export default function VideoHarness() {
     () => controller.value,
   );
   useEffect(() => {
-    const el = controller.element;
-    el.style.width = '100%';
-    el.style.display = 'block';
-    el.muted = true;
-    host.current?.appendChild(el);
+    if (host.current) controller.mount(host.current);
     controller.initialize().catch(() => undefined);
     return () => controller.dispose();
   }, [controller]);
