@@ -75,6 +75,18 @@ export function countResults(list: readonly Question[]): { right: number; wrong:
   return { right, wrong };
 }
 
+/** The right and wrong counts after an answer, by the question's result before it; never below 0. */
+export function countsAfter(right: number, wrong: number, before: number | undefined, isRight: boolean): [number, number] {
+  const was = before === 1 || before === 2 ? before : 0;
+  const now = isRight ? 1 : 2;
+  if (was === now) return [right, wrong];
+  if (now === 1) right++;
+  else wrong++;
+  if (was === 1) right = Math.max(0, right - 1);
+  if (was === 2) wrong = Math.max(0, wrong - 1);
+  return [right, wrong];
+}
+
 /** Rejects with a time-out after `ms`; the request itself runs on and its answer is dropped. */
 export function withTimeout<T>(p: Promise<T>, ms: number, what: string): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;

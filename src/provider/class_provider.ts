@@ -7,6 +7,7 @@ import { log } from '../utils/log';
 import { ChangeNotifier } from './change_notifier';
 import { ClassStatus, ClassTestType, ClassType, QuestionStatus, classTypeInfo, modeCode, stageCode } from './class_enums';
 import { unwiredEnv, type ExamEnv } from './class_env';
+import { countsAfter } from './class_bank';
 import { loadQuestionList, type LoadOptions } from './class_loader';
 
 export { ClassStatus, ClassTestType, ClassType, QuestionStatus } from './class_enums';
@@ -260,22 +261,10 @@ export class ClassProvider extends ChangeNotifier {
     question.myanswer = answer;
     const before = question.result;
     const right = answer === question.answer;
-    if (right) {
-      this.env.toast('答题正确');
-      if (before === 2) {
-        this.nowClassRight++;
-        this.nowClassWrong = Math.max(0, this.nowClassWrong - 1);
-      } else if (before !== 1) this.nowClassRight++;
-      question.result = 1;
-    } else {
-      this.env.toast('答题错误');
-      if (before === 1) {
-        this.nowClassWrong++;
-        this.nowClassRight = Math.max(0, this.nowClassRight - 1);
-      } else if (before !== 2) this.nowClassWrong++;
-      question.result = 2;
-      if (mode === ClassTestType.test && !this.testWrongList.includes(question)) this.testWrongList.push(question);
-    }
+    this.env.toast(right ? '答题正确' : '答题错误');
+    [this.nowClassRight, this.nowClassWrong] = countsAfter(this.nowClassRight, this.nowClassWrong, before, right);
+    question.result = right ? 1 : 2;
+    if (!right && mode === ClassTestType.test && !this.testWrongList.includes(question)) this.testWrongList.push(question);
     const stored = this.queueWrite('storing the answer failed', async () => {
       const dao = this.env.questionDao();
       const row = await dao.findQuestionById(question.id ?? -1, status, type);
