@@ -27,10 +27,19 @@ test('mock-exam popups over a running exam', async ({ page }) => {
   test.setTimeout(90_000);
   await page.clock.install();
   await openHarness(page, '/__test/exam');
+  // Slow bank answers, so that the progress popup can be seen.
+  await page.route('**/examination/driver/questions/list', async (r) => {
+    await new Promise((done) => setTimeout(done, 700));
+    await r.continue();
+  });
   await page.getByRole('button', { name: '开始考试' }).click();
-  // The stored bank is empty: the whole bank comes first, behind the progress popup.
+  // The stored bank is empty: the whole bank comes first, behind the progress popup that back can't close.
+  const progress = page.getByText('更新题库中，请稍等...');
+  await expect(progress).toBeVisible({ timeout: 20_000 });
+  await shot(page, 'exam-bank-download');
+  await page.goBack();
   await expect(page.getByTestId('paper')).toHaveText('100', { timeout: 30_000 });
-  await expect(page.getByText('更新题库中，请稍等...')).toHaveCount(0);
+  await expect(progress).toHaveCount(0);
 
   // Stop time, answer five, then bring the countdown to exactly 2400 seconds (the toasts go meanwhile).
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 200));
