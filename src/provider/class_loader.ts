@@ -148,13 +148,13 @@ interface Bank {
   chapters: Chapter[];
 }
 
+/** The backend's answer, or null: a failure, a malformed answer or a time-out all leave the stored bank in use. */
 async function request(ctx: LoadCtx, pageSize: number, bounded: boolean): Promise<QuestionWraper | null> {
-  const call = ctx.engine.env.getQuestionList(ctx.subject, ctx.examinationType, pageSize);
-  if (!bounded) return call;
   try {
-    return await withTimeout(call, ctx.engine.env.bankTimeoutMs, 'question bank download');
+    const call = ctx.engine.env.getQuestionList(ctx.subject, ctx.examinationType, pageSize);
+    return await (bounded ? withTimeout(call, ctx.engine.env.bankTimeoutMs, 'question bank download') : call);
   } catch (e) {
-    log.warn('question bank download failed:', e);
+    log.warn('question list request failed:', e);
     return null;
   }
 }

@@ -81,6 +81,10 @@ describe('bank loading', () => {
     // No answer to page 1: the stored bank is practised with its own count.
     expect(p.questionList).toHaveLength(120);
     expect(p.classTotal).toBe(120);
+    // A malformed answer counts as none.
+    await scenario(stand.urls, 'backend', { name: 'listData', path: LIST });
+    await p.changeClassTestType(ClassTestType.random, { force: true });
+    expect(p.questionList).toHaveLength(120);
 
     await scenario(stand.urls, 'backend', { name: 'normal', path: LIST });
     const realFetch = p.env.getQuestionList;
