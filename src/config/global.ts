@@ -29,11 +29,6 @@ export class Global {
     return (Global._instance ??= new Global());
   }
 
-  /** Tests start from a fresh object. */
-  static resetForTest(): void {
-    Global._instance = undefined;
-  }
-
   userInfo?: UserInfo;
   private _database?: AppDatabase;
   private _screenWidth?: number;
@@ -149,7 +144,8 @@ export class Global {
         async () => {
           const rows = await this.database.accountDao.findLocalInfos();
           const row = rows.length > 0 ? rows[rows.length - 1] : new LocalInfo();
-          row.uid = lookup(UserInfoProvider).userInfo?.id ?? -1;
+          // Offline with a stored account, the row stays under that account, so its progress isn't lost.
+          row.uid = lookup(UserInfoProvider).userInfo?.id ?? this.userInfo?.id ?? -1;
           this._localInfo = row;
         },
       ],
