@@ -84,7 +84,8 @@ export class Global {
 
   /** The start-up loader; runs on every start and again from the splash page. */
   async init(): Promise<Global> {
-    const steps: [string, () => Promise<void> | void][] = [
+    // Steps marked true wait on the network: start-up waits for them only so long.
+    const steps: [string, () => Promise<void> | void, boolean?][] = [
       [
         'packageInfo',
         async () => {
@@ -132,6 +133,7 @@ export class Global {
         async () => {
           await lookup(UserInfoProvider).loginAuto(this.userInfo, { isStart: true });
         },
+        true,
       ],
       [
         'agreeLocation',
@@ -189,6 +191,7 @@ export class Global {
         async () => {
           await lookup(UtilProvider).getCityInfo();
         },
+        true,
       ],
       [
         'location',
@@ -223,9 +226,16 @@ export class Global {
     ];
     // A failing step is logged and the start goes on: the launcher must reach the privacy step.
     this.lastInitError = undefined;
-    for (const [name, step] of steps) {
+    for (const [name, step, network] of steps) {
       try {
-        await step();
+        const run = Promise.resolve().then(step);
+        if (network && (await outlasts(run, settings.startStepTimeoutMs))) {
+          // The answer still takes effect when it comes; only its failure is reported from here on.
+          log.warn(`Global.init step "${name}" unanswered after ${settings.startStepTimeoutMs} ms; the start goes on`);
+          start(name, run);
+          continue;
+        }
+        await run;
       } catch (e) {
         log.error(`Global.init step "${name}" failed:`, e);
         // A database held by another tab explains the failures after it: keep it for the launcher.
@@ -286,6 +296,17 @@ export class Global {
 
   /** Kept for the privacy popup; the device information is read by init after consent. */
   async getDeviceInfo(): Promise<void> {}
+}
+
+/** Whether `p` is still pending after `ms`; its failure within the bound is thrown. */
+async function outlasts(p: Promise<unknown>, ms: number): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const bound = new Promise<true>((resolve) => (timer = setTimeout(() => resolve(true), ms)));
+  try {
+    return await Promise.race([p.then(() => false as const), bound]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 function start(name: string, p: Promise<unknown>): void {

@@ -1,9 +1,9 @@
-// Routes that exist only in test builds (harness pages for browser tests).
+// Routes that exist only in browser-test builds (harness pages for browser tests).
 import { lazy, Suspense } from 'react';
 import type { RouteSpec } from './navigator';
 
 export function testRoutes(name: string, _argument: unknown): RouteSpec | null {
-  if (import.meta.env.MODE !== 'test') return null;
+  if (import.meta.env.MODE !== 'e2e') return null;
   if (name === '/__test/pickers') {
     const Harness = lazy(() => import('./test_harness/pickers_harness'));
     return {

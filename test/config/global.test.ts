@@ -17,6 +17,7 @@ import { registerAppProviders } from '../../src/provider/app_providers';
 import { ClassProvider } from '../../src/provider/class_provider';
 import { lookup, resetProviders } from '../../src/provider/registry';
 import { UserInfoProvider } from '../../src/provider/user_info_provider';
+import { UtilProvider } from '../../src/provider/util_provider';
 import { setLogSink } from '../../src/utils/log';
 import { resetGlobal } from '../reset_global';
 
@@ -160,6 +161,41 @@ describe('Global.init', () => {
     expect(g.lastInitError).toBeInstanceOf(Error);
     expect(g.localInfo.uid).toBe(-1);
     expect(g.hasDatabase).toBe(true);
+  });
+});
+
+describe('Global.init with a backend that does not answer', () => {
+  afterEach(() => {
+    settings.startStepTimeoutMs = 5000;
+  });
+
+  it('waits for each network step only up to the bound, and a late answer still takes effect', async () => {
+    settings.startStepTimeoutMs = 30;
+    const provider = lookup(UserInfoProvider);
+    const util = lookup(UtilProvider);
+    let answer!: () => void;
+    vi.spyOn(provider, 'loginAuto').mockImplementation(
+      () =>
+        new Promise<void>((resolve) => {
+          answer = () => {
+            provider.userInfo = new UserInfo({ id: 9 });
+            resolve();
+          };
+        }),
+    );
+    let failCities!: (e: Error) => void;
+    vi.spyOn(util, 'getCityInfo').mockImplementation(() => new Promise((_, reject) => (failCities = reject)));
+
+    const g = await Global.instance.init();
+    expect(g.hasLocalInfo).toBe(true);
+    expect(g.localInfo.uid).toBe(-1);
+    expect(g.lastInitError).toBeUndefined();
+    expect(lines.filter((l) => l.includes('unanswered after 30 ms'))).toHaveLength(2);
+
+    answer();
+    await vi.waitFor(() => expect(provider.userInfo?.id).toBe(9));
+    failCities(new Error('city list gone'));
+    await vi.waitFor(() => expect(lines.some((l) => l.includes('"cityInfo"') && l.includes('city list gone'))).toBe(true));
   });
 });
 
