@@ -4,11 +4,13 @@
 const REQUIRED = [
   {
     name: 'VITE_BACKEND_URL',
-    problem: (v) => (!v ? 'the backend address is not set' : !isHttpUrl(v) ? `the backend address "${v}" is not an http(s) URL` : null),
+    problem: (v) =>
+      !v ? 'the backend address is not set' : !isHttpUrl(v) ? `the backend address "${v}" is not an http(s) URL` : null,
   },
   {
     name: 'VITE_AES_KEY',
-    problem: (v) => (!v ? 'the AES key is not set' : [...v].length !== 16 ? `the AES key has ${[...v].length} characters, not 16` : null),
+    problem: (v) =>
+      !v ? 'the AES key is not set' : [...v].length !== 16 ? `the AES key has ${[...v].length} characters, not 16` : null,
   },
 ];
 
@@ -63,7 +65,14 @@ function sources(env, names) {
 
 /** The page's policy: our own files plus the hosts the settings name, nothing else. */
 export function contentSecurityPolicy(env) {
-  const api = sources(env, ['VITE_BACKEND_URL', 'VITE_AD_SERVER_URL', 'VITE_OCR_URL', 'VITE_DOC_HOST', 'VITE_CHAT_HOST', 'VITE_CHAT_RES_HOST']);
+  const api = sources(env, [
+    'VITE_BACKEND_URL',
+    'VITE_AD_SERVER_URL',
+    'VITE_OCR_URL',
+    'VITE_DOC_HOST',
+    'VITE_CHAT_HOST',
+    'VITE_CHAT_RES_HOST',
+  ]);
   const pages = sources(env, [
     'VITE_AGREEMENT_URL',
     'VITE_PRIVACY_URL',
@@ -73,9 +82,15 @@ export function contentSecurityPolicy(env) {
     'VITE_WXPAY_HOST',
     'VITE_ICP_REGISTRY_URL',
   ]);
-  const images = sources(env, ['VITE_MAP_TILE_URL', 'VITE_BACKEND_URL', 'VITE_AD_SERVER_URL', 'VITE_DOC_HOST', 'VITE_CHAT_RES_HOST']);
+  const images = sources(env, [
+    'VITE_MAP_TILE_URL',
+    'VITE_BACKEND_URL',
+    'VITE_AD_SERVER_URL',
+    'VITE_DOC_HOST',
+    'VITE_CHAT_RES_HOST',
+  ]);
   const directives = [
-    ["default-src", "'self'"],
+    ['default-src', "'self'"],
     // The SQLite engine is WebAssembly.
     ['script-src', "'self'", "'wasm-unsafe-eval'"],
     ['worker-src', "'self'"],

@@ -17,11 +17,15 @@ afterAll(() => rmSync(out, { recursive: true, force: true }));
 function build(settings: Record<string, string>) {
   const env: Record<string, string | undefined> = { ...process.env };
   for (const k of Object.keys(env)) if (k.startsWith('VITE_') || k === 'NODE_ENV' || k.startsWith('VITEST')) delete env[k];
-  return spawnSync(process.execPath, [path.join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', out, '--emptyOutDir'], {
-    cwd: root,
-    env: { ...env, ...settings },
-    encoding: 'utf8',
-  });
+  return spawnSync(
+    process.execPath,
+    [path.join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', out, '--emptyOutDir'],
+    {
+      cwd: root,
+      env: { ...env, ...settings },
+      encoding: 'utf8',
+    },
+  );
 }
 
 describe('required settings', () => {
@@ -55,7 +59,12 @@ describe('a production build with its settings', () => {
     const html = readFileSync(path.join(out, 'index.html'), 'utf8');
     const csp = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1];
     expect(csp).toBe(contentSecurityPolicy(devSettings));
-    const directive = (name: string) => csp!.split('; ').find((d) => d.startsWith(`${name} `))!.split(' ').slice(1);
+    const directive = (name: string) =>
+      csp!
+        .split('; ')
+        .find((d) => d.startsWith(`${name} `))!
+        .split(' ')
+        .slice(1);
     expect(directive('default-src')).toEqual(["'self'"]);
     expect(directive('connect-src')).toEqual([
       "'self'",
