@@ -73,6 +73,11 @@ async function firstContentfulPaint(url: string): Promise<number> {
   return t;
 }
 
+function quartile(xs: number[]): number {
+  const s = [...xs].sort((x, y) => x - y);
+  return s[Math.floor((s.length - 1) / 4)];
+}
+
 const gzipKB = (b: Buffer) => gzipSync(b).length / 1024;
 const isStandIn = (url: string) => Object.values(servers.urls).some((u) => url.startsWith(u));
 
@@ -116,24 +121,31 @@ test('start-up figures', async () => {
       bareTimes.push(await firstContentfulPaint(bare.url));
     }
   }
-  const a = median(appTimes);
-  const b = median(bareTimes);
-  // Each pair ran back to back: the median of their ratios, and that of each half of the runs to
-  // show how far the figure moves from run to run.
-  const ratios = appTimes.map((t, i) => t / bareTimes[i]);
-  const ratio = median(ratios);
+  // Load from elsewhere on the machine only ever adds time and comes in bursts: the lower quartile of
+  // each page's times is the figure that holds from run to run; each half of the runs shows how far it moves.
+  const ratioOf = (app: number[], bare: number[]) => quartile(app) / quartile(bare);
+  const ratio = ratioOf(appTimes, bareTimes);
   const half = RUNS >> 1;
-  const halves = [median(ratios.slice(0, half)), median(ratios.slice(half))];
+  const halves = [
+    ratioOf(appTimes.slice(0, half), bareTimes.slice(0, half)),
+    ratioOf(appTimes.slice(half), bareTimes.slice(half)),
+  ];
   figure({
-    name: `launcher first-contentful-paint, ${RUNS} alternating runs (4× CPU throttling)`,
-    value: a,
+    name: `launcher first-contentful-paint, lower quartile of ${RUNS} alternating runs (4× CPU throttling)`,
+    value: quartile(appTimes),
     unit: 'ms',
     ratio,
     goal: '≤ 1.3 × bare page',
     ok: ratio <= 1.3,
   });
-  figure({ name: 'bare React + antd-mobile page first-contentful-paint', value: b, unit: 'ms' });
-  process.stdout.write(`  ratio by half of the runs: ${halves.map((r) => r.toFixed(2)).join(', ')}\n`);
+  figure({
+    name: 'bare React + antd-mobile page first-contentful-paint, lower quartile',
+    value: quartile(bareTimes),
+    unit: 'ms',
+  });
+  process.stdout.write(
+    `  medians ${median(appTimes).toFixed(0)} / ${median(bareTimes).toFixed(0)} ms; ratio by half of the runs: ${halves.map((r) => r.toFixed(2)).join(', ')}\n`,
+  );
 
   // Second start: a profile that has consented, so its database and preferences exist.
   const dir = mkdtempSync(path.join(os.tmpdir(), 'voltaro-bench-'));
