@@ -87,7 +87,15 @@ describe('a production build with its settings', () => {
       .map((f) => readFileSync(path.join(out, 'assets', f), 'utf8'))
       .join('\n');
     expect(js).toContain('appStart');
-    for (const testOnly of ['__voltaroNav', '__voltaroDb', '/__test/pickers', '/__test/consent', 'VITEST', 'resetForTest', 'memoryBackend']) {
+    for (const testOnly of [
+      '__voltaroNav',
+      '__voltaroDb',
+      '/__test/pickers',
+      '/__test/consent',
+      'VITEST',
+      'resetForTest',
+      'memoryBackend',
+    ]) {
       expect(js, testOnly).not.toContain(testOnly);
     }
   }, 120_000);
