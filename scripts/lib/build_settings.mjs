@@ -72,6 +72,7 @@ export function contentSecurityPolicy(env) {
     'VITE_DOC_HOST',
     'VITE_CHAT_HOST',
     'VITE_CHAT_RES_HOST',
+    'VITE_AMAP_WEB_URL',
   ]);
   const pages = sources(env, [
     'VITE_AGREEMENT_URL',
@@ -96,10 +97,13 @@ export function contentSecurityPolicy(env) {
     ['worker-src', "'self'"],
     // React and antd-mobile set inline styles.
     ['style-src', "'self'", "'unsafe-inline'"],
-    ['img-src', "'self'", 'data:', 'blob:', ...images],
+    // Pictures, videos and the in-app web page come from whatever hosts the backend's records name; they run no
+    // script in this page, so the policy holds back only code and where data is sent.
+    ['img-src', "'self'", 'data:', 'blob:', ...images, 'https:'],
+    ['media-src', "'self'", 'blob:', ...images, 'https:'],
     ['font-src', "'self'", 'data:'],
     ['connect-src', "'self'", ...api],
-    ['frame-src', ...pages],
+    ['frame-src', ...pages, 'https:', 'http:'],
     ['object-src', "'none'"],
     ['base-uri', "'self'"],
     ['form-action', "'self'"],

@@ -72,7 +72,9 @@ describe('a production build with its settings', () => {
       'http://127.0.0.1:8702',
       'http://127.0.0.1:8703',
       'http://127.0.0.1:8704',
+      'http://127.0.0.1:8705',
     ]);
+    expect(directive('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
     // Map tiles come from numbered subdomains.
     expect(directive('img-src')).toContain('https://*.is.autonavi.com');
     expect(directive('frame-src')).toEqual([
@@ -80,6 +82,8 @@ describe('a production build with its settings', () => {
       'http://127.0.0.1:8705',
       'https://wx.tenpay.com',
       'https://beian.miit.gov.cn',
+      'https:',
+      'http:',
     ]);
 
     const js = readdirSync(path.join(out, 'assets'))
