@@ -1,6 +1,7 @@
 // Answering, positions, collecting and the mock-exam clock on the real database, the backend offline.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '../../src/config/global';
+import { resetGlobal } from '../reset_global';
 import { LocalInfo } from '../../src/model/account/local_info';
 import { openMemoryDatabase } from '../../src/model/db/app_database';
 import { ClassStatus, ClassTestType, type ClassProvider } from '../../src/provider/class_provider';
@@ -8,7 +9,7 @@ import { makeEngine, offline, seedBank, storedRows, wrongAnswer } from './exam_h
 import type { Question } from '../../src/model/class/question';
 
 beforeEach(async () => {
-  Global.resetForTest();
+  resetGlobal();
   Global.instance.database = await openMemoryDatabase();
 });
 

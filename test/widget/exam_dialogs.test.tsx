@@ -3,6 +3,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '../../src/config/global';
+import { resetGlobal } from '../reset_global';
 import { openMemoryDatabase } from '../../src/model/db/app_database';
 import { ClassProvider, ClassStatus, ClassTestType } from '../../src/provider/class_provider';
 import { appExamEnv } from '../../src/provider/class_env_app';
@@ -20,7 +21,7 @@ import { mountNavigator, settle } from './harness';
 let engine: ClassProvider;
 
 beforeEach(async () => {
-  Global.resetForTest();
+  resetGlobal();
   Global.instance.database = await openMemoryDatabase();
   resetProviders();
   engine = new ClassProvider({ ...appExamEnv(), ...offline, toast: () => {} });
