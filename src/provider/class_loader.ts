@@ -111,6 +111,10 @@ async function fill(ctx: LoadCtx, opts: LoadOptions): Promise<void> {
 
   let bank: Bank | null = answer && opts.refresh ? await replaceBank(ctx, answer) : null;
   if (!live(ctx)) return;
+  // Sequential practice also shows the chapters: read them beside the questions.
+  const sequential = mode !== ClassTestType.random && mode !== ClassTestType.test;
+  const storedChapters = !bank && sequential ? dao.findChapters(status, type) : undefined;
+  storedChapters?.catch(() => undefined);
   let stored = bank?.questions ?? (await dao.findQuestions(status, type));
   if (!live(ctx)) return;
   const key = `${status}:${type}:${serverTotal}`;
@@ -140,7 +144,7 @@ async function fill(ctx: LoadCtx, opts: LoadOptions): Promise<void> {
     }
     engine.saveLocalInfo();
   }
-  await fillByMode(ctx, stored, bank, subjectTotal);
+  await fillByMode(ctx, stored, bank, subjectTotal, storedChapters);
 }
 
 interface Bank {
@@ -212,7 +216,13 @@ async function replaceBank(ctx: LoadCtx, answer: QuestionWraper): Promise<Bank |
   return { questions, chapters };
 }
 
-async function fillByMode(ctx: LoadCtx, stored: Question[], bank: Bank | null, subjectTotal: number | undefined): Promise<void> {
+async function fillByMode(
+  ctx: LoadCtx,
+  stored: Question[],
+  bank: Bank | null,
+  subjectTotal: number | undefined,
+  storedChapters: Promise<Chapter[]> | undefined,
+): Promise<void> {
   const { engine, mode, status, type, stage } = ctx;
   if (mode === ClassTestType.test) {
     const size = stage === ClassStatus.four ? 50 : 100;
@@ -234,7 +244,7 @@ async function fillByMode(ctx: LoadCtx, stored: Question[], bank: Bank | null, s
     return;
   }
   // Sequential (and chapter) practice.
-  const chapters = bank?.chapters ?? (await engine.env.questionDao().findChapters(status, type));
+  const chapters = bank?.chapters ?? (await (storedChapters ?? engine.env.questionDao().findChapters(status, type)));
   if (!live(ctx)) return;
   const { right, wrong } = countResults(stored);
   engine.questionList = stored;
