@@ -5,6 +5,8 @@ import type { RouteSpec } from './navigator';
 const HARNESSES: Record<string, () => Promise<{ default: ComponentType }>> = {
   '/__test/pickers': () => import('./test_harness/pickers_harness'),
   '/__test/consent': () => import('./test_harness/consent_harness'),
+  '/__test/exam': () => import('./test_harness/exam_harness'),
+  '/__test/video': () => import('./test_harness/video_harness'),
 };
 
 export function testRoutes(name: string, _argument: unknown): RouteSpec | null {

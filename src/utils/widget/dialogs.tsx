@@ -12,3 +12,4 @@ export {
   PLATE_PROVINCES,
   type GuidePlace,
 } from './choosers';
+export { cancelTestDialog, confirmTestStatusDialog, showQuestionSettingsDialog, testTimeText } from './exam_dialogs';
