@@ -9,6 +9,10 @@ export const navigatorKey = rootNavigatorKey;
 
 // Screens are fetched when first shown, so the start loads none of them.
 const SimpleWebViewPage = lazy(() => import('../ui/common/simple_webview_page').then((m) => ({ default: m.SimpleWebViewPage })));
+const MainPage = lazy(() => import('../ui/main_page').then((m) => ({ default: m.MainPage })));
+const OpenScreenAdPage = lazy(() =>
+  import('../ui/ads/openscreenad/open_screen_ad_page').then((m) => ({ default: m.OpenScreenAdPage })),
+);
 
 function later(node: ReactNode): ReactNode {
   return <Suspense fallback={null}>{node}</Suspense>;
@@ -91,7 +95,7 @@ const record =
     ({ [key]: argument ?? undefined }) as Record<K, unknown>;
 
 export const routeTable: readonly RouteRow[] = [
-  row('/ui/MainPage', none, null, 'none'),
+  row('/ui/MainPage', none, () => later(<MainPage />), 'none'),
   row('/ui/info/MapPage', (a, n) => ({ kind: text(n, a) }), null),
   row('/ui/info/NearbyPage', (a, n) => ({ kind: text(n, a) ?? '' }), null),
   row('/ui/info/SimpleInfoPage', (a, n) => ({ article: text(n, a) }), null),
@@ -196,7 +200,7 @@ export const routeTable: readonly RouteRow[] = [
       const m = new MapArg(n, a);
       return { needPop: bool(n, m.whenNotEmpty('needPop')) ?? false, adModel: m.whenNotEmpty<unknown>('adModel') };
     },
-    null,
+    (args: { needPop: boolean; adModel?: unknown }) => later(<OpenScreenAdPage needPop={args.needPop} adModel={args.adModel} />),
   ),
 ];
 

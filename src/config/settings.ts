@@ -8,6 +8,11 @@ function read(name: string, fallback = ''): string {
   return v === undefined || v === null ? fallback : String(v);
 }
 
+function positive(text: string, fallback: number): number {
+  const n = Number(text);
+  return text !== '' && Number.isFinite(n) && n > 0 ? n : fallback;
+}
+
 export type PlatformPersona = 'android' | 'ios';
 
 export const settings = {
@@ -35,6 +40,8 @@ export const settings = {
   platform: (read('VITE_PLATFORM', 'android') === 'ios' ? 'ios' : 'android') as PlatformPersona,
   packageName: read('VITE_PACKAGE_NAME', 'com.voltaro.app'),
   buildNumber: read('VITE_BUILD_NUMBER', '1'),
+  /** Seconds a splash ad may stay without reporting its end before the splash page leaves. */
+  splashAdBoundSeconds: positive(read('VITE_SPLASH_AD_BOUND_SECONDS'), 6),
   appName: 'Voltaro',
   version: pkg.version,
   /** Development and test builds only: stand-in UIs may act on their own. */

@@ -16,6 +16,7 @@ import type { CarTypeInfo } from '../model/other/car_type_info';
 import type { InspectOrderInfo } from '../model/other/inspect_order_info';
 import type { ViolationInfo } from '../model/other/violation_info';
 import { ChangeNotifier } from './change_notifier';
+import type { MainPageProvider } from './main_page_provider';
 
 /** The kinds of stored list whose changes list screens watch. */
 export enum UtilChangeType {
@@ -35,7 +36,7 @@ const SHORT_CITY_NAMES = ['北京', '上海', '重庆', '天津', '台湾', '香
 /** App-wide state of places, city, road information, cars, licences and addresses. */
 export class UtilProvider extends ChangeNotifier {
   /** The main page's tab state; set by the main page. */
-  mainPageProvider?: unknown;
+  mainPageProvider?: MainPageProvider;
   changeCounts = new Map<UtilChangeType, number>();
   locationClient?: unknown;
   nowLocation?: Record<string, unknown>;
