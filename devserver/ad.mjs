@@ -13,7 +13,8 @@ function parseJson(text) {
 // Ad-list scenarios: no "open" slot; a splash ad that never ends; an "open" slot switched off.
 function slotsFor(name) {
   if (name === 'noOpen') return adSlots.filter((s) => s.advert_location !== 'open');
-  if (name === 'silentOpen') return adSlots.map((s) => (s.advert_location === 'open' ? { ...s, advert_param_1: 'open-code-silent' } : s));
+  if (name === 'silentOpen')
+    return adSlots.map((s) => (s.advert_location === 'open' ? { ...s, advert_param_1: 'open-code-silent' } : s));
   if (name === 'openOff') return adSlots.map((s) => (s.advert_location === 'open' ? { ...s, is_open: 0 } : s));
   return adSlots;
 }

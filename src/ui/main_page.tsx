@@ -23,7 +23,12 @@ const icon = (name: string) => `assets/images/${name}.png`;
 
 function tab(label: string, name: string, page?: () => ReactNode): Tab {
   const normal = icon(name);
-  return { label, icon: normal, selectedIcon: icon(`${name}_status`), page: page ?? (() => <TabPlaceholder title={label} icon={normal} />) };
+  return {
+    label,
+    icon: normal,
+    selectedIcon: icon(`${name}_status`),
+    page: page ?? (() => <TabPlaceholder title={label} icon={normal} />),
+  };
 }
 
 // Tabs 1 and 2 become the map page, 3 the practice page and 4 the user center as they land.

@@ -47,7 +47,10 @@ export async function createAdView(host: HTMLElement, creationParams: AdViewCrea
   if (!isNativeHost()) return createWebAdView(host, adViewType(), creationParams);
   const plugin = nativeAdViews();
   const { viewId } = await plugin.create({ viewType: adViewType(), creationParams, rect: rectOf(host) });
-  const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => void plugin.setRect({ viewId, rect: rectOf(host) }));
+  const observer =
+    typeof ResizeObserver === 'undefined'
+      ? undefined
+      : new ResizeObserver(() => void plugin.setRect({ viewId, rect: rectOf(host) }));
   observer?.observe(host);
   return {
     viewId,

@@ -11,7 +11,10 @@ export function onAppLifecycleChange(fn: (state: AppLifecycleState) => void): ()
     const removers: (() => void)[] = [];
     void import('@capacitor/app')
       .then(async ({ App }) => {
-        const handles = [await App.addListener('pause', () => fn('paused')), await App.addListener('resume', () => fn('resumed'))];
+        const handles = [
+          await App.addListener('pause', () => fn('paused')),
+          await App.addListener('resume', () => fn('resumed')),
+        ];
         for (const h of handles) {
           if (gone) void h.remove();
           else removers.push(() => void h.remove());

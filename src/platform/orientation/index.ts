@@ -10,8 +10,7 @@ export async function lockPortrait(): Promise<void> {
       return;
     }
     const o = (typeof screen !== 'undefined' ? screen.orientation : undefined) as
-      | (ScreenOrientation & { lock?: (o: string) => Promise<void> })
-      | undefined;
+      (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined;
     await o?.lock?.('portrait');
   } catch (e) {
     log.info('portrait lock refused', String(e));
