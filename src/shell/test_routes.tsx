@@ -14,5 +14,15 @@ export function testRoutes(name: string, _argument: unknown): RouteSpec | null {
       ),
     };
   }
+  if (name === '/__test/ads') {
+    const Harness = lazy(() => import('./test_harness/ads_harness'));
+    return {
+      build: () => (
+        <Suspense fallback={null}>
+          <Harness />
+        </Suspense>
+      ),
+    };
+  }
   return null;
 }

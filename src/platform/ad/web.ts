@@ -102,6 +102,7 @@ export function createWebAdView(host: HTMLElement, viewType: string, params: AdV
   const report = (actionType: string) => void deliverMethodCall(channel, 'TTAdViewActions', { actionType });
   const root = el('div', `sad-view sad-view-${params.type}`);
   root.dataset.testid = `stand-in-${params.type}`;
+  root.dataset.viewId = String(viewId);
   let timer: number | undefined;
   if (params.type === 'splashAd') {
     const card = creative(params.width, params.height, 'Voltaro', '出行更轻松，找站更省心');
