@@ -1,28 +1,22 @@
 // Routes that exist only in test builds (harness pages for browser tests).
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 import type { RouteSpec } from './navigator';
+
+const harnesses: Record<string, () => Promise<{ default: ComponentType }>> = {
+  '/__test/pickers': () => import('./test_harness/pickers_harness'),
+  '/__test/ads': () => import('./test_harness/ads_harness'),
+};
 
 export function testRoutes(name: string, _argument: unknown): RouteSpec | null {
   if (import.meta.env.MODE !== 'test') return null;
-  if (name === '/__test/pickers') {
-    const Harness = lazy(() => import('./test_harness/pickers_harness'));
-    return {
-      build: () => (
-        <Suspense fallback={null}>
-          <Harness />
-        </Suspense>
-      ),
-    };
-  }
-  if (name === '/__test/ads') {
-    const Harness = lazy(() => import('./test_harness/ads_harness'));
-    return {
-      build: () => (
-        <Suspense fallback={null}>
-          <Harness />
-        </Suspense>
-      ),
-    };
-  }
-  return null;
+  const load = harnesses[name];
+  if (!load) return null;
+  const Harness = lazy(load);
+  return {
+    build: () => (
+      <Suspense fallback={null}>
+        <Harness />
+      </Suspense>
+    ),
+  };
 }
