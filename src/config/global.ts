@@ -9,10 +9,13 @@ import { ClassProvider } from '../provider/class_provider';
 import { InfoProvider } from '../provider/info_provider';
 import { PayProvider } from '../provider/pay_provider';
 import { lookup } from '../provider/registry';
+// eslint-disable-next-line import-x/no-cycle -- Global starts UserInfoProvider, which stores through Global
 import { UserInfoProvider } from '../provider/user_info_provider';
+// eslint-disable-next-line import-x/no-cycle -- Global starts UtilProvider, which stores through Global
 import { UtilProvider } from '../provider/util_provider';
-import { getAndriodChannel } from '../utils/bridge';
+import { getAndriodChannel } from '../platform/bridge';
 import { log } from '../utils/log';
+import { clearRequestIdentity, requestIdentity } from '../utils/net/request_identity';
 import { amapPrivacy } from '../platform/amap_location';
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../shell/scale';
 import { settings } from './settings';
@@ -34,18 +37,52 @@ export class Global {
     Global._instance = undefined;
   }
 
-  userInfo?: UserInfo;
-  private _database?: AppDatabase;
   private _screenWidth?: number;
   private _screenHeight?: number;
-  private _packageInfo?: PackageInfo;
-  androidInfo?: AndroidDeviceInfo;
-  private _channel?: string;
-  deviceId: string = String(Math.random());
   private _localInfo?: LocalInfo;
   private _preferences?: PreferencesStore;
 
-  private constructor() {}
+  private constructor() {
+    clearRequestIdentity();
+  }
+
+  // What the requests carry is kept in the request identity, which the clients read.
+  get userInfo(): UserInfo | undefined {
+    return requestIdentity.user;
+  }
+  set userInfo(u: UserInfo | undefined) {
+    requestIdentity.user = u;
+  }
+  get androidInfo(): AndroidDeviceInfo | undefined {
+    return requestIdentity.androidInfo;
+  }
+  set androidInfo(a: AndroidDeviceInfo | undefined) {
+    requestIdentity.androidInfo = a;
+  }
+  get deviceId(): string {
+    return requestIdentity.deviceId;
+  }
+  set deviceId(id: string) {
+    requestIdentity.deviceId = id;
+  }
+  private get _database(): AppDatabase | undefined {
+    return requestIdentity.database;
+  }
+  private set _database(db: AppDatabase | undefined) {
+    requestIdentity.database = db;
+  }
+  private get _packageInfo(): PackageInfo | undefined {
+    return requestIdentity.packageInfo;
+  }
+  private set _packageInfo(p: PackageInfo | undefined) {
+    requestIdentity.packageInfo = p;
+  }
+  private get _channel(): string | undefined {
+    return requestIdentity.channel;
+  }
+  private set _channel(c: string | undefined) {
+    requestIdentity.channel = c;
+  }
 
   get database(): AppDatabase {
     return this._database ?? unset('database');
@@ -287,9 +324,6 @@ export class Global {
     await amapPrivacy.searchPrivacyAgree(true);
     await utilProvider.getLocation({ request: false });
   }
-
-  /** Kept for the privacy popup; the device information is read by init after consent. */
-  async getDeviceInfo(): Promise<void> {}
 }
 
 function start(name: string, p: Promise<unknown>): void {

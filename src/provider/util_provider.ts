@@ -1,3 +1,4 @@
+// eslint-disable-next-line import-x/no-cycle -- the stored records and the consent row are read through Global, which starts this provider
 import { Global } from '../config/global';
 import type { AddressInfo } from '../model/account/address_info';
 import type { CarInfo } from '../model/account/car_info';
@@ -7,6 +8,7 @@ import { CityInfo } from '../model/info/city_info';
 import type { OilInfo } from '../model/info/oil_info';
 import type { TrafficRestrictionInfo } from '../model/info/traffic_restriction_info';
 import type { WeatherInfo } from '../model/info/weather_info';
+import type { LocationClient } from '../platform/amap_location';
 import { getAppInfos, getCitys, getOilInfo, getRestrictionInfo, getWeatherInfo } from '../model/net/util_service';
 import type { AppInfo } from '../model/other/app_info';
 import type { CarBrandInfo } from '../model/other/car_brand_info';
@@ -16,7 +18,6 @@ import type { CarTypeInfo } from '../model/other/car_type_info';
 import type { InspectOrderInfo } from '../model/other/inspect_order_info';
 import type { ViolationInfo } from '../model/other/violation_info';
 import { ChangeNotifier } from './change_notifier';
-import type { MainPageProvider } from './main_page_provider';
 
 /** The kinds of stored list whose changes list screens watch. */
 export enum UtilChangeType {
@@ -33,12 +34,18 @@ function titleOf(entry: string): string {
 
 const SHORT_CITY_NAMES = ['北京', '上海', '重庆', '天津', '台湾', '香港', '澳门'];
 
+/** What other screens use of the main page's tab state: switching its tab. */
+export interface MainPageTabs {
+  changeTab(index: number): void;
+}
+
 /** App-wide state of places, city, road information, cars, licences and addresses. */
 export class UtilProvider extends ChangeNotifier {
   /** The main page's tab state; set by the main page. */
-  mainPageProvider?: MainPageProvider;
+  mainPageProvider?: MainPageTabs;
   changeCounts = new Map<UtilChangeType, number>();
-  locationClient?: unknown;
+  /** The client started by the last location request that started one. */
+  locationClient?: LocationClient;
   nowLocation?: Record<string, unknown>;
   inspectOrderInfos?: InspectOrderInfo[];
   localDriveLicenses: LocalDriveLicenseInfo[] = [];

@@ -2,14 +2,15 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import type { RouteSpec } from './navigator';
 
-const harnesses: Record<string, () => Promise<{ default: ComponentType }>> = {
+const HARNESSES: Record<string, () => Promise<{ default: ComponentType }>> = {
   '/__test/pickers': () => import('./test_harness/pickers_harness'),
+  '/__test/consent': () => import('./test_harness/consent_harness'),
   '/__test/ads': () => import('./test_harness/ads_harness'),
 };
 
 export function testRoutes(name: string, _argument: unknown): RouteSpec | null {
   if (import.meta.env.MODE !== 'test') return null;
-  const load = harnesses[name];
+  const load = HARNESSES[name];
   if (!load) return null;
   const Harness = lazy(load);
   return {

@@ -1,6 +1,7 @@
 // Shared set-up of the network tests: stand-ins on free ports, a fresh Global, captured log lines.
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { Global } from '../../src/config/global';
+import { wireBackendActions } from '../../src/config/service_wiring';
 import { settings } from '../../src/config/settings';
 import { LocalInfo } from '../../src/model/account/local_info';
 import { UserInfo } from '../../src/model/account/user_info';
@@ -106,6 +107,7 @@ export function ownParams(params: Record<string, unknown> | null, overridden: st
 export function withStandIns(setup: GlobalSetup = {}): { readonly urls: StandIns['urls'] } {
   let s: StandIns | undefined;
   beforeAll(async () => {
+    wireBackendActions();
     s = await startStandIns();
   });
   afterAll(async () => {

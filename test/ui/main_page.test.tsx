@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '../../src/config/global';
 import { LocalInfo } from '../../src/model/account/local_info';
 import { registerAppProviders } from '../../src/provider/app_providers';
+import type { MainPageProvider } from '../../src/provider/main_page_provider';
 import { lookup, resetProviders } from '../../src/provider/registry';
 import { UtilProvider } from '../../src/provider/util_provider';
 import { ActivityAlertDia, AdManager } from '../../src/ui/ads/ad_manager';
@@ -55,7 +56,7 @@ describe('MainPage', () => {
 
   it('tapping the selected tab changes neither the page, the index nor the focus', async () => {
     render(<MainPage />);
-    const tabs = lookup(UtilProvider).mainPageProvider!;
+    const tabs = lookup(UtilProvider).mainPageProvider as MainPageProvider;
     const notified = vi.fn();
     tabs.addListener(notified);
     const input = document.createElement('input');

@@ -111,6 +111,21 @@ describe('OpenScreenAdPage', () => {
     expect(core.entries().map((e) => e.name)).toEqual(['/ui/MainPage']);
   });
 
+  it('leaving replaces its own entry, not a page that lies above it', async () => {
+    storedRows(true);
+    const { core } = await start();
+    await tick(2000);
+    const channel = viewChannel();
+    await act(async () => {
+      void core.pushNamed('/ui/common/SimpleWebViewPage', { title: '协议', url: 'about:blank' });
+    });
+    await act(async () => {
+      await deliverMethodCall(channel, 'TTAdViewActions', { actionType: 'onAdTimeOver' });
+    });
+    await tick(0);
+    expect(core.entries().map((e) => e.name)).toEqual(['/ui/MainPage', '/ui/common/SimpleWebViewPage']);
+  });
+
   it.each([
     ['no stored row', null],
     ['a row without consent', false],

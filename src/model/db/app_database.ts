@@ -18,7 +18,7 @@ import type { SqlDriver } from './sql_driver';
 export { AccountDao } from './dao/account_dao';
 export { QuestionDao } from './dao/question_dao';
 export { ScoreDao } from './dao/score_dao';
-export { DatabaseBusyError, isDatabaseBusy } from './errors';
+export { DatabaseBusyError, isDatabaseBusy, onDatabaseWaiting } from './errors';
 export { DATABASE_NAME, DATABASE_VERSION, migration1to2, migration2to3, type Migration } from './schema';
 export type { SqlDriver } from './sql_driver';
 
@@ -164,5 +164,5 @@ export async function openMemoryDatabase(): Promise<AppDatabase> {
 
 // Browser tests reach the database through a hook compiled into test builds only.
 if (import.meta.env.MODE === 'test' && typeof window !== 'undefined' && !underVitest()) {
-  void import('./test_hook').then((m) => m.installTestHook());
+  void import('./test_hook').then((m) => m.installTestHook({ databaseBuilder, openConnection }));
 }

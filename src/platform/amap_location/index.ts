@@ -4,6 +4,12 @@ import { ZellAmapSearch } from 'zell_amapsearch';
 // to tell, so the web side only remembers them.
 const state = { shown: false, contains: false, agreed: false, androidKey: '', iosKey: '' };
 
+/** A client of the location service; its results go to the listener it was made with. */
+export interface LocationClient {
+  start(): Promise<void>;
+  stop(): Promise<void>;
+}
+
 export const amapPrivacy = {
   updatePrivacyShow(shown: boolean, contains: boolean): void {
     state.shown = shown;

@@ -7,7 +7,7 @@ import { isMap } from '../../../model/json_reader';
 import { lockPortrait } from '../../../platform/orientation';
 import { getPackageInfo } from '../../../platform/package_info';
 import { isIOS } from '../../../platform/persona';
-import { rootNavigatorKey as navigatorKey, useBackHandler, useNavigator } from '../../../shell/navigator';
+import { useBackHandler, useNavigator, useRouteEntry, type NavEntry, type NavigatorApi } from '../../../shell/navigator';
 import { useScale } from '../../../shell/scale';
 import { registerTTAdSdk } from '../../../utils/bridge';
 import { log } from '../../../utils/log';
@@ -42,6 +42,16 @@ async function storedConsent(): Promise<boolean> {
   }
 }
 
+/** Leaves for the main page, or back to the page below: always this page's own entry, whatever lies above it. */
+function leavePage(nav: NavigatorApi | null, self: NavEntry | null, needPop: boolean): void {
+  if (!nav || !self) return;
+  if (needPop) {
+    if (nav.canPop()) nav.removeEntry(self.id);
+    return;
+  }
+  nav.replaceEntry(self, MAIN_PAGE).catch((e) => log.error('main page not reachable', e));
+}
+
 function consentInForce(): boolean {
   const g = Global.instance;
   return g.hasLocalInfo && g.localInfo.readAggrement === true;
@@ -52,6 +62,13 @@ export function OpenScreenAdPage({ needPop = false, adModel }: { needPop?: boole
   const [slot, setSlot] = useState<AdEntity | undefined>(() => given ?? AdManager.openScreenAdModel);
   const held = useRef(slot);
   const [appName, setAppName] = useState('');
+  const nav = useNavigator();
+  const self = useRouteEntry();
+  // The start sequence runs once; it leaves through the page's navigator and entry of that moment.
+  const where = useRef({ nav, self });
+  useEffect(() => {
+    where.current = { nav, self };
+  });
 
   // Back never leaves this page.
   useBackHandler(() => true);
@@ -68,12 +85,7 @@ export function OpenScreenAdPage({ needPop = false, adModel }: { needPop?: boole
       })
       .catch((e) => log.warn('splash page: package information', e));
 
-    const leaveWithoutAd = () => {
-      const nav = navigatorKey.current;
-      if (!nav) return;
-      if (needPop) nav.pop();
-      else nav.pushReplacementNamed(MAIN_PAGE).catch((e) => log.error('main page not reachable', e));
-    };
+    const leaveWithoutAd = () => leavePage(where.current.nav, where.current.self, needPop);
     const continuation = () => {
       if (!alive || held.current) return;
       const open = AdManager.openScreenAdModel;
@@ -111,6 +123,7 @@ export function OpenScreenAdPage({ needPop = false, adModel }: { needPop?: boole
 
 function Content({ needPop, slot, appName }: { needPop: boolean; slot: AdEntity | undefined; appName: string }) {
   const nav = useNavigator();
+  const self = useRouteEntry();
   const { u } = useScale();
   const left = useRef(false);
   const bound = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -121,14 +134,11 @@ function Content({ needPop, slot, appName }: { needPop: boolean; slot: AdEntity 
     left.current = true;
     clearTimeout(bound.current);
     AdManager.uploadAdInfo(slot?.aid, '跳过');
-    if (!nav) return;
-    if (!needPop) {
-      nav.pushReplacementNamed(MAIN_PAGE).catch((e) => log.error('main page not reachable', e));
-      return;
+    leavePage(nav, self, needPop);
+    if (needPop && consentInForce()) {
+      ActivityAlertDia.checkAd(AdManager.mainAdModel).catch((e) => log.error('interstitial failed', e));
     }
-    if (nav.canPop()) nav.pop();
-    if (consentInForce()) ActivityAlertDia.checkAd(AdManager.mainAdModel).catch((e) => log.error('interstitial failed', e));
-  }, [nav, needPop, slot]);
+  }, [nav, self, needPop, slot]);
 
   useEffect(() => () => clearTimeout(bound.current), []);
 
