@@ -140,6 +140,15 @@ describe('OpenScreenAdPage', () => {
     expect(events()).toEqual([]);
   });
 
+  it('a failing start-up loader leads on as without consent', async () => {
+    storedRows(true);
+    vi.mocked(Global.instance.init).mockRejectedValue(new Error('broken'));
+    const { core } = await start();
+    await tick(2000);
+    expect(top(core)).toBe('/ui/MainPage');
+    expect(AdManager.refreshAdCodeId).not.toHaveBeenCalled();
+  });
+
   it('with consent and no "open" slot: the main page once the list is dealt with', async () => {
     storedRows(true);
     slotToLoad = undefined;

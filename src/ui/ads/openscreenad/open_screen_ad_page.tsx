@@ -58,8 +58,7 @@ function consentInForce(): boolean {
 }
 
 export function OpenScreenAdPage({ needPop = false, adModel }: { needPop?: boolean; adModel?: unknown }) {
-  const [given] = useState(() => slotOf(adModel));
-  const [slot, setSlot] = useState<AdEntity | undefined>(() => given ?? AdManager.openScreenAdModel);
+  const [slot, setSlot] = useState<AdEntity | undefined>(() => slotOf(adModel) ?? AdManager.openScreenAdModel);
   const held = useRef(slot);
   const [appName, setAppName] = useState('');
   const nav = useNavigator();
@@ -95,8 +94,11 @@ export function OpenScreenAdPage({ needPop = false, adModel }: { needPop?: boole
       setSlot(open);
     };
     const run = async () => {
-      await Global.instance.init();
-      const consent = await storedConsent();
+      // A failed loader still leads on (as without consent), never leaving the user on the logo.
+      const consent = await Global.instance.init().then(storedConsent, (e: unknown) => {
+        log.error('splash page: start-up loader failed', e);
+        return false;
+      });
       await delay(needPop ? 100 : 2000);
       if (!alive) return;
       if (consent) await AdManager.refreshAdCodeId(continuation);
