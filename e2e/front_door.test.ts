@@ -46,6 +46,8 @@ test('consent, splash ad with one "展示", "跳过" to the five tabs; back refu
   await expect(splash(page)).toBeVisible();
   await expect(page.locator('.open-screen-band')).toContainText('Voltaro');
   await expect(page.locator('.open-screen-logo')).toBeVisible();
+  // 360 wide: a design unit is half a pixel; the band is 240 units at the bottom.
+  expect(await page.locator('.open-screen-band').boundingBox()).toMatchObject({ y: 520, height: 120, width: 360 });
 
   // back does nothing here
   await page.goBack();
@@ -66,6 +68,15 @@ test('consent, splash ad with one "展示", "跳过" to the five tabs; back refu
   for (const label of TABS) await expect(tab(page, label)).toBeVisible();
   await expectSelected(page, '首页');
   await expect(tab(page, '设置').locator('.main-tab-label')).toHaveCSS('color', GREY);
+  // the bar: a 1-unit line over a 100-unit row of five equal items, icons 38 units, labels 22 bold
+  expect((await page.locator('.main-tabbar-row').boundingBox())?.height).toBe(50);
+  expect((await page.locator('.main-tabbar-line').boundingBox())?.height).toBe(0.5);
+  const widths = await page.getByRole('tab').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().width));
+  expect(widths).toEqual(Array(5).fill(72));
+  expect((await tab(page, '首页').locator('img').boundingBox())?.height).toBe(19);
+  await expect(tab(page, '首页').locator('.main-tab-label')).toHaveCSS('font-size', '11px');
+  await expect(tab(page, '首页').locator('.main-tab-label')).toHaveCSS('font-weight', '700');
+  await expect(page.getByTestId('main-page')).toHaveCSS('background-color', 'rgb(244, 246, 250)');
   await expect.poll(() => adEvents(standIns)).toEqual(['展示', '跳过']);
   // the start interstitial's slot is switched off in the stand-in list
   await expect(page.getByTestId('stand-in-interstitial')).toHaveCount(0);
