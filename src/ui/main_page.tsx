@@ -3,10 +3,12 @@ import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from '
 import { assetUrl } from '../config/assets';
 import { Global } from '../config/global';
 import { onAppLifecycleChange } from '../platform/app_lifecycle';
+import { setDarkStatusBarIcons } from '../platform/status_bar';
 import { useNotifierSelector } from '../provider/hooks';
 import { MainPageProvider } from '../provider/main_page_provider';
 import { lookup } from '../provider/registry';
 import { UtilProvider } from '../provider/util_provider';
+import { useIsCurrentRoute } from '../shell/navigator';
 import { log } from '../utils/log';
 import { ActivityAlertDia, AdManager } from './ads/ad_manager';
 import { TabPlaceholder } from './common/tab_placeholder';
@@ -49,6 +51,12 @@ export function MainPage() {
   const [page, setPage] = useState(0);
   const shown = useRef(0);
   const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const isCurrent = useIsCurrentRoute();
+
+  // A light page: dark status-bar icons whenever it is on top.
+  useEffect(() => {
+    if (isCurrent) setDarkStatusBarIcons();
+  }, [isCurrent]);
 
   useEffect(() => {
     lookup(UtilProvider).mainPageProvider = provider;
