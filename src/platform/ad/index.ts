@@ -47,15 +47,16 @@ export async function createAdView(host: HTMLElement, creationParams: AdViewCrea
   if (!isNativeHost()) return createWebAdView(host, adViewType(), creationParams);
   const plugin = nativeAdViews();
   const { viewId } = await plugin.create({ viewType: adViewType(), creationParams, rect: rectOf(host) });
-  const observer =
-    typeof ResizeObserver === 'undefined'
-      ? undefined
-      : new ResizeObserver(() => void plugin.setRect({ viewId, rect: rectOf(host) }));
+  // The native view lies over the web view: it follows the host's size and every scroll of a list around it.
+  const follow = () => void plugin.setRect({ viewId, rect: rectOf(host) }).catch((e) => log.warn('ad view rect:', e));
+  const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(follow);
   observer?.observe(host);
+  window.addEventListener('scroll', follow, { capture: true, passive: true });
   return {
     viewId,
     dispose() {
       observer?.disconnect();
+      window.removeEventListener('scroll', follow, { capture: true });
       void plugin.dispose({ viewId }).catch((e) => log.warn('ad view dispose failed:', e));
     },
   };
