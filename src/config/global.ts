@@ -32,11 +32,6 @@ export class Global {
     return (Global._instance ??= new Global());
   }
 
-  /** Tests start from a fresh object. */
-  static resetForTest(): void {
-    Global._instance = undefined;
-  }
-
   private _screenWidth?: number;
   private _screenHeight?: number;
   private _localInfo?: LocalInfo;
@@ -126,7 +121,8 @@ export class Global {
 
   /** The start-up loader; runs on every start and again from the splash page. */
   async init(): Promise<Global> {
-    const steps: [string, () => Promise<void> | void][] = [
+    // Steps marked true wait on the network: start-up waits for them only so long.
+    const steps: [string, () => Promise<void> | void, boolean?][] = [
       [
         'packageInfo',
         async () => {
@@ -174,6 +170,7 @@ export class Global {
         async () => {
           await lookup(UserInfoProvider).loginAuto(this.userInfo, { isStart: true });
         },
+        true,
       ],
       [
         'agreeLocation',
@@ -186,7 +183,8 @@ export class Global {
         async () => {
           const rows = await this.database.accountDao.findLocalInfos();
           const row = rows.length > 0 ? rows[rows.length - 1] : new LocalInfo();
-          row.uid = lookup(UserInfoProvider).userInfo?.id ?? -1;
+          // Offline with a stored account, the row stays under that account, so its progress isn't lost.
+          row.uid = lookup(UserInfoProvider).userInfo?.id ?? this.userInfo?.id ?? -1;
           this._localInfo = row;
         },
       ],
@@ -230,6 +228,7 @@ export class Global {
         async () => {
           await lookup(UtilProvider).getCityInfo();
         },
+        true,
       ],
       [
         'location',
@@ -264,9 +263,16 @@ export class Global {
     ];
     // A failing step is logged and the start goes on: the launcher must reach the privacy step.
     this.lastInitError = undefined;
-    for (const [name, step] of steps) {
+    for (const [name, step, network] of steps) {
       try {
-        await step();
+        const run = Promise.resolve().then(step);
+        if (network && (await outlasts(run, settings.startStepTimeoutMs))) {
+          // The answer still takes effect when it comes; only its failure is reported from here on.
+          log.warn(`Global.init step "${name}" unanswered after ${settings.startStepTimeoutMs} ms; the start goes on`);
+          start(name, run);
+          continue;
+        }
+        await run;
       } catch (e) {
         log.error(`Global.init step "${name}" failed:`, e);
         // A database held by another tab explains the failures after it: keep it for the launcher.
@@ -323,6 +329,17 @@ export class Global {
     await amapPrivacy.searchPrivacyShow(true, true);
     await amapPrivacy.searchPrivacyAgree(true);
     await utilProvider.getLocation({ request: false });
+  }
+}
+
+/** Whether `p` is still pending after `ms`; its failure within the bound is thrown. */
+async function outlasts(p: Promise<unknown>, ms: number): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const bound = new Promise<true>((resolve) => (timer = setTimeout(() => resolve(true), ms)));
+  try {
+    return await Promise.race([p.then(() => false as const), bound]);
+  } finally {
+    clearTimeout(timer);
   }
 }
 

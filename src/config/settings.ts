@@ -10,7 +10,7 @@ function read(name: string, fallback = ''): string {
 
 function positive(text: string, fallback: number): number {
   const n = Number(text);
-  return text !== '' && Number.isFinite(n) && n > 0 ? n : fallback;
+  return text.trim() !== '' && Number.isFinite(n) && n > 0 ? n : fallback;
 }
 
 export type PlatformPersona = 'android' | 'ios';
@@ -40,6 +40,8 @@ export const settings = {
   platform: (read('VITE_PLATFORM', 'android') === 'ios' ? 'ios' : 'android') as PlatformPersona,
   packageName: read('VITE_PACKAGE_NAME', 'com.voltaro.app'),
   buildNumber: read('VITE_BUILD_NUMBER', '1'),
+  /** How long start-up waits for each network step before it goes on without the answer. */
+  startStepTimeoutMs: positive(read('VITE_START_STEP_TIMEOUT_MS'), 5000),
   /** Seconds a splash ad may stay without reporting its end before the splash page leaves. */
   splashAdBoundSeconds: positive(read('VITE_SPLASH_AD_BOUND_SECONDS'), 6),
   appName: 'Voltaro',

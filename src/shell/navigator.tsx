@@ -268,7 +268,7 @@ export function RootNavigator(props: RootNavigatorProps) {
   useEffect(() => {
     rootNavigatorKey.current ??= core;
     // Browser tests drive the navigator directly.
-    if (import.meta.env.MODE === 'test' && typeof window !== 'undefined')
+    if (import.meta.env.MODE === 'e2e' && typeof window !== 'undefined')
       (window as unknown as { __voltaroNav?: NavigatorCore }).__voltaroNav = core;
     const detach = !attach
       ? undefined

@@ -1,4 +1,4 @@
-// Routes that exist only in test builds (harness pages for browser tests).
+// Routes that exist only in browser-test builds (harness pages for browser tests).
 import { lazy, Suspense, type ComponentType } from 'react';
 import type { RouteSpec } from './navigator';
 
@@ -9,7 +9,7 @@ const HARNESSES: Record<string, () => Promise<{ default: ComponentType }>> = {
 };
 
 export function testRoutes(name: string, _argument: unknown): RouteSpec | null {
-  if (import.meta.env.MODE !== 'test') return null;
+  if (import.meta.env.MODE !== 'e2e') return null;
   const load = HARNESSES[name];
   if (!load) return null;
   const Harness = lazy(load);

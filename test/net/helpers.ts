@@ -9,6 +9,7 @@ import { openMemoryDatabase } from '../../src/model/db/app_database';
 import { externalHosts } from '../../src/model/net/external_hosts';
 import { setLogSink } from '../../src/utils/log';
 import { DioUtils } from '../../src/utils/net/dio_utils';
+import { resetGlobal } from '../reset_global';
 // @ts-expect-error plain ESM without types
 import { startDevServers } from '../../devserver/index.mjs';
 // @ts-expect-error plain ESM without types
@@ -72,7 +73,7 @@ export const PACKAGE = { appName: 'Voltaro', packageName: 'com.voltaro.app', ver
 
 /** A fresh Global on an in-memory database. */
 export async function freshGlobal({ user, rows = [], brand }: GlobalSetup = {}): Promise<Global> {
-  Global.resetForTest();
+  resetGlobal();
   const g = Global.instance;
   g.database = await openMemoryDatabase();
   g.packageInfo = { ...PACKAGE };

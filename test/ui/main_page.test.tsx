@@ -3,6 +3,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '../../src/config/global';
+import { resetGlobal } from '../reset_global';
 import { LocalInfo } from '../../src/model/account/local_info';
 import { registerAppProviders } from '../../src/provider/app_providers';
 import type { MainPageProvider } from '../../src/provider/main_page_provider';
@@ -22,7 +23,7 @@ function withConsent(agreed: boolean) {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  Global.resetForTest();
+  resetGlobal();
   resetProviders();
   registerAppProviders();
   vi.spyOn(AdManager, 'showAd').mockResolvedValue(undefined);

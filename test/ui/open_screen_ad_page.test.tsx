@@ -3,6 +3,7 @@
 import { act, cleanup } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '../../src/config/global';
+import { resetGlobal } from '../reset_global';
 import { LocalInfo } from '../../src/model/account/local_info';
 import { adViewType } from '../../src/platform/ad';
 import { deliverMethodCall } from '../../src/platform/method_channel';
@@ -55,7 +56,7 @@ let slotToLoad: AdEntity | undefined;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  Global.resetForTest();
+  resetGlobal();
   resetProviders();
   registerAppProviders();
   rootNavigatorKey.current = null;

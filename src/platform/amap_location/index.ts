@@ -28,8 +28,4 @@ export const amapPrivacy = {
   searchPrivacyAgree(agreed: boolean): Promise<void> {
     return ZellAmapSearch.updatePrivacyAgree(agreed);
   },
-  /** For tests: what the SDK has been told. */
-  snapshot() {
-    return { ...state };
-  },
 };
