@@ -44,6 +44,8 @@ export const settings = {
   startStepTimeoutMs: positive(read('VITE_START_STEP_TIMEOUT_MS'), 5000),
   /** Time-out of the whole-bank download, behind a popup that can't be closed. */
   bankTimeoutMs: positive(read('VITE_BANK_TIMEOUT_MS'), 60000),
+  /** Seconds a splash ad may stay without reporting its end before the splash page leaves. */
+  splashAdBoundSeconds: positive(read('VITE_SPLASH_AD_BOUND_SECONDS'), 6),
   appName: 'Voltaro',
   version: pkg.version,
   /** Development and test builds only: stand-in UIs may act on their own. */
