@@ -1,4 +1,4 @@
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 export interface ServerUrls {
   backend: string;
@@ -75,3 +75,14 @@ export const test = base.extend<{ standIns: StandIns }>({
 });
 
 export { expect };
+
+/** Past the consent popup of a first start, pushes a test-build route and waits for its page. */
+export async function openTestRoute(page: Page, route: string, ready: (page: Page) => Locator): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByText('温馨提示', { exact: true })).toBeVisible();
+  await page.evaluate((name) => {
+    const nav = (window as unknown as { __voltaroNav: { pushNamed(n: string): Promise<unknown> } }).__voltaroNav;
+    void nav.pushNamed(name);
+  }, route);
+  await expect(ready(page)).toBeVisible();
+}

@@ -13,6 +13,7 @@ import { UserInfoProvider } from '../provider/user_info_provider';
 import { UtilProvider } from '../provider/util_provider';
 import { getAndriodChannel } from '../utils/bridge';
 import { log } from '../utils/log';
+import { AliManager } from '../utils/manager/ali_manager';
 import { amapPrivacy } from '../platform/amap_location';
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../shell/scale';
 import { settings } from './settings';
@@ -44,6 +45,8 @@ export class Global {
   deviceId: string = String(Math.random());
   private _localInfo?: LocalInfo;
   private _preferences?: PreferencesStore;
+  /** The Alipay wrapper, made with Global and kept for the process. */
+  readonly aliManager = new AliManager();
 
   private constructor() {}
 
@@ -283,8 +286,8 @@ export class Global {
     amapPrivacy.updatePrivacyShow(true, true);
     amapPrivacy.updatePrivacyAgree(true);
     amapPrivacy.setApiKey(settings.amapKey, settings.amapKey);
-    await amapPrivacy.searchPrivacyShow(true, true);
-    await amapPrivacy.searchPrivacyAgree(true);
+    await amapPrivacy.searchPrivacyShow();
+    await amapPrivacy.searchPrivacyAgree();
     await utilProvider.getLocation({ request: false });
   }
 

@@ -1,4 +1,8 @@
-import { ZellAmapSearch } from 'zell_amapsearch';
+import { configureAmapWeb, ZellAmapSearch } from 'zell_amapsearch';
+import { settings } from '../../config/settings';
+import { log } from '../../utils/log';
+
+configureAmapWeb({ baseUrl: settings.amapWebUrl, key: settings.amapKey, onError: (m, d) => log.warn(m, d) });
 
 // Privacy flags of the AMap location SDK and of the place search. A browser has no SDK
 // to tell, so the web side only remembers them.
@@ -16,11 +20,11 @@ export const amapPrivacy = {
     state.androidKey = androidKey;
     state.iosKey = iosKey;
   },
-  searchPrivacyShow(shown: boolean, contains: boolean): Promise<void> {
-    return ZellAmapSearch.updatePrivacyShow(shown, contains);
+  searchPrivacyShow(): Promise<void> {
+    return ZellAmapSearch.updatePrivacyShow();
   },
-  searchPrivacyAgree(agreed: boolean): Promise<void> {
-    return ZellAmapSearch.updatePrivacyAgree(agreed);
+  searchPrivacyAgree(): Promise<void> {
+    return ZellAmapSearch.updatePrivacyAgree();
   },
   /** For tests: what the SDK has been told. */
   snapshot() {

@@ -12,3 +12,4 @@ export {
   PLATE_PROVINCES,
   type GuidePlace,
 } from './choosers';
+export { showPriceDialog, getPayTypeItem, type PayTypeSource, type PriceDialogOptions } from './price_dialog';
