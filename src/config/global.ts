@@ -283,9 +283,9 @@ export class Global {
 
   async _getLocation(utilProvider: UtilProvider): Promise<void> {
     if (!isIOS() && this._localInfo?.readAggrement !== true) return;
-    amapPrivacy.updatePrivacyShow(true, true);
-    amapPrivacy.updatePrivacyAgree(true);
-    amapPrivacy.setApiKey(settings.amapKey, settings.amapKey);
+    await amapPrivacy.updatePrivacyShow(true, true);
+    await amapPrivacy.updatePrivacyAgree(true);
+    await amapPrivacy.setApiKey(settings.amapKey, settings.amapKey);
     await amapPrivacy.searchPrivacyShow();
     await amapPrivacy.searchPrivacyAgree();
     await utilProvider.getLocation({ request: false });

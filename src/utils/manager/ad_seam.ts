@@ -4,8 +4,8 @@
 export interface AdSeam {
   /** Drops the pending resume interstitial (AdManager.needAd), so it can't cover an SDK's outcome. */
   clearNeedAd(): void;
-  /** Plays the rewarded video of a product mark; true once the reward is earned. */
-  showVideoAd(signalMark: string): Promise<boolean>;
+  /** Plays the rewarded video; true once the reward is earned. */
+  showVideoAd(): Promise<boolean>;
 }
 
 export const adSeam: AdSeam = {
