@@ -4,6 +4,8 @@ import { Global } from './config/global';
 import { isDatabaseBusy } from './model/db/app_database';
 import { registerAppProviders } from './provider/app_providers';
 import { installAntdRender } from './shell/antd_render';
+import { uploadSeam } from './model/net/car_check_order';
+import { compressUploadPhoto } from './utils/base_utils';
 import { showPrivacyDialog } from './utils/widget/dialogs';
 
 export type StartOutcome = { kind: 'consent' } | { kind: 'message'; text: string };
@@ -13,6 +15,7 @@ export async function startApp(jump: () => void): Promise<StartOutcome> {
   // Toasts and popups render imperatively; nothing before this point shows one.
   installAntdRender();
   registerAppProviders();
+  uploadSeam.compress = compressUploadPhoto;
   const g = await Global.instance.init();
   performance.mark('global-init-end');
   // Another tab holds the database: say so instead of starting a second copy of the app.

@@ -77,6 +77,9 @@ export class Global {
   set channel(c: string) {
     this._channel = c;
   }
+  get hasChannel(): boolean {
+    return this._channel !== undefined;
+  }
   get localInfo(): LocalInfo {
     return this._localInfo ?? unset('localInfo');
   }
