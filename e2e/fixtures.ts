@@ -76,10 +76,14 @@ export const test = base.extend<{ standIns: StandIns }>({
 
 export { expect };
 
-/** Past the consent popup of a first start, pushes a test-build route and waits for its page. */
+/** Once the start-up has loaded (with or without consent on record), pushes a test-build route. */
 export async function openTestRoute(page: Page, route: string, ready: (page: Page) => Locator): Promise<void> {
   await page.goto('/');
-  await expect(page.getByText('温馨提示', { exact: true })).toBeVisible();
+  await page.waitForFunction(
+    () => '__voltaroNav' in window && performance.getEntriesByName('global-init-end').length > 0,
+    undefined,
+    { polling: 100 },
+  );
   await page.evaluate((name) => {
     const nav = (window as unknown as { __voltaroNav: { pushNamed(n: string): Promise<unknown> } }).__voltaroNav;
     void nav.pushNamed(name);

@@ -5,6 +5,7 @@ import type { RouteSpec } from './navigator';
 const harnesses: Record<string, () => Promise<{ default: ComponentType }>> = {
   '/__test/pickers': () => import('./test_harness/pickers_harness'),
   '/__test/pay': () => import('./test_harness/pay_harness'),
+  '/__test/places': () => import('./test_harness/places_harness'),
 };
 const loaded = new Map<string, LazyExoticComponent<ComponentType>>();
 
