@@ -2,6 +2,26 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { importX, createNodeResolver } from 'eslint-plugin-import-x';
+
+// Layer directions: screens reach the platform only through src/platform; services know no UI.
+const screensMayNot = [
+  { group: ['axios', 'axios/*'], message: 'Screens call the services in src/model/net, not axios.' },
+  { group: ['@sqlite.org/*'], message: 'Screens reach the database through the providers and Global.' },
+  { group: ['@capacitor/*'], message: 'Screens reach the native host only through src/platform.' },
+];
+const servicesMayNot = [
+  {
+    group: ['react', 'react/*', 'react-dom', 'react-dom/*', 'antd-mobile', 'antd-mobile/*'],
+    message: 'Services never import React.',
+  },
+  { group: ['**/provider/*'], message: 'Services never import providers: take a callback set at start-up.' },
+  { group: ['**/config/global'], message: 'Services read the request identity (utils/net/request_identity), not Global.' },
+  {
+    group: ['**/ui/*', '**/utils/widget/*', '**/shell/*'],
+    message: 'Services never import screens or widgets: take a seam set at start-up.',
+  },
+];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.bench-profile/**'] },
@@ -12,10 +32,34 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
-      'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
+      ...reactHooks.configs.flat.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  // The app prints only through its redacting logger.
+  {
+    files: ['src/**/*.{ts,tsx}', 'packages/*/src/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}', 'e2e/**/*.ts'],
+    ignores: ['src/utils/log.ts'],
+    rules: { 'no-console': 'error' },
+  },
+  {
+    // The only ties in a circle are Global and the providers it creates, each disabled at its import.
+    files: ['src/**/*.{ts,tsx}', 'packages/*/src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] })],
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    files: ['src/ui/**/*.{ts,tsx}', 'src/utils/widget/**/*.{ts,tsx}', 'src/main.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: screensMayNot }] },
+  },
+  {
+    files: ['src/model/**/*.{ts,tsx}', 'src/utils/net/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: servicesMayNot }] },
   },
   {
     files: ['**/*.{js,mjs}'],

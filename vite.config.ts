@@ -1,8 +1,10 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { buildSettings } from './scripts/lib/build_settings.mjs';
 
 export default defineConfig({
-  plugins: [react()],
+  // Production builds stop without their required settings; every build gets its CSP.
+  plugins: [react(), buildSettings()],
   // Assets are addressed by their app path ("assets/images/x.png").
   publicDir: false,
   worker: { format: 'es' },

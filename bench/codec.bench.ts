@@ -5,6 +5,7 @@ import CryptoJS from 'crypto-js';
 import { expect, test } from 'vitest';
 import { settings } from '../src/config/settings';
 import { Crypto } from '../src/utils/net/crypto';
+import { base64ToBytes, bytesToBase64 } from '../src/utils/net/base64';
 import { figure, median } from './report';
 
 const KEY = settings.aesKey;
@@ -31,9 +32,11 @@ function answerOfSize(bytes: number): unknown[] {
 
 const enc = new TextEncoder();
 const dec = new TextDecoder();
+// The reference takes the app's Base64, so the ratio is what our wrapper costs over the cipher.
+// Under Node that codec is the library's own code; browsers give it the platform's (measured apart).
 const raw = {
-  encrypt: (v: unknown) => Buffer.from(ecb(KEY_BYTES).encrypt(enc.encode(JSON.stringify(v)))).toString('base64'),
-  decrypt: (b64: string) => JSON.parse(dec.decode(ecb(KEY_BYTES).decrypt(Buffer.from(b64, 'base64')))) as unknown,
+  encrypt: (v: unknown) => bytesToBase64(ecb(KEY_BYTES).encrypt(enc.encode(JSON.stringify(v)))),
+  decrypt: (b64: string) => JSON.parse(dec.decode(ecb(KEY_BYTES).decrypt(base64ToBytes(b64)))) as unknown,
 };
 const node = {
   encrypt: (v: unknown) => {
@@ -118,5 +121,14 @@ test('codec throughput on a 1 MB answer', () => {
     ratio: (m('encOurs') + m('decOurs')) / nodeBoth,
   });
   figure({ name: 'codec: crypto-js encrypt + decrypt + parse, same work', value: cjsEnc + cjsDec, unit: 'ms' });
+  const cipherBytes = base64ToBytes(b64);
+  const ourB64 = time(() => base64ToBytes(bytesToBase64(cipherBytes)), 9);
+  const bufferB64 = time(() => Buffer.from(Buffer.from(cipherBytes).toString('base64'), 'base64'), 9);
+  figure({
+    name: "codec: Base64 both ways on 1 MB, the app's codec under Node against Node's Buffer",
+    value: ourB64,
+    unit: 'ms',
+    ratio: ourB64 / bufferB64,
+  });
   figure({ name: 'codec: speed-up over crypto-js', value: speedup, unit: '×', goal: '≥ 3', ok: speedup >= 3 });
 });

@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { chromiumArgs, chromiumPath } from '../scripts/lib/chromium.mjs';
-import { viteBuild, vitePreview } from '../scripts/lib/servers.mjs';
+import { settingsFor, viteBuild, vitePreview } from '../scripts/lib/servers.mjs';
 import type { BenchRound } from './db/main';
 import { figure, median } from './report';
 
@@ -15,7 +15,13 @@ const RUNS = 9;
 let page: { url: string; close(): void };
 
 beforeAll(async () => {
-  await viteBuild({ mode: 'production', outDir: 'dist-bench-db', quiet: true, appRoot: 'bench/db' });
+  await viteBuild({
+    mode: 'production',
+    outDir: 'dist-bench-db',
+    env: await settingsFor('development'),
+    quiet: true,
+    appRoot: 'bench/db',
+  });
   page = await vitePreview({ mode: 'production', outDir: 'dist-bench-db' });
 });
 

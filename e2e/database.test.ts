@@ -39,7 +39,7 @@ test('rows written before a reload are read back from the OPFS file', async ({ p
   expect(meta.user_version).toBe(3);
 });
 
-test('a second tab of the same profile shows the message and corrupts nothing', async ({ page, context }) => {
+test('a second tab shows the busy message, waits, and starts once the first tab lets go', async ({ page, context }) => {
   await page.goto('/');
   expect(await openDb(page)).toMatchObject({ ok: true });
   await page.evaluate(() => window.__voltaroDb.exec("INSERT INTO CarInfo (uid, lsnum) VALUES (0, 'first')"));
@@ -47,18 +47,42 @@ test('a second tab of the same profile shows the message and corrupts nothing', 
   const second = await context.newPage();
   await second.goto('/');
   await expect(second.getByText(BUSY)).toBeVisible();
-  expect(await openDb(second)).toEqual({ ok: false, busy: true, message: BUSY });
 
-  // The first tab keeps its database, and nothing the second did reached it.
+  // The first tab keeps its database while the second waits.
+  await page.bringToFront();
   await page.evaluate(() => window.__voltaroDb.exec("INSERT INTO CarInfo (uid, lsnum) VALUES (0, 'second')"));
   expect((await cars(page)).map((c) => c.lsnum)).toEqual(['first', 'second']);
-  await second.close();
-  await page.bringToFront();
+  await second.bringToFront();
+  await expect(second.getByText(BUSY)).toBeVisible();
 
-  await page.reload();
+  // Closing it hands the lock over: the waiting tab goes on to the consent step with the same rows.
+  await page.close();
+  await expect(second.getByText('温馨提示', { exact: true })).toBeVisible({ timeout: 15_000 });
+  await expect(second.getByText(BUSY)).toBeHidden();
+  expect(await openDb(second)).toMatchObject({ ok: true, storage: 'opfs' });
+  expect((await cars(second)).map((c) => c.lsnum)).toEqual(['first', 'second']);
+  expect(await second.evaluate(() => window.__voltaroDb.query('PRAGMA integrity_check'))).toEqual([{ integrity_check: 'ok' }]);
+});
+
+test('without Web Locks a second tab gets the busy message, not an SQL error', async ({ page, context }) => {
+  // The database worker of this context runs as if the browser had no Web Locks.
+  await context.route(/sql_worker[^/]*\.js(\?.*)?$/, async (route) => {
+    const res = await route.fetch();
+    const body = `Object.defineProperty(WorkerNavigator.prototype, 'locks', { get: () => undefined });\n${await res.text()}`;
+    await route.fulfill({ response: res, body });
+  });
+  await page.goto('/');
   expect(await openDb(page)).toMatchObject({ ok: true, storage: 'opfs' });
-  expect((await cars(page)).map((c) => c.lsnum)).toEqual(['first', 'second']);
-  expect(await page.evaluate(() => window.__voltaroDb.query('PRAGMA integrity_check'))).toEqual([{ integrity_check: 'ok' }]);
+  await page.evaluate(() => window.__voltaroDb.exec("INSERT INTO CarInfo (uid, lsnum) VALUES (0, 'kept')"));
+
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(second.getByText(BUSY)).toBeVisible({ timeout: 15_000 });
+  expect(await openDb(second)).toEqual({ ok: false, busy: true, message: BUSY });
+  await second.close();
+
+  await page.bringToFront();
+  expect((await cars(page)).map((c) => c.lsnum)).toEqual(['kept']);
 });
 
 test('withdrawing consent deletes the stored database', async ({ page }) => {

@@ -79,11 +79,17 @@ export { expect };
 /** Once the start-up has loaded (with or without consent on record), pushes a test-build route. */
 export async function openTestRoute(page: Page, route: string, ready: (page: Page) => Locator): Promise<void> {
   await page.goto('/');
-  await page.waitForFunction(
-    () => '__voltaroNav' in window && performance.getEntriesByName('global-init-end').length > 0,
-    undefined,
-    { polling: 100 },
-  );
+  // A first start ends in the consent popup; a start with consent only marks its end.
+  await Promise.race([
+    page.getByText('温馨提示', { exact: true }).waitFor(),
+    page.waitForFunction(
+      () => '__voltaroNav' in window && performance.getEntriesByName('global-init-end').length > 0,
+      undefined,
+      {
+        polling: 100,
+      },
+    ),
+  ]);
   await page.evaluate((name) => {
     const nav = (window as unknown as { __voltaroNav: { pushNamed(n: string): Promise<unknown> } }).__voltaroNav;
     void nav.pushNamed(name);

@@ -33,6 +33,8 @@ test('city picker: the deepest chosen node reaches the provider', async ({ page 
 });
 
 test('date picker: today as yyyy-MM-dd, years 1900 to 2100', async ({ page }) => {
+  // Late on a leap day in the app's time zone; timers keep running.
+  await page.clock.setFixedTime(new Date('2028-02-29T23:59:30+08:00'));
   await openHarness(page);
   await page.getByRole('button', { name: 'date' }).click();
   const picker = sheet(page, '选择日期');
@@ -41,13 +43,9 @@ test('date picker: today as yyyy-MM-dd, years 1900 to 2100', async ({ page }) =>
   await expect(years).toHaveCount(201);
   await expect(years.first()).toHaveText('1900年');
   await expect(years.last()).toHaveText('2100年');
-  const today = await page.evaluate(() => {
-    const d = new Date();
-    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-  });
   await picker.getByRole('button', { name: '确定' }).click();
   await expect(picker).toHaveCount(0);
-  await expect(page.getByTestId('picked-date')).toHaveText(today);
+  await expect(page.getByTestId('picked-date')).toHaveText('2028-02-29');
 });
 
 test('province grid: the 33 prefixes from 京 津 沪 渝; a tap picks one and closes', async ({ page }) => {
@@ -61,6 +59,17 @@ test('province grid: the 33 prefixes from 京 津 沪 渝; a tap picks one and c
   await cells.filter({ hasText: '沪' }).click();
   await expect(grid).toHaveCount(0);
   await expect(page.getByTestId('picked-province')).toHaveText('沪');
+});
+
+test('plate type chooser: the current type bold and full strength, the others light', async ({ page }) => {
+  await openHarness(page);
+  await page.getByRole('button', { name: 'plateType' }).click();
+  const chooser = sheet(page, '选择类型');
+  await expect(chooser).toBeVisible();
+  const look = (name: string) =>
+    chooser.getByRole('button', { name }).evaluate((el) => [getComputedStyle(el).fontWeight, getComputedStyle(el).opacity]);
+  expect(await look('小型汽车')).toEqual(['700', '1']);
+  expect(await look('大型汽车')).toEqual(['400', '0.5']);
 });
 
 test("map-app chooser: titles, a marker and directions on AMap's web page", async ({ page, context }) => {

@@ -49,3 +49,20 @@ test('first start: white launcher, start-up requests in order, then the privacy 
   // The loader ran to its end before consent was asked for.
   await expect(page.getByText('温馨提示')).toBeVisible();
 });
+
+test('a backend that never answers: the consent popup still shows once each network step ran out', async ({ page, standIns }) => {
+  await standIns.scenario('backend', 'hang');
+  await page.clock.install();
+  await page.goto('/');
+  await expect(page.getByTestId('launcher')).toBeVisible();
+  const title = page.getByText('温馨提示', { exact: true });
+
+  // The start request and the city list each hold start-up for the bound (5 s), no longer.
+  await standIns.waitForRequest('/commonconfig/common/appStart');
+  await expect(title).toHaveCount(0);
+  await page.clock.fastForward(5_000);
+  await standIns.waitForRequest('/commonresource/car/getCity');
+  await page.clock.fastForward(5_000);
+  await expect(title).toBeVisible({ timeout: 3_000 });
+  await expect(page.getByRole('button', { name: '同意', exact: true })).toBeVisible();
+});

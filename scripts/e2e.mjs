@@ -10,8 +10,8 @@ let code = 1;
 // A build of its own per run, so that runs side by side don't overwrite each other's files.
 const outDir = `dist-test-${process.pid}`;
 try {
-  await viteBuild({ mode: 'test', outDir, env: envFor(servers.urls), quiet: true });
-  preview = await vitePreview({ mode: 'test', outDir });
+  await viteBuild({ mode: 'e2e', outDir, env: envFor(servers.urls), quiet: true });
+  preview = await vitePreview({ mode: 'e2e', outDir });
   code = await run(
     process.execPath,
     [path.join(root, 'node_modules/@playwright/test/cli.js'), 'test', ...process.argv.slice(2)],

@@ -25,7 +25,9 @@ dev.on('exit', (code) => {
 await new Promise((resolve) => {
   readline.createInterface({ input: dev.stdout }).on('line', (line) => {
     if (line.startsWith('DEVSERVER_READY ')) {
-      console.log(`stand-in servers: ${line.slice('DEVSERVER_READY '.length)}`);
+      const urls = JSON.parse(line.slice('DEVSERVER_READY '.length));
+      console.log('stand-in servers and their request logs (GET to read, DELETE to clear):');
+      for (const [name, url] of Object.entries(urls)) console.log(`  ${name.padEnd(8)} ${url}   log: ${url}/__log`);
       resolve();
     } else {
       console.log(`[devserver] ${line}`);

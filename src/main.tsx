@@ -1,9 +1,10 @@
 import { ConfigProvider } from 'antd-mobile';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { navigatorKey, onGenerateRoute } from './config/routes';
 import { isAndroid, isNativeHost } from './platform/persona';
+import { makeStatusBarTransparent } from './platform/status_bar';
+import { useAntdLocale } from './shell/locale';
 import { RootNavigator, type RouteSpec } from './shell/navigator';
 import { installScaling } from './shell/scale';
 import './shell/theme.css';
@@ -24,8 +25,10 @@ export function LauncherPage() {
     };
     const init = async () => {
       const { startApp } = await import('./startup');
-      const outcome = await startApp(jump);
-      if (!cancelled && outcome.kind === 'message') setMessage(outcome.text);
+      const outcome = await startApp(jump, (text) => {
+        if (!cancelled) setMessage(text);
+      });
+      if (!cancelled) setMessage(outcome.kind === 'message' ? outcome.text : null);
     };
     // The start-up code is fetched once the white page is on screen.
     requestAnimationFrame(() => {
@@ -52,22 +55,20 @@ function routeFor(name: string, argument: unknown): RouteSpec | null {
 
 /** The root: scaling, the toast host, the navigator with the launcher at "/". */
 export function MyApp() {
+  const locale = useAntdLocale();
   return (
-    <ConfigProvider locale={zhCN}>
+    <ConfigProvider locale={locale}>
       <RootNavigator initialRoute="/" routeFor={routeFor} />
     </ConfigProvider>
   );
 }
 
 export function main(): void {
-  installScaling();
+  // A desktop browser shows a phone-width frame; the native host fills its screen.
+  installScaling({ frame: !isNativeHost() });
   document.title = 'Voltaro';
   createRoot(document.getElementById('root')!).render(<MyApp />);
-  if (isNativeHost() && isAndroid()) {
-    void import('@capacitor/status-bar')
-      .then(({ StatusBar }) => StatusBar.setBackgroundColor({ color: '#00000000' }))
-      .catch((e) => log.warn('status bar', e));
-  }
+  if (isAndroid()) makeStatusBarTransparent();
 }
 
 main();

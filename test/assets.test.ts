@@ -122,8 +122,8 @@ describe('pictures', () => {
     const good = readFileSync(join(ROOT, 'assets/images/ic_back.png'));
     const flipped = Buffer.from(good);
     flipped[40] ^= 0xff;
-    expect(() => decodePng(flipped)).toThrow();
-    expect(() => decodePng(good.subarray(0, good.length - 20))).toThrow();
+    expect(() => decodePng(flipped)).toThrow(/bad CRC/);
+    expect(() => decodePng(good.subarray(0, good.length - 20))).toThrow(/truncated|outside the buffer/);
     expect(() => decodePng(Buffer.from('not a png'))).toThrow(/signature/);
   });
 

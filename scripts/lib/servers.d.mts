@@ -8,6 +8,7 @@ export interface StandInUrls {
 }
 export function freePort(): Promise<number>;
 export function envFor(urls: StandInUrls): Record<string, string>;
+export function settingsFor(mode: string, urls?: StandInUrls): Promise<Record<string, string>>;
 export function run(cmd: string, args: string[], opts?: object): Promise<number>;
 export function viteBuild(opts: {
   mode: string;

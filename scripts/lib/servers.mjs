@@ -32,6 +32,12 @@ export function envFor(urls) {
   };
 }
 
+/** Every build setting of `mode`'s env files, then the stand-in addresses when given. */
+export async function settingsFor(mode, urls) {
+  const { loadEnv } = await import('vite');
+  return { ...loadEnv(mode, root, 'VITE_'), ...(urls ? envFor(urls) : {}) };
+}
+
 export function run(cmd, args, opts = {}) {
   return new Promise((resolve, reject) => {
     const child = spawn(cmd, args, { cwd: root, stdio: 'inherit', ...opts });

@@ -7,13 +7,17 @@ import { isAndroid, isIOS } from '../platform/persona';
 import { getPreferences, type PreferencesStore } from '../platform/preferences';
 import { ClassProvider } from '../provider/class_provider';
 import { InfoProvider } from '../provider/info_provider';
+// eslint-disable-next-line import-x/no-cycle -- Global starts PayProvider, which pays through Global's Alipay wrapper
 import { PayProvider } from '../provider/pay_provider';
 import { lookup } from '../provider/registry';
+// eslint-disable-next-line import-x/no-cycle -- Global starts UserInfoProvider, which stores through Global
 import { UserInfoProvider } from '../provider/user_info_provider';
+// eslint-disable-next-line import-x/no-cycle -- Global starts UtilProvider, which stores through Global
 import { UtilProvider } from '../provider/util_provider';
-import { getAndriodChannel } from '../utils/bridge';
+import { getAndriodChannel } from '../platform/bridge';
 import { log } from '../utils/log';
 import { AliManager } from '../utils/manager/ali_manager';
+import { clearRequestIdentity, requestIdentity } from '../utils/net/request_identity';
 import { amapPrivacy } from '../platform/amap_location';
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../shell/scale';
 import { settings } from './settings';
@@ -30,25 +34,54 @@ export class Global {
     return (Global._instance ??= new Global());
   }
 
-  /** Tests start from a fresh object. */
-  static resetForTest(): void {
-    Global._instance = undefined;
-  }
-
-  userInfo?: UserInfo;
-  private _database?: AppDatabase;
   private _screenWidth?: number;
   private _screenHeight?: number;
-  private _packageInfo?: PackageInfo;
-  androidInfo?: AndroidDeviceInfo;
-  private _channel?: string;
-  deviceId: string = String(Math.random());
   private _localInfo?: LocalInfo;
   private _preferences?: PreferencesStore;
   /** The Alipay wrapper, made with Global and kept for the process. */
   readonly aliManager = new AliManager();
 
-  private constructor() {}
+  private constructor() {
+    clearRequestIdentity();
+  }
+
+  // What the requests carry is kept in the request identity, which the clients read.
+  get userInfo(): UserInfo | undefined {
+    return requestIdentity.user;
+  }
+  set userInfo(u: UserInfo | undefined) {
+    requestIdentity.user = u;
+  }
+  get androidInfo(): AndroidDeviceInfo | undefined {
+    return requestIdentity.androidInfo;
+  }
+  set androidInfo(a: AndroidDeviceInfo | undefined) {
+    requestIdentity.androidInfo = a;
+  }
+  get deviceId(): string {
+    return requestIdentity.deviceId;
+  }
+  set deviceId(id: string) {
+    requestIdentity.deviceId = id;
+  }
+  private get _database(): AppDatabase | undefined {
+    return requestIdentity.database;
+  }
+  private set _database(db: AppDatabase | undefined) {
+    requestIdentity.database = db;
+  }
+  private get _packageInfo(): PackageInfo | undefined {
+    return requestIdentity.packageInfo;
+  }
+  private set _packageInfo(p: PackageInfo | undefined) {
+    requestIdentity.packageInfo = p;
+  }
+  private get _channel(): string | undefined {
+    return requestIdentity.channel;
+  }
+  private set _channel(c: string | undefined) {
+    requestIdentity.channel = c;
+  }
 
   get database(): AppDatabase {
     return this._database ?? unset('database');
@@ -95,7 +128,8 @@ export class Global {
 
   /** The start-up loader; runs on every start and again from the splash page. */
   async init(): Promise<Global> {
-    const steps: [string, () => Promise<void> | void][] = [
+    // Steps marked true wait on the network: start-up waits for them only so long.
+    const steps: [string, () => Promise<void> | void, boolean?][] = [
       [
         'packageInfo',
         async () => {
@@ -143,6 +177,7 @@ export class Global {
         async () => {
           await lookup(UserInfoProvider).loginAuto(this.userInfo, { isStart: true });
         },
+        true,
       ],
       [
         'agreeLocation',
@@ -155,7 +190,8 @@ export class Global {
         async () => {
           const rows = await this.database.accountDao.findLocalInfos();
           const row = rows.length > 0 ? rows[rows.length - 1] : new LocalInfo();
-          row.uid = lookup(UserInfoProvider).userInfo?.id ?? -1;
+          // Offline with a stored account, the row stays under that account, so its progress isn't lost.
+          row.uid = lookup(UserInfoProvider).userInfo?.id ?? this.userInfo?.id ?? -1;
           this._localInfo = row;
         },
       ],
@@ -199,6 +235,7 @@ export class Global {
         async () => {
           await lookup(UtilProvider).getCityInfo();
         },
+        true,
       ],
       [
         'location',
@@ -233,9 +270,16 @@ export class Global {
     ];
     // A failing step is logged and the start goes on: the launcher must reach the privacy step.
     this.lastInitError = undefined;
-    for (const [name, step] of steps) {
+    for (const [name, step, network] of steps) {
       try {
-        await step();
+        const run = Promise.resolve().then(step);
+        if (network && (await outlasts(run, settings.startStepTimeoutMs))) {
+          // The answer still takes effect when it comes; only its failure is reported from here on.
+          log.warn(`Global.init step "${name}" unanswered after ${settings.startStepTimeoutMs} ms; the start goes on`);
+          start(name, run);
+          continue;
+        }
+        await run;
       } catch (e) {
         log.error(`Global.init step "${name}" failed:`, e);
         // A database held by another tab explains the failures after it: keep it for the launcher.
@@ -293,9 +337,17 @@ export class Global {
     await amapPrivacy.searchPrivacyAgree();
     await utilProvider.getLocation({ request: false });
   }
+}
 
-  /** Kept for the privacy popup; the device information is read by init after consent. */
-  async getDeviceInfo(): Promise<void> {}
+/** Whether `p` is still pending after `ms`; its failure within the bound is thrown. */
+async function outlasts(p: Promise<unknown>, ms: number): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const bound = new Promise<true>((resolve) => (timer = setTimeout(() => resolve(true), ms)));
+  try {
+    return await Promise.race([p.then(() => false as const), bound]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 function start(name: string, p: Promise<unknown>): void {

@@ -1,8 +1,18 @@
 // Named routes: every screen is reached by one of these literal names.
 import { lazy, Suspense, type ReactNode } from 'react';
 import { Video } from '../model/info/video';
+import { InspectInfo } from '../model/other/inspect_info';
+import { isScanType } from '../provider/scan_provider';
 import { rootNavigatorKey, type RouteSpec } from '../shell/navigator';
 import { testRoutes } from '../shell/test_routes';
+import type { Sign } from '../model/info/sign';
+import type { CarBrandInfo } from '../model/other/car_brand_info';
+import type { CarSerialInfo } from '../model/other/car_serial_info';
+import type { ValuationInfo } from '../model/other/valuation_info';
+import type { SelectCarType } from '../ui/valuation/select_car_type';
+import type { AppRouteName } from './route_args';
+
+export type { AppRouteName, RouteArgs } from './route_args';
 
 /** The root navigator (null before it is mounted). */
 export const navigatorKey = rootNavigatorKey;
@@ -10,13 +20,13 @@ export const navigatorKey = rootNavigatorKey;
 // Screens are fetched when first shown, so the start loads none of them.
 const SimpleWebViewPage = lazy(() => import('../ui/common/simple_webview_page').then((m) => ({ default: m.SimpleWebViewPage })));
 
-function later(node: ReactNode): ReactNode {
+function inSuspense(node: ReactNode): ReactNode {
   return <Suspense fallback={null}>{node}</Suspense>;
 }
 
 type ArgMap = Record<string, unknown>;
 
-class RouteArgumentError extends TypeError {
+export class RouteArgumentError extends TypeError {
   constructor(route: string, what: string) {
     super(`route "${route}": ${what}`);
     this.name = 'RouteArgumentError';
@@ -65,21 +75,31 @@ function bool(route: string, v: unknown): boolean | undefined {
   return v;
 }
 
+type Reader<A> = ((argument: unknown, name: string) => A) & { readonly onPush?: boolean };
+
 /** One row: the name, how its argument is read, and the screen (null until that screen exists). */
-export interface RouteRow<A = unknown> {
-  readonly name: string;
-  readonly read: (argument: unknown) => A;
-  readonly screen: ((args: A) => ReactNode) | null;
+export interface RouteRow<N extends string = string> {
+  readonly name: N;
+  readonly read: (argument: unknown) => unknown;
+  /** The argument is required: a wrong one fails the push itself, not only the screen. */
+  readonly checkedOnPush: boolean;
+  readonly screen: ((args: unknown) => ReactNode) | null;
   readonly transition: 'none' | 'slide';
 }
 
-function row<A>(
-  name: string,
-  read: (argument: unknown, name: string) => A,
+function row<N extends AppRouteName, A>(
+  name: N,
+  read: Reader<A>,
   screen: ((args: A) => ReactNode) | null,
   transition: 'none' | 'slide' = 'slide',
-): RouteRow {
-  return { name, read: (a) => read(a, name), screen: screen as ((args: unknown) => ReactNode) | null, transition };
+): RouteRow<N> {
+  return {
+    name,
+    read: (a) => read(a, name),
+    checkedOnPush: read.onPush === true,
+    screen: screen as ((args: unknown) => ReactNode) | null,
+    transition,
+  };
 }
 
 const none = (): Record<string, never> => ({});
@@ -90,7 +110,18 @@ const record =
   (argument: unknown): Record<K, unknown> =>
     ({ [key]: argument ?? undefined }) as Record<K, unknown>;
 
-export const routeTable: readonly RouteRow[] = [
+/** A required argument that must pass `ok`; checked when pushed and again when the screen is built. */
+function required<K extends string, T>(key: K, ok: (v: unknown) => v is T, what: string): Reader<Record<K, T>> {
+  const read = (argument: unknown, name: string) => {
+    if (!ok(argument)) throw new RouteArgumentError(name, `needs ${what}`);
+    return { [key]: argument } as Record<K, T>;
+  };
+  return Object.assign(read, { onPush: true });
+}
+
+const isInspectInfo = (v: unknown): v is InspectInfo => v instanceof InspectInfo;
+
+const rows = [
   row('/ui/MainPage', none, null, 'none'),
   row('/ui/info/MapPage', (a, n) => ({ kind: text(n, a) }), null),
   row('/ui/info/NearbyPage', (a, n) => ({ kind: text(n, a) ?? '' }), null),
@@ -102,7 +133,7 @@ export const routeTable: readonly RouteRow[] = [
     (a, n) => {
       const m = new MapArg(n, a);
       return {
-        signs: m.whenNotEmpty<unknown[]>('signs'),
+        signs: m.whenNotEmpty<Sign[]>('signs'),
         title: m.whenNotEmpty<string>('title'),
         needGet: bool(n, m.always('needGet')) ?? false,
       };
@@ -141,7 +172,10 @@ export const routeTable: readonly RouteRow[] = [
     '/ui/valuation/SelectCarPage',
     (a, n) => {
       const m = new MapArg(n, a);
-      return { type: m.whenNotEmpty<unknown>('type'), parent: m.always<unknown>('parent') };
+      return {
+        type: m.whenNotEmpty<SelectCarType>('type'),
+        parent: m.always<CarBrandInfo | CarSerialInfo>('parent'),
+      };
     },
     null,
   ),
@@ -151,7 +185,7 @@ export const routeTable: readonly RouteRow[] = [
     (a, n) => {
       const m = new MapArg(n, a);
       return {
-        info: m.whenNotEmpty<unknown>('info'),
+        info: m.whenNotEmpty<ValuationInfo>('info'),
         date: m.whenNotEmpty<string>('date'),
         mileage: m.whenNotEmpty<string>('mileage'),
       };
@@ -174,10 +208,10 @@ export const routeTable: readonly RouteRow[] = [
   row('/ui/mine/MineDriverLicensePage', none, null),
   row('/ui/inspect/InspectOrderPage', none, null),
   row('/ui/inspect/InspectCarPage', none, null),
-  row('/ui/inspect/InspectDealPage', record('inspect'), null),
+  row('/ui/inspect/InspectDealPage', required('inspect', isInspectInfo, 'an InspectInfo'), null),
   row('/ui/mine/MineAddressPage', record('selected'), null),
   row('/ui/find/OilPricePage', none, null),
-  row('/ui/common/ScanPage', record('type'), null),
+  row('/ui/common/ScanPage', required('type', isScanType, 'a ScanType'), null),
   row('/ui/mine/FeedbackPage', none, null),
   row('/ui/mine/AboutPage', none, null),
   row('/ui/mine/PhonePage', none, null),
@@ -188,7 +222,7 @@ export const routeTable: readonly RouteRow[] = [
       const m = new MapArg(n, a);
       return { title: m.always<string>('title'), url: m.always<string>('url') };
     },
-    (args: { title?: string; url?: string }) => later(<SimpleWebViewPage title={args.title} url={args.url} />),
+    (args: { title?: string; url?: string }) => inSuspense(<SimpleWebViewPage title={args.title} url={args.url} />),
   ),
   row(
     '/ui/ads/openscreenad/OpenScreenAdPage',
@@ -199,6 +233,13 @@ export const routeTable: readonly RouteRow[] = [
     null,
   ),
 ];
+
+export const routeTable: readonly RouteRow[] = rows;
+
+// Every route name has its row: a name missing from the table fails the type check here.
+type Assert<T extends true> = T;
+type MissingRows = Exclude<AppRouteName, (typeof rows)[number]['name']>;
+export type RouteTableComplete = Assert<[MissingRows] extends [never] ? true : false>;
 
 /** The row of a name: exact, case-sensitive, first match in table order. */
 export function findRoute(name: string): RouteRow | undefined {
@@ -216,6 +257,8 @@ export function readRouteArgs(name: string, argument: unknown): unknown {
 export function onGenerateRoute(name: string, argument?: unknown): RouteSpec | null {
   const r = findRoute(name);
   if (!r) return testRoutes(name, argument);
+  // A required argument of the wrong type fails the push (it throws to the navigator).
+  if (r.checkedOnPush) r.read(argument);
   const screen = r.screen;
   if (!screen) return null;
   // The argument is read when the screen is built: a wrong type fails that screen only.

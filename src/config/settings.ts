@@ -8,6 +8,11 @@ function read(name: string, fallback = ''): string {
   return v === undefined || v === null ? fallback : String(v);
 }
 
+function positive(text: string, fallback: number): number {
+  const n = Number(text);
+  return text.trim() !== '' && Number.isFinite(n) && n > 0 ? n : fallback;
+}
+
 export type PlatformPersona = 'android' | 'ios';
 
 export const settings = {
@@ -35,6 +40,8 @@ export const settings = {
   platform: (read('VITE_PLATFORM', 'android') === 'ios' ? 'ios' : 'android') as PlatformPersona,
   packageName: read('VITE_PACKAGE_NAME', 'com.voltaro.app'),
   buildNumber: read('VITE_BUILD_NUMBER', '1'),
+  /** How long start-up waits for each network step before it goes on without the answer. */
+  startStepTimeoutMs: positive(read('VITE_START_STEP_TIMEOUT_MS'), 5000),
   appName: 'Voltaro',
   version: pkg.version,
   /** Development and test builds only: stand-in UIs may act on their own. */

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { useMemo, useState, useSyncExternalStore } from 'react';
 import type { ChangeNotifier } from './change_notifier';
 import { lookup, type ProviderClass } from './registry';
 
@@ -12,8 +12,7 @@ function subscribeTo(p: ChangeNotifier) {
 /** The app-wide provider of that class; re-renders on each of its changes. */
 export function useProvider<T extends ChangeNotifier>(cls: ProviderClass<T>): T {
   const p = lookup(cls);
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const subscribe = useCallback(subscribeTo(p), [p]);
+  const subscribe = useMemo(() => subscribeTo(p), [p]);
   useSyncExternalStore(
     subscribe,
     () => p.version,
@@ -36,18 +35,22 @@ export function useSelector<T extends ChangeNotifier, R>(cls: ProviderClass<T>, 
   return useNotifierSelector(lookup(cls), select);
 }
 
+/** The last selected value, kept while a new selection equals it (so the screen doesn't re-render). */
+class Selection<R> {
+  private last: { value: R } | null = null;
+
+  keep(next: R): R {
+    if (this.last && shallowEqual(this.last.value, next)) return this.last.value;
+    this.last = { value: next };
+    return next;
+  }
+}
+
 /** useSelector for a page-scoped notifier the screen owns itself. */
 export function useNotifierSelector<T extends ChangeNotifier, R>(p: T, select: (p: T) => R): R {
-  const selectRef = useRef(select);
-  selectRef.current = select;
-  const cache = useRef<{ value: R } | null>(null);
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const subscribe = useCallback(subscribeTo(p), [p]);
-  const getSnapshot = () => {
-    const next = selectRef.current(p);
-    if (cache.current && shallowEqual(cache.current.value, next)) return cache.current.value;
-    cache.current = { value: next };
-    return next;
-  };
+  const [selection] = useState(() => new Selection<R>());
+  const subscribe = useMemo(() => subscribeTo(p), [p]);
+  // The selector of the latest render is the one asked.
+  const getSnapshot = () => selection.keep(select(p));
   return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
 }

@@ -1,3 +1,4 @@
+// eslint-disable-next-line import-x/no-cycle -- the Alipay wrapper is held by Global, which starts this provider
 import { Global } from '../config/global';
 import { isMap } from '../model/json_reader';
 import { createPayOrder, getOneSingleGoods, getPayInfos, getVipInfos, type OrderExtras } from '../model/net/pay_service';

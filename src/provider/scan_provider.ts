@@ -9,7 +9,7 @@ import { showToast } from '../shell/toast';
 import { log } from '../utils/log';
 import { ChangeNotifier } from './change_notifier';
 
-/** What a camera scan is for, by index. */
+/** What a camera scan is for. The index is what the scan screen and the OCR call read, so the order must not change. */
 export enum ScanType {
   drivingLicenseFront = 0,
   drivingLicenseBack = 1,
@@ -19,6 +19,11 @@ export enum ScanType {
   carLicenseBackInspect = 5,
   insuranceInspect = 6,
   penaltyDecisionNumber = 7,
+}
+
+/** True for a member of `ScanType` (an integer index within its range). */
+export function isScanType(v: unknown): v is ScanType {
+  return typeof v === 'number' && Number.isInteger(v) && v >= ScanType.drivingLicenseFront && v <= ScanType.penaltyDecisionNumber;
 }
 
 export const SCAN_TITLES: Record<ScanType, string> = {

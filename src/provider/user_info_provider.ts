@@ -1,3 +1,4 @@
+// eslint-disable-next-line import-x/no-cycle -- the account is stored through Global, which starts this provider
 import { Global } from '../config/global';
 import type { UserInfo } from '../model/account/user_info';
 import { appStart, login, logOut } from '../model/net/account_service';

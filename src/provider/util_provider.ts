@@ -1,4 +1,5 @@
 // UtilProvider's cars, licences, addresses, plate types, car catalogue and vehicle services.
+// eslint-disable-next-line import-x/no-cycle -- the stored records are read through Global, which starts this provider
 import { Global } from '../config/global';
 import { AddressInfo } from '../model/account/address_info';
 import { CarInfo } from '../model/account/car_info';
@@ -36,7 +37,7 @@ import { PayProvider } from './pay_provider';
 import { lookup } from './registry';
 import { UtilChangeType, UtilState } from './util_state';
 
-export { UtilChangeType } from './util_state';
+export { UtilChangeType, type MainPageTabs } from './util_state';
 
 /** Totals of a violation list; a fine given as text or with decimals counts as its number. */
 export function violationTotals(list: ViolationInfo[]): { count: number; score: number; price: number } {

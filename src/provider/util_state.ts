@@ -1,4 +1,5 @@
 // UtilProvider's places, city, location, histories, saved places and road information.
+// eslint-disable-next-line import-x/no-cycle -- the consent row and the preferences are read through Global, which starts this provider
 import { Global } from '../config/global';
 import { loadAssetCityTree } from '../config/assets';
 import type { AddressInfo } from '../model/account/address_info';
@@ -38,6 +39,11 @@ const TRAVEL = 'TRAVEL_HISTORY';
 const SEARCH = 'SEARCH_POI_HISTORY';
 const COLLECT = 'COLLECT_POI';
 
+/** What other screens use of the main page's tab state: switching its tab. */
+export interface MainPageTabs {
+  changeTab(index: number): void;
+}
+
 /** The location permission now, without a prompt; a failing check counts as not granted. */
 export async function locationGranted(): Promise<boolean> {
   try {
@@ -51,8 +57,9 @@ export async function locationGranted(): Promise<boolean> {
 /** The first half of UtilProvider; the vehicle services are in util_provider.ts. */
 export class UtilState extends ChangeNotifier {
   /** The main page's tab state; set by the main page. */
-  mainPageProvider?: unknown;
+  mainPageProvider?: MainPageTabs;
   changeCounts = new Map<UtilChangeType, number>();
+  /** The client started by the last location request that started one. */
   locationClient?: AmapLocationClient;
   nowLocation?: AmapLocationResult;
   inspectOrderInfos?: InspectOrderInfo[];

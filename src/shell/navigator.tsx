@@ -4,6 +4,7 @@ import {
   createContext,
   useContext,
   useEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -13,7 +14,11 @@ import {
 import { isNativeHost } from '../platform/persona';
 import { log } from '../utils/log';
 import {
+  isAbove,
   NavigatorCore,
+  type ArgList,
+  type EntryRef,
+  type ReplaceArgs,
   type NavEntry,
   type PopupHandle,
   type PopupOptions,
@@ -24,6 +29,10 @@ import {
 import './navigator.css';
 
 export type {
+  ArgList,
+  EntryRef,
+  ReplaceArgs,
+  RouteMap,
   NavEntry,
   PopupHandle,
   PopupOptions,
@@ -35,8 +44,19 @@ export type {
 } from './navigator_core';
 export { NavigatorCore, UnknownRouteError } from './navigator_core';
 
+/**
+ * The app's route names and their arguments. The route table fills it in (`routes: {...}`), so every push
+ * through the root navigator is checked against it; until then any name is accepted.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface AppRoutes {}
+
+export type AppRouteMap = AppRoutes extends { routes: infer R extends object } ? R : Record<string, unknown>;
+
+export type AppRouteName = keyof AppRouteMap & string;
+
 /** What code without a screen navigates with. */
-export type NavigatorApi = NavigatorCore;
+export type NavigatorApi = NavigatorCore<AppRouteMap>;
 
 /** The root navigator once it is mounted, else null. */
 export const rootNavigatorKey: { current: NavigatorApi | null } = { current: null };
@@ -219,11 +239,9 @@ function Layer({
 }
 
 function useEntryContext(entry: StackEntry, core: NavigatorCore, isCurrent: boolean): EntryContextValue {
-  const ref = useRef<EntryContextValue | null>(null);
-  if (!ref.current || ref.current.isCurrent !== isCurrent || ref.current.core !== core) {
-    ref.current = { entry: { id: entry.id, name: entry.name, argument: entry.argument, kind: entry.kind }, core, isCurrent };
-  }
-  return ref.current;
+  const { id, name, argument, kind } = entry;
+  // One value per entry and state, so screens reading the context re-render only when it changes.
+  return useMemo(() => ({ entry: { id, name, argument, kind }, core, isCurrent }), [id, name, argument, kind, core, isCurrent]);
 }
 
 export interface RootNavigatorProps {
@@ -237,19 +255,20 @@ export interface RootNavigatorProps {
 
 /** Renders the stack; the first mounted one becomes the root navigator. */
 export function RootNavigator(props: RootNavigatorProps) {
-  const [core] = useState(() => {
-    const c = props.navigator ?? new NavigatorCore({ routeFor: props.routeFor, onLeave: leaveApp });
+  const [core] = useState((): NavigatorApi => {
+    const c = props.navigator ?? new NavigatorCore<AppRouteMap>({ routeFor: props.routeFor, onLeave: leaveApp });
     if (c.entries().length === 0) c.pushInitial(props.initialRoute);
+    // Set before the first screens' effects run, which come before ours.
+    if (rootNavigatorKey.current === null) rootNavigatorKey.current = c;
     return c;
   });
-  if (rootNavigatorKey.current === null) rootNavigatorKey.current = core;
   const snap = useSyncExternalStore(core.subscribe, core.getSnapshot, core.getSnapshot);
   const attach = props.attachBack ?? true;
 
   useEffect(() => {
     rootNavigatorKey.current ??= core;
     // Browser tests drive the navigator directly.
-    if (import.meta.env.MODE === 'test' && typeof window !== 'undefined')
+    if (import.meta.env.MODE === 'e2e' && typeof window !== 'undefined')
       (window as unknown as { __voltaroNav?: NavigatorCore }).__voltaroNav = core;
     const detach = !attach
       ? undefined
@@ -270,7 +289,7 @@ export function RootNavigator(props: RootNavigatorProps) {
     <div className="nav-root">
       {snap.drawn.map((e, i) => {
         // Hidden once a page above it on the stack has finished coming in.
-        const hidden = live.some((x) => x.id > e.id && x.kind === 'page' && x.settled);
+        const hidden = live.some((x) => isAbove(x, e) && x.kind === 'page' && x.settled);
         return <Layer key={e.id} entry={e} core={core} hidden={hidden} isCurrent={e.id === topId} z={i + 1} />;
       })}
     </div>
@@ -287,23 +306,39 @@ function notMounted<R>(what: string): Promise<R> {
   return Promise.reject(new Error(`navigator not mounted: ${what}`));
 }
 
-export function pushNamed<R = unknown>(name: string, argument?: unknown): Promise<R | undefined> {
+export function pushNamed<N extends AppRouteName, R = unknown>(
+  name: N,
+  ...args: ArgList<AppRouteMap[N]>
+): Promise<R | undefined> {
   const n = nav();
-  return n ? n.pushNamed<R>(name, argument) : notMounted(name);
+  return n ? n.pushNamed<N, R>(name, ...args) : notMounted(name);
 }
 
-export function pushReplacementNamed<R = unknown>(name: string, argument?: unknown, result?: unknown): Promise<R | undefined> {
+export function pushReplacementNamed<N extends AppRouteName, R = unknown>(
+  name: N,
+  ...args: ReplaceArgs<AppRouteMap[N]>
+): Promise<R | undefined> {
   const n = nav();
-  return n ? n.pushReplacementNamed<R>(name, argument, result) : notMounted(name);
+  return n ? n.pushReplacementNamed<N, R>(name, ...args) : notMounted(name);
 }
 
-export function pushNamedAndRemoveUntil<R = unknown>(
-  name: string,
-  argument: unknown,
+/** Replaces the page `entry` (e.g. the caller's own, from `useRouteEntry`) wherever it is on the stack. */
+export function replaceEntry<N extends AppRouteName, R = unknown>(
+  entry: EntryRef,
+  name: N,
+  ...args: ReplaceArgs<AppRouteMap[N]>
+): Promise<R | undefined> {
+  const n = nav();
+  return n ? n.replaceEntry<N, R>(entry, name, ...args) : notMounted(name);
+}
+
+export function pushNamedAndRemoveUntil<N extends AppRouteName, R = unknown>(
+  name: N,
+  argument: ArgList<AppRouteMap[N]>[0],
   untilName: UntilPredicate,
 ): Promise<R | undefined> {
   const n = nav();
-  return n ? n.pushNamedAndRemoveUntil<R>(name, argument, untilName) : notMounted(name);
+  return n ? n.pushNamedAndRemoveUntil<N, R>(name, argument, untilName) : notMounted(name);
 }
 
 export function pop(result?: unknown): boolean {

@@ -9,6 +9,22 @@ export type RouteSpec = { build: () => ReactNode; transition?: Transition };
 
 export type RouteFor = (name: string, argument: unknown) => RouteSpec | null;
 
+/** Route names and the argument each takes; a navigator of `Record<string, unknown>` takes any name. */
+export type RouteMap = object;
+
+export type RouteName<M extends RouteMap> = keyof M & string;
+
+/** The argument of a push: optional where the route takes nothing or may go without one. */
+export type ArgList<A> = undefined extends A ? [argument?: A | null] : [argument: A];
+
+/** A replacement's argument, then the result the replaced entry completes with. */
+export type ReplaceArgs<A> = undefined extends A ? [argument?: A | null, result?: unknown] : [argument: A, result?: unknown];
+
+/** What a page or a popup is known by when it acts on its own entry. */
+export interface EntryRef {
+  readonly id: number;
+}
+
 export type EntryKind = 'page' | 'popup';
 
 /** One element of the stack as callers see it. */
@@ -47,6 +63,8 @@ export interface PopupHandle<R = unknown> {
 export type ExitKind = 'slide' | 'hold' | 'none';
 
 export interface StackEntry extends NavEntry {
+  /** Drawing order: higher is above; an entry replaced in place hands its own on. */
+  readonly z: number;
   readonly route?: RouteSpec;
   readonly popup?: Required<Omit<PopupOptions, 'render'>> & Pick<PopupOptions, 'render'>;
   readonly handle?: PopupHandle;
@@ -60,6 +78,7 @@ export interface StackEntry extends NavEntry {
 export type UntilPredicate = string | null | ((entry: NavEntry) => boolean);
 
 interface Internal extends StackEntry {
+  z: number;
   resolve: (value: unknown) => void;
   backHandlers: (() => boolean)[];
 }
@@ -82,7 +101,7 @@ export interface NavigatorOptions {
 
 export type NavSnapshot = { readonly live: readonly StackEntry[]; readonly drawn: readonly StackEntry[] };
 
-export class NavigatorCore {
+export class NavigatorCore<M extends RouteMap = Record<string, unknown>> {
   private stack: Internal[] = [];
   private leaving: Internal[] = [];
   private nextId = 1;
@@ -110,7 +129,7 @@ export class NavigatorCore {
   getSnapshot = (): NavSnapshot => this.snapshot;
 
   private changed(): void {
-    const drawn = [...this.stack, ...this.leaving].sort((a, b) => a.id - b.id);
+    const drawn = [...this.stack, ...this.leaving].sort(drawOrder);
     this.snapshot = { live: [...this.stack], drawn };
     for (const l of [...this.listeners]) l();
   }
@@ -159,8 +178,10 @@ export class NavigatorCore {
     let resolve!: (v: unknown) => void;
     const result = new Promise<unknown>((r) => (resolve = r));
     const transition: Transition = animate ? (route.transition ?? 'slide') : 'none';
+    const id = this.nextId++;
     const entry: Internal = {
-      id: this.nextId++,
+      id,
+      z: id,
       name,
       argument,
       kind: 'page',
@@ -200,7 +221,8 @@ export class NavigatorCore {
     this.changed();
   }
 
-  pushNamed<R = unknown>(name: string, argument?: unknown): Promise<R | undefined> {
+  pushNamed<N extends RouteName<M>, R = unknown>(name: N, ...args: ArgList<M[N]>): Promise<R | undefined> {
+    const [argument] = args as unknown[];
     let route: RouteSpec;
     try {
       route = this.resolveRoute(name, argument);
@@ -215,24 +237,58 @@ export class NavigatorCore {
   }
 
   /** Replaces the top entry; the replaced one completes with `result`. */
-  pushReplacementNamed<R = unknown>(name: string, argument?: unknown, result?: unknown): Promise<R | undefined> {
+  pushReplacementNamed<N extends RouteName<M>, R = unknown>(name: N, ...args: ReplaceArgs<M[N]>): Promise<R | undefined> {
+    const top = this.stack[this.stack.length - 1];
+    return this.replaceAt(top, 'replace failed:', name, args);
+  }
+
+  /**
+   * Replaces one page wherever it is, e.g. a page that replaces itself while its own popup is still open:
+   * the new page takes the old one's place, entries above it stay.
+   */
+  replaceEntry<N extends RouteName<M>, R = unknown>(
+    entry: EntryRef,
+    name: N,
+    ...args: ReplaceArgs<M[N]>
+  ): Promise<R | undefined> {
+    const old = this.stack.find((x) => x.id === entry.id);
+    if (!old || old.kind !== 'page') {
+      const e = new Error(`no page ${entry.id} on the stack to replace`);
+      log.error('replace failed:', name, e);
+      return Promise.reject(e);
+    }
+    return this.replaceAt(old, 'replace failed:', name, args);
+  }
+
+  private replaceAt<R>(old: Internal | undefined, label: string, name: string, args: unknown[]): Promise<R | undefined> {
+    const [argument, result] = args;
     let route: RouteSpec;
     try {
       route = this.resolveRoute(name, argument);
     } catch (e) {
-      log.error('replace failed:', name, e);
+      log.error(label, name, e);
       return Promise.reject(e);
     }
     const made = this.makePage(name, argument, route, true);
-    const old = this.stack.pop();
-    if (old) this.retire(old, result, made.entry.transition === 'none' ? 'none' : 'hold');
-    this.add(made.entry);
+    if (!old) {
+      this.add(made.entry);
+    } else {
+      const i = this.stack.indexOf(old);
+      made.entry.z = old.z;
+      this.stack.splice(i, 1, made.entry);
+      this.retire(old, result, made.entry.transition === 'none' ? 'none' : 'hold');
+      this.settleLater(made.entry);
+    }
     this.changed();
     return made.result as Promise<R | undefined>;
   }
 
   /** Pushes a route and removes every entry above the topmost one that `until` accepts (all when none does). */
-  pushNamedAndRemoveUntil<R = unknown>(name: string, argument: unknown, until: UntilPredicate): Promise<R | undefined> {
+  pushNamedAndRemoveUntil<N extends RouteName<M>, R = unknown>(
+    name: N,
+    argument: ArgList<M[N]>[0],
+    until: UntilPredicate,
+  ): Promise<R | undefined> {
     let route: RouteSpec;
     try {
       route = this.resolveRoute(name, argument);
@@ -337,6 +393,7 @@ export class NavigatorCore {
     };
     const entry: Internal = {
       id,
+      z: id,
       name: null,
       argument: undefined,
       kind: 'popup',
@@ -367,11 +424,11 @@ export class NavigatorCore {
     if (e && e.kind === 'popup' && e.popup!.closesOnOutsideTap) this.removeEntry(id, undefined);
   }
 
-  /** Removes one entry wherever it is; entries above it stay. */
+  /** Removes one entry wherever it is; entries above it stay. The root stays. */
   removeEntry(id: number, result?: unknown): boolean {
     const i = this.stack.findIndex((x) => x.id === id);
     if (i < 0) return false;
-    if (this.stack.length === 1 && this.stack[0].kind === 'page') {
+    if (i === 0) {
       log.warn('removing the root route ignored');
       return false;
     }
@@ -397,6 +454,16 @@ export class NavigatorCore {
       }
     }, this.transitionMs);
   }
+}
+
+/** Bottom first; an entry that took another's place is drawn above the one leaving it. */
+function drawOrder(a: StackEntry, b: StackEntry): number {
+  return a.z - b.z || a.id - b.id;
+}
+
+/** True when `a` is drawn above `b`. */
+export function isAbove(a: StackEntry, b: StackEntry): boolean {
+  return drawOrder(a, b) > 0;
 }
 
 function publicView(e: StackEntry): NavEntry {

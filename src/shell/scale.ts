@@ -5,6 +5,9 @@ import { useSyncExternalStore } from 'react';
 export const DESIGN_WIDTH = 720;
 export const DESIGN_HEIGHT = 1280;
 
+/** A browser window wider than this shows the app in a centred phone-width frame. */
+export const FRAME_MAX_WIDTH = 480;
+
 export interface Scale {
   u: number;
   uh: number;
@@ -13,8 +16,12 @@ export interface Scale {
   height: number;
 }
 
+let framed = false;
+
 function compute(): Scale {
-  const width = window.innerWidth || DESIGN_WIDTH;
+  const windowWidth = window.innerWidth || DESIGN_WIDTH;
+  // In the frame, design units come from the frame's width, so the screens keep a phone's proportions.
+  const width = framed ? Math.min(windowWidth, FRAME_MAX_WIDTH) : windowWidth;
   const height = window.innerHeight || DESIGN_HEIGHT;
   const u = width / DESIGN_WIDTH;
   const uh = Math.max(height, 700) / DESIGN_HEIGHT;
@@ -32,13 +39,20 @@ function apply(): void {
   root.setProperty('--u', `${next.u}px`);
   root.setProperty('--uh', `${next.uh}px`);
   root.setProperty('--sp', `${next.sp}px`);
+  root.setProperty('--app-width', `${next.width}px`);
   for (const l of listeners) l();
 }
 
 let installed = false;
 
-/** Sets the scale variables on :root now and on every resize. */
-export function installScaling(): void {
+/**
+ * Sets the scale variables on :root now and on every resize. With `frame` (browser builds) a wide window
+ * shows the app in a centred frame at most FRAME_MAX_WIDTH wide.
+ */
+export function installScaling(opts: { frame?: boolean } = {}): void {
+  framed = opts.frame ?? false;
+  document.documentElement.classList.toggle('app-framed', framed);
+  current = null;
   apply();
   if (installed) return;
   installed = true;

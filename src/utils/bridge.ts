@@ -1,11 +1,8 @@
 import { Global } from '../config/global';
 import { AndroidBridgeChannel } from '../platform/bridge';
 
-/** The distribution channel the package was built for, or nothing. */
-export async function getAndriodChannel(): Promise<string | undefined> {
-  const { value } = await AndroidBridgeChannel.getAndroidChannel();
-  return value ?? undefined;
-}
+// Lives with the plugin, so that Global and the ad client can read it without this file.
+export { getAndriodChannel } from '../platform/bridge';
 
 export async function initUmeng(): Promise<void> {
   await AndroidBridgeChannel.initUmeng();

@@ -1,73 +1,67 @@
 // The one console writer of the app. Secrets and personal data never reach the console.
 
-const SECRET_KEYS = new Set([
-  'token',
-  'accesstoken',
-  'access_token',
-  'client_secret',
-  'clientsecret',
-  'secret',
-  'key',
-  'aeskey',
-  'password',
-  'mobile',
-  'phone',
-  'tel',
-  'idcard',
-  'cardno',
-  'licenseno',
-  'licensenumber',
-  'filenumber',
-  'fileno',
-  'openid',
-  'unionid',
-  'content',
-  'authorization',
-  'frameno',
-  'engineno',
-  'carnumber',
-  'vin',
-  'engine',
-  'frame',
-  'name',
-  'nickname',
-  'avatar',
-  'address',
-  // plate numbers, licence file numbers, API keys, photos, contact details
-  'lsnum',
-  'licenseid',
-  'client_id',
-  'clientid',
-  'apikey',
-  'api_key',
-  'image',
-  'username',
-  'contact',
-  'session_key',
-  'refresh_token',
-  // fields the OCR platform reads off a licence
-  '姓名',
-  '证号',
-  '号牌号码',
-  '车辆识别代号',
-  '发动机号码',
-  '住址',
-  '所有人',
-  '出生日期',
-]);
+// Separator inside a key: "phone_no", "phone-no", "phoneNo".
+const S = '[_-]?';
+const NUM = `(?:${S}(?:no|num|number|code|id))?`;
 
-const SECRET_JSON_KEYS =
-  'token|access_token|refresh_token|client_secret|client_id|mobile|phone|openid|licensenumber|licenseid|lsnum|frameno|engineno|nickname|content|image';
+/**
+ * Keys whose values are secret or personal, matched whole and case-insensitively. One pattern
+ * serves object members, JSON text and query strings.
+ */
+const SECRET_KEY = [
+  // credentials
+  `[\\w-]*(?:token|secret|password|passwd)`,
+  `(?:[\\w-]*(?:api|aes|app|access|session|private|secret|sign|_|-))?key`,
+  'authorization',
+  'cookie',
+  `client${S}id`,
+  // the device and the account's identities
+  `device${S}(?:id|no)`,
+  'imei|oaid|idfa',
+  'openid|unionid',
+  // contact details
+  `[\\w-]*(?:phone|mobile)${NUM}`,
+  `tel(?:ephone)?${NUM}`,
+  `[\\w-]*e${S}mail(?:${S}address)?`,
+  'address|contact|avatar',
+  // names
+  `(?:nick|user|real|true|full|owner|contact|driver|first|last|family|given)?${S}name`,
+  // cars: plate, VIN, engine
+  `[\\w-]*plate${NUM}`,
+  'lsnum',
+  `car${S}(?:number|no)`,
+  `vin${NUM}`,
+  `frame${NUM}`,
+  `engine${NUM}`,
+  // licences and identity cards
+  `[\\w-]*licen[cs]e${NUM}`,
+  `file${NUM}`,
+  `id${S}card${NUM}`,
+  `card${NUM}`,
+  // free text the user wrote, photos
+  'content|image',
+  // fields the OCR platform reads off a licence
+  '姓名|证号|号牌号码|车辆识别代号|发动机号码|住址|所有人|出生日期',
+].join('|');
+
+const SECRET_KEY_RE = new RegExp(`^(?:${SECRET_KEY})$`, 'i');
+
+/** True when a member called `key` must not be printed. */
+export function isSecretKey(key: string): boolean {
+  return SECRET_KEY_RE.test(key);
+}
 
 const PATTERNS: [RegExp, string][] = [
+  // secret members inside JSON text: strings, numbers and flat objects
+  [new RegExp(`("(?:${SECRET_KEY})"\\s*:\\s*)(?:"(?:[^"\\\\]|\\\\.)*"|-?\\d[\\d.eE+-]*|\\{[^{}]*\\})`, 'gi'), '$1"***"'],
+  // secrets in query strings and forms
+  [new RegExp(`((?:^|[?&;\\s])(?:${SECRET_KEY})=)[^&\\s"']+`, 'gi'), '$1***'],
+  // 18-character resident identity numbers
+  [/(?<![0-9A-Za-z])[0-9]{17}[0-9Xx](?![0-9A-Za-z])/g, '******************'],
+  // 17-character vehicle identification numbers
+  [/(?<![0-9A-Za-z])[A-HJ-NPR-Z0-9]{17}(?![0-9A-Za-z])/gi, '*****************'],
   // mainland mobile numbers
   [/(?<![0-9])1[3-9][0-9]{9}(?![0-9])/g, '***********'],
-  // 18-digit resident identity / licence numbers
-  [/(?<![0-9A-Za-z])[0-9]{17}[0-9Xx](?![0-9A-Za-z])/g, '******************'],
-  // secrets in query strings
-  [/((?:access_token|client_secret|client_id|token|key)=)[^&\s"']+/gi, '$1***'],
-  // secret members inside JSON text
-  [new RegExp(`("(?:${SECRET_JSON_KEYS})"\\s*:\\s*)"(?:[^"\\\\]|\\\\.)*"`, 'gi'), '$1"***"'],
   // mainland plate numbers
   [/[京津沪渝冀豫云辽黑湘皖鲁新苏浙赣鄂桂甘晋蒙陕吉闽贵粤青藏川宁琼][A-HJ-NP-Z][A-HJ-NP-Z0-9]{4,6}/g, '*******'],
 ];
@@ -78,23 +72,34 @@ function redactText(s: string): string {
   return out;
 }
 
-/** A copy of `value` safe to print: secret members masked, long texts cut. */
-export function redact(value: unknown, depth = 0): unknown {
+function cut(s: string, max: number): string {
+  return s.length > max ? `${s.slice(0, max)}…` : s;
+}
+
+function errorText(e: Error, withStack: boolean): string {
+  const head = `${e.name}: ${e.message}`;
+  // V8 and Firefox differ on whether the stack starts with the message: keep it once.
+  const stack = withStack && e.stack ? (e.stack.includes(e.message) ? e.stack : `${head}\n${e.stack}`) : head;
+  return redactText(cut(stack, 4000));
+}
+
+/** A copy of `value` safe to print: secret members masked, long texts cut; errors with their stack if asked. */
+export function redact(value: unknown, depth = 0, withStack = false): unknown {
   if (value === null || value === undefined) return value;
-  if (typeof value === 'string') return redactText(value.length > 2000 ? `${value.slice(0, 2000)}…` : value);
+  if (typeof value === 'string') return redactText(cut(value, 2000));
   if (typeof value !== 'object') return value;
   if (depth > 6) return '…';
-  if (value instanceof Error) return redactText(`${value.name}: ${value.message}`);
-  if (Array.isArray(value)) return value.slice(0, 50).map((v) => redact(v, depth + 1));
+  if (value instanceof Error) return errorText(value, withStack);
+  if (Array.isArray(value)) return value.slice(0, 50).map((v) => redact(v, depth + 1, withStack));
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-    out[k] = SECRET_KEYS.has(k.toLowerCase()) && v !== null && v !== undefined && v !== '' ? '***' : redact(v, depth + 1);
+    out[k] = isSecretKey(k) && v !== null && v !== undefined && v !== '' ? '***' : redact(v, depth + 1, withStack);
   }
   return out;
 }
 
-function format(parts: unknown[]): unknown[] {
-  return parts.map((p) => (typeof p === 'string' ? redactText(p) : redact(p)));
+function format(parts: unknown[], withStack = false): unknown[] {
+  return parts.map((p) => (typeof p === 'string' ? redactText(p) : redact(p, 0, withStack)));
 }
 
 type Sink = (level: 'log' | 'warn' | 'error', parts: unknown[]) => void;
@@ -110,5 +115,5 @@ export function setLogSink(next: Sink | null): void {
 export const log = {
   info: (...parts: unknown[]) => sink('log', format(parts)),
   warn: (...parts: unknown[]) => sink('warn', format(parts)),
-  error: (...parts: unknown[]) => sink('error', format(parts)),
+  error: (...parts: unknown[]) => sink('error', format(parts, true)),
 };

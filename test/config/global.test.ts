@@ -17,7 +17,9 @@ import { registerAppProviders } from '../../src/provider/app_providers';
 import { ClassProvider } from '../../src/provider/class_provider';
 import { lookup, resetProviders } from '../../src/provider/registry';
 import { UserInfoProvider } from '../../src/provider/user_info_provider';
+import { UtilProvider } from '../../src/provider/util_provider';
 import { setLogSink } from '../../src/utils/log';
+import { resetGlobal } from '../reset_global';
 
 const closed = 'http://127.0.0.1:9';
 let lines: string[] = [];
@@ -34,7 +36,7 @@ beforeEach(async () => {
   setLogSink((_level, parts) => lines.push(parts.map((p) => (typeof p === 'string' ? p : JSON.stringify(p))).join(' ')));
   await resetDatabasesForTest();
   resetProviders();
-  Global.resetForTest();
+  resetGlobal();
   settings.platform = 'android';
 });
 
@@ -65,19 +67,55 @@ describe('Global.init', () => {
     expect(lines.some((l) => l.includes('获取启动信息失败=====>'))).toBe(true);
   });
 
-  it('with a stored account and no network: Global keeps it, the provider has none, the row goes under -1', async () => {
+  it('with a stored account and no network: Global keeps it, the provider has none, the row goes under the account', async () => {
     const first = await db();
     await first.accountDao.insertUser(new UserInfo({ id: 42, token: 'secret-token', mobile: '13812345678', userType: 1 }));
     const g = await Global.instance.init();
     expect(g.userInfo?.id).toBe(42);
     expect(lookup(UserInfoProvider).userInfo).toBeUndefined();
-    expect(g.localInfo.uid).toBe(-1);
-    await storedRow(-1);
+    expect(g.localInfo.uid).toBe(42);
+    await storedRow(42);
+    expect(await g.database.accountDao.findLocalById(-1)).toBeNull();
     expect(await g.database.accountDao.findUserById(42)).not.toBeNull();
     const userLine = lines.find((l) => l.startsWith('_userInfo '));
     expect(userLine).toBeDefined();
     expect(userLine).not.toContain('secret-token');
     expect(userLine).not.toContain('13812345678');
+  });
+
+  it.each([
+    ['the provider answered', 7, 42, 7],
+    ['offline with a stored account', undefined, 42, 42],
+    ['offline without an account', undefined, undefined, -1],
+  ])('state row uid when %s', async (_case, providerId, storedId, uid) => {
+    if (storedId !== undefined) await (await db()).accountDao.insertUser(new UserInfo({ id: storedId }));
+    const provider = lookup(UserInfoProvider);
+    vi.spyOn(provider, 'loginAuto').mockImplementation(async () => {
+      provider.userInfo = providerId === undefined ? undefined : new UserInfo({ id: providerId });
+    });
+    const g = await Global.instance.init();
+    expect(g.localInfo.uid).toBe(uid);
+    await storedRow(uid);
+  });
+
+  it('an offline session keeps its progress for the next start of the same account', async () => {
+    const first = await db();
+    await first.accountDao.insertUser(new UserInfo({ id: 42 }));
+    await first.accountDao.insertLocal(new LocalInfo({ uid: 42, readAggrement: true, classStatus: 1 }));
+    const g = await Global.instance.init();
+    await storedRow(42);
+    g.localInfo.classStatus = 3;
+    await g.updateLocalInfo(g.localInfo);
+
+    // The next start, over the same open database, answers with the same account.
+    resetProviders();
+    resetGlobal();
+    const provider = lookup(UserInfoProvider);
+    vi.spyOn(provider, 'loginAuto').mockImplementation(async () => {
+      provider.userInfo = new UserInfo({ id: 42 });
+    });
+    const again = await Global.instance.init();
+    expect(again.localInfo).toMatchObject({ uid: 42, classStatus: 3 });
   });
 
   it('takes the row with the highest uid and stores it under the current account, leaving the others', async () => {
@@ -123,6 +161,41 @@ describe('Global.init', () => {
     expect(g.lastInitError).toBeInstanceOf(Error);
     expect(g.localInfo.uid).toBe(-1);
     expect(g.hasDatabase).toBe(true);
+  });
+});
+
+describe('Global.init with a backend that does not answer', () => {
+  afterEach(() => {
+    settings.startStepTimeoutMs = 5000;
+  });
+
+  it('waits for each network step only up to the bound, and a late answer still takes effect', async () => {
+    settings.startStepTimeoutMs = 30;
+    const provider = lookup(UserInfoProvider);
+    const util = lookup(UtilProvider);
+    let answer!: () => void;
+    vi.spyOn(provider, 'loginAuto').mockImplementation(
+      () =>
+        new Promise<void>((resolve) => {
+          answer = () => {
+            provider.userInfo = new UserInfo({ id: 9 });
+            resolve();
+          };
+        }),
+    );
+    let failCities!: (e: Error) => void;
+    vi.spyOn(util, 'getCityInfo').mockImplementation(() => new Promise((_, reject) => (failCities = reject)));
+
+    const g = await Global.instance.init();
+    expect(g.hasLocalInfo).toBe(true);
+    expect(g.localInfo.uid).toBe(-1);
+    expect(g.lastInitError).toBeUndefined();
+    expect(lines.filter((l) => l.includes('unanswered after 30 ms'))).toHaveLength(2);
+
+    answer();
+    await vi.waitFor(() => expect(provider.userInfo?.id).toBe(9));
+    failCities(new Error('city list gone'));
+    await vi.waitFor(() => expect(lines.some((l) => l.includes('"cityInfo"') && l.includes('city list gone'))).toBe(true));
   });
 });
 

@@ -9,6 +9,7 @@ import { Question } from '../../src/model/class/question';
 import { Score } from '../../src/model/class/score';
 import { openMemoryDatabase, type AppDatabase } from '../../src/model/db/app_database';
 import { driverScope } from '../../src/model/db/dao/scope';
+import { SqlError } from '../../src/model/db/errors';
 import { RowTypeError } from '../../src/model/db/tables';
 import { rows } from './helpers';
 
@@ -176,11 +177,11 @@ describe('QuestionDao', () => {
     const qd = db.questionDao;
     await qd.insertQuestions([q(1)]);
     await expect(qd.insertQuestions([q(2), q(3), q(3)])).rejects.toThrow(/UNIQUE|PRIMARY/);
-    await expect(qd.insertQuestions([q(4), q(1)])).rejects.toThrow();
+    await expect(qd.insertQuestions([q(4), q(1)])).rejects.toThrow(SqlError);
     expect((await qd.findQuestions(1, 0)).map((x) => x.id)).toEqual([1]);
     await expect(
       qd.insertChapters([new Chapter({ id: 1, status: 1, type: 0 }), new Chapter({ id: 1, status: 1, type: 0 })]),
-    ).rejects.toThrow();
+    ).rejects.toThrow(SqlError);
     expect(await qd.findChapters(1, 0)).toEqual([]);
     expect(await qd.insertQuestions([])).toEqual([]);
   });
@@ -223,7 +224,7 @@ describe('QuestionDao', () => {
   test('replacing a bank that fails half-way keeps the old bank', async () => {
     const qd = db.questionDao;
     await qd.insertQuestions([q(1), q(2)]);
-    await expect(qd.replaceQuestions(1, 0, [q(7), q(7)])).rejects.toThrow();
+    await expect(qd.replaceQuestions(1, 0, [q(7), q(7)])).rejects.toThrow(SqlError);
     expect((await qd.findQuestions(1, 0)).map((x) => x.id)).toEqual([1, 2]);
     expect(await qd.replaceQuestions(1, 0, [q(8), q(9)])).toHaveLength(2);
     expect((await qd.findQuestions(1, 0)).map((x) => x.id)).toEqual([8, 9]);

@@ -3,6 +3,7 @@ import { describe, expect, test } from 'vitest';
 import { CarInfo } from '../../src/model/account/car_info';
 import { Question } from '../../src/model/class/question';
 import { migration1to2, migration2to3, openDatabase } from '../../src/model/db/app_database';
+import { SqlError } from '../../src/model/db/errors';
 import { openIndexedDbEngine } from '../../src/model/db/idb_engine';
 import { deleteImages, loadImage } from '../../src/model/db/idb_image';
 import { Connection } from '../../src/model/db/sql_driver';
@@ -37,7 +38,7 @@ describe('the IndexedDB copy where OPFS is missing', () => {
         new Question({ id: 2, status: 1, type: 0 }),
         new Question({ id: 2, status: 1, type: 0 }),
       ]),
-    ).rejects.toThrow();
+    ).rejects.toThrow(SqlError);
     expect(await loadImage('app_database.db')).toEqual(before);
     const reopened = await open();
     expect((await reopened.db.questionDao.findQuestions(1, 0)).map((q) => q.id)).toEqual([1]);

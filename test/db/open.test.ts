@@ -129,13 +129,13 @@ describe('a failing open changes nothing', () => {
   };
 
   test.each([
-    ['a statement of a migration fails', [migration1to2, broken]],
-    ['no migration chain reaches 3', [migration1to2]],
-    ['the chain has a gap', [migration2to3]],
-  ])('%s', async (_name, migrations) => {
+    ['a statement of a migration fails', [migration1to2, broken], /no such table: NoSuchTable/],
+    ['no migration chain reaches 3', [migration1to2], /no migration path from version 1 to 3/],
+    ['the chain has a gap', [migration2to3], /no migration path from version 1 to 3/],
+  ])('%s', async (_name, migrations, error) => {
     const d = await olderFile(1);
     const close = vi.spyOn(d, 'close').mockResolvedValue();
-    await expect(openDatabase(d, migrations)).rejects.toThrow();
+    await expect(openDatabase(d, migrations)).rejects.toThrow(error);
     expect(close).toHaveBeenCalled();
     expect(await d.userVersion()).toBe(1);
     expect((await columnsOf(d, 'CarInfo')).map((c) => c.name)).not.toContain('logonTime');

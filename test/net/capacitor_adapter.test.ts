@@ -1,5 +1,5 @@
 // The native-host adapter, against a stand-in of the native HTTP plugin.
-import axios, { AxiosError } from 'axios';
+import axios, { AxiosError, CanceledError } from 'axios';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { guardedExternal } from '../../src/model/net/external_hosts';
 import { capacitorAdapter } from '../../src/utils/net/capacitor_adapter';
@@ -73,5 +73,38 @@ describe('native-host adapter', () => {
     const types = Object.entries(opts.headers as Record<string, string>).filter(([k]) => k.toLowerCase() === 'content-type');
     expect(types).toHaveLength(1);
     expect(types[0][1]).toMatch(/^multipart\/form-data; boundary=\S+$/);
+  });
+
+  describe('the abort listener on the shared signal', () => {
+    const outcomes: [string, () => Promise<unknown>][] = [
+      ['an answer', answer(200, '{}')],
+      ['an HTTP error', answer(500, 'x')],
+      ['a native failure', () => Promise.reject(new Error('offline'))],
+    ];
+    it.each(outcomes)('is taken away after %s', async (_name, outcome) => {
+      native.request.mockImplementation(outcome);
+      const shared = new AbortController();
+      const add = vi.spyOn(shared.signal, 'addEventListener');
+      const remove = vi.spyOn(shared.signal, 'removeEventListener');
+      for (let i = 0; i < 3; i++)
+        await client()
+          .get('/x', { signal: shared.signal })
+          .catch(() => undefined);
+      expect(add).toHaveBeenCalledTimes(3);
+      expect(remove.mock.calls.map((c) => c[1])).toEqual(add.mock.calls.map((c) => c[1]));
+      // Aborting afterwards reaches no finished request.
+      shared.abort();
+    });
+
+    it('still cancels a request under way, and a signal aborted before the call sends nothing', async () => {
+      native.request.mockImplementation(() => new Promise(() => {}));
+      const shared = new AbortController();
+      const pending = client().get('/x', { signal: shared.signal });
+      await vi.waitFor(() => expect(native.request).toHaveBeenCalledTimes(1));
+      shared.abort();
+      await expect(pending).rejects.toBeInstanceOf(CanceledError);
+      await expect(client().get('/y', { signal: shared.signal })).rejects.toBeInstanceOf(CanceledError);
+      expect(native.request).toHaveBeenCalledTimes(1);
+    });
   });
 });

@@ -44,16 +44,16 @@ describe('Crypto against node:crypto', () => {
   });
 
   it.each([
-    ['not Base64', 'abc$%^=='],
-    ['Base64 of the wrong length', 'YWJj'],
-    ['a different key', nodeEncrypt('{"a":1}', 'ABCDEFGHIJKLMNOP')],
-  ])('rejects %s', (_name, input) => {
-    expect(() => Crypto.aesDecrypt(input)).toThrow();
+    ['not Base64', 'abc$%^==', /not valid Base64/],
+    ['Base64 of the wrong length', 'YWJj', /multiple of 16/],
+    ['a different key', nodeEncrypt('{"a":1}', 'ABCDEFGHIJKLMNOP'), /bad decrypt/],
+  ])('rejects %s', (_name, input, error) => {
+    expect(() => Crypto.aesDecrypt(input)).toThrow(error);
   });
 
   it('refuses a key that is not 16 single-byte characters', () => {
     expect(() => Crypto.aesEncrypt({}, 'short')).toThrow(/16/);
-    expect(() => Crypto.aesEncrypt({}, '一二三四五六七八九十一二三四五六')).toThrow();
+    expect(() => Crypto.aesEncrypt({}, '一二三四五六七八九十一二三四五六')).toThrow('request key must be single-byte characters');
   });
 
   it('Base64 helpers round-trip and are strict', () => {

@@ -230,6 +230,6 @@ describe('OCR platform', () => {
 
   it('an answer that is not a JSON object reaches the caller', async () => {
     await scenario(s.urls, 'ocr', { name: 'notJson' });
-    await expect(ocr.getOcrAccessToken()).rejects.toThrow();
+    await expect(ocr.getOcrAccessToken()).rejects.toThrow(SyntaxError);
   });
 });

@@ -1,6 +1,7 @@
 // Shared set-up of the network tests: stand-ins on free ports, a fresh Global, captured log lines.
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { Global } from '../../src/config/global';
+import { wireBackendActions } from '../../src/config/service_wiring';
 import { settings } from '../../src/config/settings';
 import { LocalInfo } from '../../src/model/account/local_info';
 import { UserInfo } from '../../src/model/account/user_info';
@@ -8,6 +9,7 @@ import { openMemoryDatabase } from '../../src/model/db/app_database';
 import { externalHosts } from '../../src/model/net/external_hosts';
 import { setLogSink } from '../../src/utils/log';
 import { DioUtils } from '../../src/utils/net/dio_utils';
+import { resetGlobal } from '../reset_global';
 // @ts-expect-error plain ESM without types
 import { startDevServers } from '../../devserver/index.mjs';
 // @ts-expect-error plain ESM without types
@@ -71,7 +73,7 @@ export const PACKAGE = { appName: 'Voltaro', packageName: 'com.voltaro.app', ver
 
 /** A fresh Global on an in-memory database. */
 export async function freshGlobal({ user, rows = [], brand }: GlobalSetup = {}): Promise<Global> {
-  Global.resetForTest();
+  resetGlobal();
   const g = Global.instance;
   g.database = await openMemoryDatabase();
   g.packageInfo = { ...PACKAGE };
@@ -106,6 +108,7 @@ export function ownParams(params: Record<string, unknown> | null, overridden: st
 export function withStandIns(setup: GlobalSetup = {}): { readonly urls: StandIns['urls'] } {
   let s: StandIns | undefined;
   beforeAll(async () => {
+    wireBackendActions();
     s = await startStandIns();
   });
   afterAll(async () => {

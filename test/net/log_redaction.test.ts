@@ -71,41 +71,120 @@ describe('log redaction', () => {
     }
   });
 
+  // Each key in every spelling the backends use; the same table checks objects and JSON text.
+  const SECRET_MEMBERS: [string, string | number][] = [
+    ['deviceId', 'dev-5f3a'],
+    ['device_id', 'dev-5f3b'],
+    ['DEVICEID', 'dev-5f3c'],
+    ['mobile', '13912345678'],
+    ['Mobile', 13912345679],
+    ['phone', '010-88886666'],
+    ['phoneNumber', '13712340000'],
+    ['phone_no', '13712340001'],
+    ['userMobile', '13712340002'],
+    ['tel', '021-55556666'],
+    ['name', '王大锤'],
+    ['nickName', '小明同学'],
+    ['user_name', 'wangdc'],
+    ['realName', '李四'],
+    ['email', 'a.user@example.cn'],
+    ['userEmail', 'b.user@example.cn'],
+    ['plateNo', 'PLATE-A1'],
+    ['licensePlate', 'PLATE-A2'],
+    ['lsnum', 'PLATE-A3'],
+    ['carNumber', 'PLATE-A4'],
+    ['vin', 'VIN-LOWER'],
+    ['VIN', 'VIN-UPPER'],
+    ['frameNo', 'VIN-FRAME'],
+    ['engineNo', 'ENG-0001'],
+    ['licenseNo', 'LIC-0001'],
+    ['licence_number', 'LIC-0002'],
+    ['licenseId', 'LIC-0003'],
+    ['driverLicense', 'LIC-0004'],
+    ['fileNumber', 'FILE-0005'],
+    ['idCard', 'ID-0006'],
+    ['token', 'tk-0001'],
+    ['accessToken', 'tk-0002'],
+    ['refresh_token', 'tk-0003'],
+    ['key', 'k-0001'],
+    ['apiKey', 'k-0002'],
+    ['aes_key', 'k-0003'],
+    ['session_key', 'k-0004'],
+    ['secret', 's-0001'],
+    ['client_secret', 's-0002'],
+    ['clientSecret', 's-0003'],
+    ['password', 'pw-0001'],
+    ['openid', 'oid-0001'],
+  ];
+
+  it.each(SECRET_MEMBERS)('masks %s in objects, JSON text and query strings', (key, value) => {
+    const shown = String(value);
+    expect(printed({ data: { id: 7, [key]: value } })).not.toContain(shown);
+    expect(printed(JSON.stringify({ code: 0, data: { id: 7, [key]: value } }))).not.toContain(shown);
+    expect(printed(`GET /api?a=1&${key}=${encodeURIComponent(shown)}&b=2`)).not.toContain(encodeURIComponent(shown));
+    // The rest of the message is still there.
+    expect(printed(JSON.stringify({ code: 0, [key]: value }))).toContain('"code":0');
+  });
+
   it.each([
-    [
-      'a user record',
-      { data: { id: 42, token: 'tk-secret-1', mobile: '13912345678', nickname: '小明', openid: 'oid-9' } },
-      ['tk-secret-1', '13912345678', '小明', 'oid-9'],
-    ],
-    [
-      'a query string',
-      '/oauth/2.0/token?grant_type=client_credentials&client_id=cid-123&client_secret=sec-456',
-      ['cid-123', 'sec-456'],
-    ],
-    ['an access token member', { access_token: '24.abcdef', expires_in: 1 }, ['24.abcdef']],
-    ['JSON text with secrets', '{"token":"tk-x1","lsnum":"A12345","licensenumber":"L-777"}', ['tk-x1', 'A12345', 'L-777']],
-    [
-      'OCR words of a licence',
-      { words_result: { 姓名: { words: '张小明' }, 证号: { words: '110101199001011234' }, 号牌号码: { words: '京A12345' } } },
-      ['张小明', '110101199001011234', '京A12345'],
-    ],
-    ['a plate and a phone number in free text', '车辆 京A12345 车主 13800000000', ['京A12345', '13800000000']],
-    [
-      'licence numbers by key',
-      { licensenumber: 'LN-1', licenseid: 'FILE-2', frameno: 'VIN-3', engineno: 'ENG-4', lsnum: 'B8C888' },
-      ['LN-1', 'FILE-2', 'VIN-3', 'ENG-4', 'B8C888'],
-    ],
-  ])('masks %s', (_n, value, secrets) => {
-    const out = printed(value);
-    for (const secret of secrets) expect(out).not.toContain(secret);
+    ['an 11-digit mobile number', '车主电话 13800000000，请回电', '13800000000'],
+    ['a mobile number between letters', 'tel:13800000001;', '13800000001'],
+    ['a 17-character VIN', '车架号 LGXC16DF0N0000001 已绑定', 'LGXC16DF0N0000001'],
+    ['a VIN in lower case', 'vin lgxc16df0n0000002', 'lgxc16df0n0000002'],
+    ['an 18-character ID number', '身份证 11010119900101123X 有效', '11010119900101123X'],
+    ['a plate number', '车辆 京A12345 违章', '京A12345'],
+  ])('masks %s in free text', (_n, text, secret) => {
+    const out = printed(text);
+    expect(out).not.toContain(secret);
+    expect(out.length).toBe(text.length);
+  });
+
+  it.each([
+    ['a 10-digit number', '订单 1380000000 已创建'],
+    ['a 12-digit number', '流水 138000000001 已入账'],
+    ['a 16-character code', '批次 LGXC16DF0N000000 完成'],
+    ['a timestamp', 'at 1766750000000'],
+  ])('leaves %s alone', (_n, text) => {
+    expect(printed(text)).toBe(text);
+  });
+
+  it('masks the licence fields of an OCR answer, as an object and as JSON text', () => {
+    const answer = {
+      words_result: { 姓名: { words: '张小明' }, 证号: { words: '110101199001011234' }, 住址: { words: '北京市朝阳区' } },
+    };
+    for (const out of [printed(answer), printed(JSON.stringify(answer))]) {
+      for (const secret of ['张小明', '110101199001011234', '北京市朝阳区']) expect(out).not.toContain(secret);
+      expect(out).toContain('words_result');
+    }
+  });
+
+  it('log.error keeps the stack of an error, redacted', () => {
+    const cap = captureLog();
+    try {
+      log.error('save failed:', new TypeError('no row for 13912345678'));
+      log.info('info has no stack:', new RangeError('out of range'));
+    } finally {
+      cap.stop();
+    }
+    const [error, info] = cap.lines;
+    expect(error).toContain('TypeError: no row for ***********');
+    expect(error).toMatch(/\n\s+at .*log_redaction\.test\.ts/);
+    expect(error).not.toContain('13912345678');
+    expect(info).toBe('info has no stack: RangeError: out of range');
   });
 
   it('leaves harmless values alone', () => {
-    expect(redact({ city: '北京市', oil92: '7.58', F_BeianCode: '京ICP备00000000号-1A' })).toEqual({
+    const harmless = {
       city: '北京市',
+      cityName: '北京',
       oil92: '7.58',
       F_BeianCode: '京ICP备00000000号-1A',
-    });
+      keyword: '驾照',
+      monkey: 1,
+      type: 2,
+    };
+    expect(redact(harmless)).toEqual(harmless);
+    expect(printed(JSON.stringify(harmless))).toBe(JSON.stringify(harmless));
   });
 });
 

@@ -85,7 +85,7 @@ describe('records from JSON', () => {
     ['violation score text that is not a whole number', () => ViolationInfo.fromJson({ score: '3分' })],
     ['News text as a number', () => News.fromJson({ title: 1 })],
   ])('fails: %s', (_n, build) => {
-    expect(build).toThrow();
+    expect(build).toThrow(JsonTypeError);
   });
 
   it('PayInfo keeps a real price', () => {
@@ -131,7 +131,7 @@ describe('records from JSON', () => {
   it('weather: index [] and missing give the same record; a bad index line fails', () => {
     const base = { weather: '晴', templow: '1', temphigh: '9', cityid: 1, citycode: 101 };
     expect(WeatherInfo.fromJson({ ...base, index: [] })).toEqual(WeatherInfo.fromJson(base));
-    expect(() => WeatherInfo.fromJson({ ...base, index: [{ iname: 1 }] })).toThrow();
+    expect(() => WeatherInfo.fromJson({ ...base, index: [{ iname: 1 }] })).toThrow(JsonTypeError);
   });
 
   it('CarNumberInfo encodes code then name and decodes to an equal record', () => {
@@ -359,6 +359,6 @@ const BAD: Record<KeyType, unknown[]> = {
 describe.each(RECORDS)('%s reads every key of its table', (_name, fromJson, rules) => {
   it.each(rules)('"%s" (%s)', (key, type, field) => {
     expect(fieldsOf(fromJson({ [key]: GOOD[type] }))).toEqual(field ? [[field, GOOD[type]]] : []);
-    for (const bad of BAD[type]) expect(() => fromJson({ [key]: bad }), JSON.stringify(bad)).toThrow();
+    for (const bad of BAD[type]) expect(() => fromJson({ [key]: bad }), JSON.stringify(bad)).toThrow(JsonTypeError);
   });
 });

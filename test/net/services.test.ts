@@ -12,7 +12,7 @@ import * as account from '../../src/model/net/account_service';
 import * as klass from '../../src/model/net/class_service';
 import * as info from '../../src/model/net/info_service';
 import * as pay from '../../src/model/net/pay_service';
-import { showOperatorDialog } from '../../src/model/net/ui_seam';
+import { showOperatorDialog } from '../../src/model/net/service_popups';
 import * as util from '../../src/model/net/util_service';
 import { PayInfo } from '../../src/model/other/pay_info';
 import { ValuationInfo } from '../../src/model/other/valuation_info';
@@ -22,7 +22,7 @@ import { registerProviders, resetProviders } from '../../src/provider/registry';
 import { captureLog, PACKAGE, scenario, serverLog, withStandIns } from './helpers';
 
 vi.mock('../../src/shell/toast', () => ({ showToast: vi.fn(), clearToast: vi.fn() }));
-vi.mock('../../src/model/net/ui_seam', () => ({
+vi.mock('../../src/model/net/service_popups', () => ({
   showOperatorDialog: vi.fn(),
   showNormalProgress: vi.fn(async () => {}),
   dismissNormalProgress: vi.fn(async () => {}),

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dismissNormalProgress, showNormalProgress } from '../../src/model/net/ui_seam';
+import { dismissNormalProgress, showNormalProgress } from '../../src/model/net/service_popups';
 import { submitCarCheckOrder, uploadSeam, type CarCheckOrder } from '../../src/model/net/util_service';
 import { captureLog, COMMON_KEYS, scenario, serverLog, withStandIns } from './helpers';
 
 vi.mock('../../src/shell/toast', () => ({ showToast: vi.fn(), clearToast: vi.fn() }));
-vi.mock('../../src/model/net/ui_seam', () => ({
+vi.mock('../../src/model/net/service_popups', () => ({
   showOperatorDialog: vi.fn(),
   showNormalProgress: vi.fn(async () => {}),
   dismissNormalProgress: vi.fn(async () => {}),

@@ -2,7 +2,7 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ChangeNotifier } from '../../src/provider/change_notifier';
-import { useProvider, useSelector } from '../../src/provider/hooks';
+import { useNotifierSelector, useProvider, useSelector } from '../../src/provider/hooks';
 import { lookup, registerProviders, resetProviders } from '../../src/provider/registry';
 
 class Counter extends ChangeNotifier {
@@ -29,6 +29,22 @@ registerProviders([
 ]);
 
 afterEach(() => resetProviders());
+
+/** The listeners a notifier holds, followed through its own add and remove. */
+function listenersOf(p: ChangeNotifier): Set<() => void> {
+  const held = new Set<() => void>();
+  const add = p.addListener.bind(p);
+  const remove = p.removeListener.bind(p);
+  p.addListener = (l) => {
+    held.add(l);
+    add(l);
+  };
+  p.removeListener = (l) => {
+    held.delete(l);
+    remove(l);
+  };
+  return held;
+}
 
 describe('provider hooks', () => {
   it('makes a provider on its first lookup only', () => {
@@ -80,6 +96,44 @@ describe('provider hooks', () => {
     expect(container.querySelector('b')!.textContent).toBe('1');
     act(() => p.bump('b'));
     expect(tupleRenders).toBe(2);
+  });
+
+  it.each([
+    ['useProvider', (p: Counter) => String(useProvider(Counter) === p && p.a)],
+    ['useSelector', () => String(useSelector(Counter, (c) => c.a))],
+    ['useNotifierSelector', (p: Counter) => String(useNotifierSelector(p, (c) => c.a))],
+  ])('%s stops listening when its screen goes away', (_n, read) => {
+    const p = lookup(Counter);
+    const listening = listenersOf(p);
+    let renders = 0;
+    function Screen() {
+      renders++;
+      return <span>{read(p)}</span>;
+    }
+    const view = render(<Screen />);
+    expect(listening.size).toBe(1);
+    act(() => p.bump('a'));
+    expect(renders).toBe(2);
+    view.unmount();
+    expect(listening.size).toBe(0);
+    act(() => p.bump('a'));
+    expect(renders).toBe(2);
+  });
+
+  it('a screen handed another notifier leaves the old one', () => {
+    const first = new Counter();
+    const second = new Counter();
+    const [one, two] = [listenersOf(first), listenersOf(second)];
+    function Screen({ n }: { n: Counter }) {
+      return <span>{useNotifierSelector(n, (c) => c.a)}</span>;
+    }
+    const view = render(<Screen n={first} />);
+    view.rerender(<Screen n={second} />);
+    expect([one.size, two.size]).toEqual([0, 1]);
+    act(() => second.bump('a'));
+    expect(view.container.textContent).toBe('1');
+    view.unmount();
+    expect(two.size).toBe(0);
   });
 
   it('refuses an unregistered provider', () => {

@@ -5,7 +5,6 @@ import { PayInfo } from '../../src/model/other/pay_info';
 import { PayProvider } from '../../src/provider/pay_provider';
 import { showToast } from '../../src/shell/toast';
 import { setAdSeam } from '../../src/utils/manager/ad_seam';
-import { WeChatManager } from '../../src/utils/manager/wechat_manager';
 import { showOperatorDialog } from '../../src/utils/widget/operator_dialog';
 import { showPriceDialog, type PriceDialogOptions } from '../../src/utils/widget/price_dialog';
 import { ownParams, scenario, serverLog, withStandIns } from '../net/helpers';
@@ -65,7 +64,6 @@ beforeEach(() => {
   sdk.ios.value = false;
   needAd.mockClear();
   setAdSeam({ clearNeedAd: needAd });
-  WeChatManager.resetForTest();
 });
 
 const orders = async () => (await serverLog(s.urls)).filter((e) => e.path === ORDER);

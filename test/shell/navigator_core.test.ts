@@ -137,6 +137,46 @@ describe('popups', () => {
   });
 });
 
+describe('replacing and removing by entry', () => {
+  it('a page replaces itself under its own open popup; the popup stays above and closes by its handle', async () => {
+    const { core, flush } = make();
+    const a = core.pushNamed('/a');
+    const page = core.top()!;
+    const popup = core.showPopup({ render: () => 'progress' });
+    const b = core.replaceEntry(page, '/b', { n: 1 }, 'replaced');
+    await expect(a).resolves.toBe('replaced');
+    expect(names(core)).toEqual(['/', '/b', 'popup']);
+    expect(core.entries()[1].argument).toEqual({ n: 1 });
+    // drawn below the popup, although it was made after it
+    flush();
+    expect(core.getSnapshot().drawn.map((e) => e.name ?? 'popup')).toEqual(['/', '/b', 'popup']);
+    await popup.close();
+    expect(core.top()!.name).toBe('/b');
+    core.pop(5);
+    await expect(b).resolves.toBe(5);
+  });
+
+  it('refuses an unknown name, a popup or an entry no longer on the stack, and leaves the stack as it was', async () => {
+    const { core } = make();
+    void core.pushNamed('/a');
+    const page = core.top()!;
+    const popup = core.showPopup({ render: () => 'p' });
+    await expect(core.replaceEntry(page, '/nope')).rejects.toBeInstanceOf(UnknownRouteError);
+    await expect(core.replaceEntry(popup, '/b')).rejects.toThrow(/no page/);
+    await expect(core.replaceEntry({ id: 999 }, '/b')).rejects.toThrow(/no page/);
+    expect(names(core)).toEqual(['/', '/a', 'popup']);
+  });
+
+  it('never removes the root, even with entries above it', () => {
+    const { core } = make();
+    const root = core.top()!;
+    core.showPopup({ render: () => 'p' });
+    void core.pushNamed('/a');
+    expect(core.removeEntry(root.id)).toBe(false);
+    expect(names(core)).toEqual(['/', 'popup', '/a']);
+  });
+});
+
 describe('back order', () => {
   it('popup, then the page handler, then pop, then leave', () => {
     let left = 0;

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { findRoute, onGenerateRoute, readRouteArgs, routeTable } from '../../src/config/routes';
+import { findRoute, onGenerateRoute, readRouteArgs, RouteArgumentError, routeTable } from '../../src/config/routes';
 import { Video } from '../../src/model/info/video';
+import { InspectInfo } from '../../src/model/other/inspect_info';
+import { ScanType } from '../../src/provider/scan_provider';
+import { NavigatorCore } from '../../src/shell/navigator_core';
 
 const NAMES = [
   '/ui/MainPage',
@@ -73,6 +76,7 @@ describe('route table', () => {
 describe('route arguments', () => {
   const sign = { name: 'sign' };
   const clip = new Video({ videoName: '倒车入库' });
+  const inspect = new InspectInfo({ lsprefix: '浙A' });
   const cases: [string, unknown, unknown][] = [
     ['/ui/info/NearbyPage', undefined, { kind: '' }],
     ['/ui/info/NearbyPage', '加油站', { kind: '加油站' }],
@@ -105,7 +109,9 @@ describe('route arguments', () => {
     ],
     ['/ui/common/SimpleWebViewPage', {}, { title: undefined, url: undefined }],
     ['/ui/mine/AddCarPage', undefined, { car: undefined }],
-    ['/ui/inspect/InspectDealPage', sign, { inspect: sign }],
+    ['/ui/inspect/InspectDealPage', inspect, { inspect }],
+    ['/ui/common/ScanPage', ScanType.drivingLicenseFront, { type: ScanType.drivingLicenseFront }],
+    ['/ui/common/ScanPage', ScanType.penaltyDecisionNumber, { type: ScanType.penaltyDecisionNumber }],
   ];
   it.each(cases)('%s with %j', (name, arg, expected) => {
     expect(readRouteArgs(name, arg)).toEqual(expected);
@@ -121,5 +127,21 @@ describe('route arguments', () => {
     const route = onGenerateRoute('/ui/common/SimpleWebViewPage', undefined);
     expect(route).not.toBeNull();
     expect(() => route!.build()).toThrow(/needs a map/);
+  });
+
+  describe('required records fail the push itself, and the stack stays as it was', () => {
+    it.each([
+      ['/ui/inspect/InspectDealPage', undefined],
+      ['/ui/inspect/InspectDealPage', { lsprefix: '浙A' }],
+      ['/ui/common/ScanPage', undefined],
+      ['/ui/common/ScanPage', 8],
+      ['/ui/common/ScanPage', 1.5],
+      ['/ui/common/ScanPage', 'carLicenseFront'],
+    ])('%s with %j', async (name, arg) => {
+      const core = new NavigatorCore({ routeFor: (n, a) => (n === '/' ? { build: () => null } : onGenerateRoute(n, a)) });
+      core.pushInitial('/');
+      await expect(core.pushNamed(name, arg)).rejects.toBeInstanceOf(RouteArgumentError);
+      expect(core.entries().map((e) => e.name)).toEqual(['/']);
+    });
   });
 });

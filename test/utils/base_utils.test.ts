@@ -1,6 +1,7 @@
 // The emoji filter, the photo shrinking (sizes faked by quality) and the chat address.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '../../src/config/global';
+import { resetGlobal } from '../reset_global';
 import { settings } from '../../src/config/settings';
 import { UserInfo } from '../../src/model/account/user_info';
 import { AppInfo } from '../../src/model/other/app_info';
@@ -71,7 +72,7 @@ describe('compressShareImage', () => {
 
 describe('getContactUrl', () => {
   beforeEach(() => {
-    Global.resetForTest();
+    resetGlobal();
     resetProviders();
     registerProviders([[UtilProvider, () => new UtilProvider()]]);
     Global.instance.deviceId = 'dev 01';

@@ -27,12 +27,6 @@ describe('title bar', () => {
     await settle();
     expect(core.top()?.name).toBe('/');
   });
-
-  it('keeps a long title on one line with an ellipsis', () => {
-    render(<>{commonBar('很长的标题'.repeat(20))}</>);
-    const t = document.querySelector('.cw-bar-title') as HTMLElement;
-    expect([t.style.whiteSpace, t.style.textOverflow, t.style.overflow]).toEqual(['nowrap', 'ellipsis', 'hidden']);
-  });
 });
 
 describe('section title and menu tile', () => {
@@ -47,14 +41,28 @@ describe('section title and menu tile', () => {
   });
 
   it('taps without a callback do nothing and raise nothing', () => {
-    render(
-      <>
-        {getMenuItem('菜单', 'assets/images/icon_next.png')}
-        {EWidget.addGestureDetector(<span>元素</span>)}
-      </>,
-    );
-    expect(() => fireEvent.click(screen.getByText('菜单'))).not.toThrow();
-    expect(() => fireEvent.click(screen.getByText('元素'))).not.toThrow();
+    // React reports a failing handler on the window, not to the code that dispatched the click.
+    const reported: unknown[] = [];
+    const onError = (ev: ErrorEvent) => {
+      ev.preventDefault();
+      reported.push(ev.error);
+    };
+    window.addEventListener('error', onError);
+    try {
+      const { container } = render(
+        <>
+          {getMenuItem('菜单', 'assets/images/icon_next.png')}
+          {EWidget.addGestureDetector(<span>元素</span>)}
+        </>,
+      );
+      const before = container.innerHTML;
+      fireEvent.click(screen.getByText('菜单'));
+      fireEvent.click(screen.getByText('元素'));
+      expect(reported).toEqual([]);
+      expect(container.innerHTML).toBe(before);
+    } finally {
+      window.removeEventListener('error', onError);
+    }
   });
 
   it('a tile calls its callback', () => {

@@ -12,7 +12,6 @@ import {
   convert,
   inspectChoice,
   mapDisplayName,
-  PLATE_PROVINCES,
   selectCarTypeDialog,
   selectInspectTypeDialog,
   showMapGuideDialog,
@@ -185,33 +184,36 @@ describe('city picker', () => {
 });
 
 describe('date picker', () => {
-  it('confirmed without moving a wheel gives today as yyyy-MM-dd', async () => {
-    mountNavigator();
-    const onDate = vi.fn();
-    act(() => showPickerDateTime(onDate));
-    expect(screen.getByText('选择日期')).toBeTruthy();
-    fireEvent.click(screen.getByText('确定'));
-    const d = new Date();
-    const today = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-    expect(onDate).toHaveBeenCalledWith(today);
+  it.each([
+    ['a leap day late in the evening', new Date(2028, 1, 29, 23, 59, 30), '2028-02-29'],
+    ['New Year just after midnight', new Date(2027, 0, 1, 0, 0, 5), '2027-01-01'],
+  ])('confirmed without moving a wheel gives today as yyyy-MM-dd: %s', (_n, now, today) => {
+    // Only the clock is fake: the popup's own timers run as usual.
+    vi.useFakeTimers({ now, toFake: ['Date'] });
+    try {
+      mountNavigator();
+      const onDate = vi.fn();
+      act(() => showPickerDateTime(onDate));
+      expect(screen.getByText('选择日期')).toBeTruthy();
+      fireEvent.click(screen.getByText('确定'));
+      expect(onDate).toHaveBeenCalledWith(today);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
 describe('choosers', () => {
   it('lists the 33 plate prefixes in order; a tap selects one and closes', async () => {
-    expect(PLATE_PROVINCES.slice(0, 4).join('')).toBe('京津沪渝');
-    expect(PLATE_PROVINCES.indexOf('港')).toBe(PLATE_PROVINCES.indexOf('川') + 1);
-    expect(PLATE_PROVINCES.indexOf('澳')).toBe(PLATE_PROVINCES.indexOf('川') + 2);
-    expect(PLATE_PROVINCES).toHaveLength(33);
-    expect(PLATE_PROVINCES.at(-1)).toBe('藏');
     const { core } = mountNavigator();
     const util = lookup(UtilProvider);
     const select = vi.fn();
     Object.assign(util, { selectProvience: select });
     let h!: ReturnType<typeof showSelectProvienceDialog>;
     act(() => void (h = showSelectProvienceDialog()));
+    // What the user sees, in the order the grid shows it.
     const cells = Array.from(document.querySelectorAll('.province-cell')).map((c) => c.textContent);
-    expect(cells).toEqual([...PLATE_PROVINCES]);
+    expect(cells.join('')).toBe('京津沪渝蒙宁桂川港澳黑吉辽晋冀青鲁豫苏皖浙闽赣湘鄂粤琼甘陕黔滇新藏');
     fireEvent.click(screen.getByText('粤'));
     expect(select).toHaveBeenCalledWith('粤');
     expect(h.isShowing).toBe(false);
@@ -230,8 +232,9 @@ describe('choosers', () => {
     Object.assign(util, { selectCarNumberInfoInspect: select });
     let h!: ReturnType<typeof selectCarTypeDialog>;
     act(() => void (h = selectCarTypeDialog({ isInspect: true })));
-    expect(screen.getByText('小型汽车').style.fontWeight).toBe('bold');
-    expect(screen.getByText('大型汽车').style.opacity).toBe('0.5');
+    // How the mark looks is checked in the browser.
+    expect(screen.getByRole('button', { name: '小型汽车', current: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '大型汽车', current: false })).toBeTruthy();
     fireEvent.click(screen.getByText('大型汽车'));
     expect(select.mock.calls[0][0].code).toBe('01');
     expect(h.isShowing).toBe(false);

@@ -9,6 +9,7 @@ import { lookup, resetProviders } from '../../src/provider/registry';
 import { UserInfoProvider } from '../../src/provider/user_info_provider';
 import { REFUSE_CONFIRM_TEXT, showPrivacyDialog } from '../../src/utils/widget/dialogs';
 import { mountNavigator, settle } from './harness';
+import { resetGlobal } from '../reset_global';
 
 const bridge = vi.hoisted(() => ({ initUmeng: vi.fn(async () => {}) }));
 vi.mock('../../src/utils/bridge', async (orig) => ({ ...(await orig<object>()), initUmeng: bridge.initUmeng }));
@@ -17,7 +18,7 @@ let stored: LocalInfo[];
 let failStore = false;
 
 function startWith(channel: string, row: LocalInfo) {
-  Global.resetForTest();
+  resetGlobal();
   const g = Global.instance;
   g.channel = channel;
   g.packageInfo = { appName: 'Voltaro', packageName: 'p', version: '1', buildNumber: '1' };

@@ -18,7 +18,7 @@ import type { SqlDriver } from './sql_driver';
 export { AccountDao } from './dao/account_dao';
 export { QuestionDao } from './dao/question_dao';
 export { ScoreDao } from './dao/score_dao';
-export { DatabaseBusyError, isDatabaseBusy } from './errors';
+export { DatabaseBusyError, isDatabaseBusy, onDatabaseWaiting } from './errors';
 export { DATABASE_NAME, DATABASE_VERSION, migration1to2, migration2to3, type Migration } from './schema';
 export type { SqlDriver } from './sql_driver';
 
@@ -86,14 +86,9 @@ export async function openDatabase(driver: SqlDriver, migrations: readonly Migra
 
 export type DriverFactory = (name: string) => Promise<SqlDriver>;
 
-function underVitest(): boolean {
-  const p = (globalThis as { process?: { env?: Record<string, string | undefined> } }).process;
-  return !!p?.env?.VITEST;
-}
-
 const defaultFactory: DriverFactory = async (name) => {
-  if (underVitest() || typeof Worker === 'undefined') {
-    if (typeof window !== 'undefined' && !underVitest()) log.warn('database: no Web Worker here; data will not survive a reload');
+  if (typeof Worker === 'undefined') {
+    if (typeof window !== 'undefined') log.warn('database: no Web Worker here; data will not survive a reload');
     const { openMemoryDriver } = await import('./memory_driver');
     return openMemoryDriver();
   }
@@ -162,7 +157,7 @@ export async function openMemoryDatabase(): Promise<AppDatabase> {
   return openDatabase(await openMemoryDriver(), [migration1to2, migration2to3]);
 }
 
-// Browser tests reach the database through a hook compiled into test builds only.
-if (import.meta.env.MODE === 'test' && typeof window !== 'undefined' && !underVitest()) {
-  void import('./test_hook').then((m) => m.installTestHook());
+// Browser tests reach the database through a hook compiled into browser-test builds only.
+if (import.meta.env.MODE === 'e2e' && typeof window !== 'undefined') {
+  void import('./test_hook').then((m) => m.installTestHook({ databaseBuilder, openConnection }));
 }

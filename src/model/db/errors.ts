@@ -29,3 +29,16 @@ export function toSqlError(e: unknown): Error {
   }
   return new SqlError(String(e));
 }
+
+type WaitListener = (waiting: boolean) => void;
+const waitListeners = new Set<WaitListener>();
+
+/** Hears when opening the database starts and stops waiting for another tab to let go of it. */
+export function onDatabaseWaiting(listener: WaitListener): () => void {
+  waitListeners.add(listener);
+  return () => waitListeners.delete(listener);
+}
+
+export function reportDatabaseWaiting(waiting: boolean): void {
+  for (const l of [...waitListeners]) l(waiting);
+}

@@ -7,11 +7,15 @@ import { openIndexedDbEngine } from './idb_engine';
 import { deleteImages, hasIndexedDb } from './idb_image';
 import { engineChannel, loadSqlite, openMemoryEngine, SqliteEngine } from './sqlite_engine';
 import type { SqlChannel, SqlValue } from './sql_driver';
-import type { OpenResult, WorkerReply, WorkerRequest } from './worker_protocol';
+import type { OpenResult, WorkerEvent, WorkerReply, WorkerRequest } from './worker_protocol';
 
+const POOL_NAME = 'opfs-sahpool';
 const POOL_DIRECTORY = '/app-sahpool';
-// A reload can start before the previous page's worker has let go of the lock and the files.
+// The pool holds every file in its directory, whatever database is opened: the lock guards the pool.
+const LOCK_NAME = `voltaro-db:${POOL_NAME}:${POOL_DIRECTORY}`;
+// Past this wait the page says another tab has the database, and the wait goes on.
 const LOCK_WAIT_MS = 2500;
+// A reload can start before the previous page's worker has let go of the files.
 const POOL_TRIES = 5;
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
@@ -25,7 +29,7 @@ interface OpenDb {
 const dbs = new Map<number, OpenDb>();
 let nextDb = 1;
 let pool: SAHPoolUtil | undefined;
-const held = new Map<string, () => void>();
+let lock: Promise<void> | undefined;
 
 function sleep(ms: number): Promise<void> {
   return new Promise((r) => setTimeout(r, ms));
@@ -40,32 +44,38 @@ function hasSyncAccessHandles(): boolean {
   );
 }
 
-/** One owner per profile: the lock lives as long as this worker. */
-async function acquireLock(name: string): Promise<void> {
-  if (held.has(name)) return;
+/** One owner per profile: the lock is held as long as this worker lives. */
+function acquireLock(): Promise<void> {
+  lock ??= takeLock().catch((e: unknown) => {
+    lock = undefined;
+    throw e;
+  });
+  return lock;
+}
+
+async function takeLock(): Promise<void> {
   if (!navigator.locks) {
     log.warn('database: Web Locks are missing, a second tab is not kept out');
-    held.set(name, () => {});
     return;
   }
-  const signal = AbortSignal.timeout(LOCK_WAIT_MS);
-  await new Promise<void>((granted, refused) => {
-    navigator.locks
-      .request(
-        `voltaro-db:${name}`,
-        { signal },
-        () =>
-          new Promise<void>((release) => {
-            held.set(name, release);
-            granted();
-          }),
-      )
-      .catch((e: unknown) =>
-        refused(
-          e instanceof DOMException && (e.name === 'AbortError' || e.name === 'TimeoutError') ? new DatabaseBusyError() : e,
-        ),
-      );
-  });
+  let waiting = false;
+  const timer = setTimeout(() => {
+    waiting = true;
+    scope.postMessage({ event: 'lockWaiting' } satisfies WorkerEvent);
+  }, LOCK_WAIT_MS);
+  try {
+    await new Promise<void>((granted, refused) => {
+      navigator.locks.request(LOCK_NAME, () => new Promise<void>(() => granted())).catch(refused);
+    });
+  } finally {
+    clearTimeout(timer);
+    if (waiting) scope.postMessage({ event: 'lockWaitOver' } satisfies WorkerEvent);
+  }
+}
+
+/** Another page holds an access handle of the pool: without a lock to wait on, that is the busy case. */
+function isHandleConflict(e: unknown): boolean {
+  return e instanceof DOMException && (e.name === 'NoModificationAllowedError' || e.name === 'InvalidStateError');
 }
 
 async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
@@ -74,7 +84,7 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   for (let i = 0; i < POOL_TRIES; i++) {
     try {
       pool = await sqlite3.installOpfsSAHPoolVfs({
-        name: 'opfs-sahpool',
+        name: POOL_NAME,
         directory: POOL_DIRECTORY,
         initialCapacity: 6,
         preserveOnInitFailure: true,
@@ -86,7 +96,7 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
       await sleep(200 * (i + 1));
     }
   }
-  throw last;
+  throw isHandleConflict(last) ? new DatabaseBusyError() : last;
 }
 
 async function open(name: string, memory: boolean): Promise<OpenResult> {
@@ -99,7 +109,7 @@ async function open(name: string, memory: boolean): Promise<OpenResult> {
     channel = engineChannel(engine);
     storage = 'memory';
   } else {
-    await acquireLock(name);
+    await acquireLock();
     if (hasSyncAccessHandles()) {
       const p = await installPool(sqlite3);
       engine = new SqliteEngine(sqlite3, new p.OpfsSAHPoolDb(`/${name}`));
@@ -129,7 +139,7 @@ function get(db: number): OpenDb {
 
 /** Deletes the stored database on the user's request. */
 async function wipe(name: string): Promise<void> {
-  await acquireLock(name);
+  await acquireLock();
   for (const [id, d] of dbs) {
     if (d.name !== name) continue;
     dbs.delete(id);

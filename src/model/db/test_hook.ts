@@ -1,5 +1,7 @@
 // Test builds only: lets browser tests open the database and read or write rows.
-import { databaseBuilder, DATABASE_NAME, isDatabaseBusy, migration1to2, migration2to3, openConnection } from './app_database';
+import type { databaseBuilder, openConnection } from './app_database';
+import { isDatabaseBusy } from './errors';
+import { DATABASE_NAME, migration1to2, migration2to3 } from './schema';
 import type { SqlValue } from './sql_driver';
 import { storedFileNames, wipeStoredDatabase } from './worker_driver';
 
@@ -12,13 +14,18 @@ export interface DbTestHook {
   wipe(): Promise<void>;
 }
 
-async function driver() {
-  const d = openConnection(DATABASE_NAME);
-  if (!d) throw new Error('database not open');
-  return d;
+/** The opener's own functions, handed in so that this file need not import it back. */
+export interface DbOpener {
+  databaseBuilder: typeof databaseBuilder;
+  openConnection: typeof openConnection;
 }
 
-export function installTestHook(): void {
+export function installTestHook({ databaseBuilder, openConnection }: DbOpener): void {
+  const driver = async () => {
+    const d = openConnection(DATABASE_NAME);
+    if (!d) throw new Error('database not open');
+    return d;
+  };
   const hook: DbTestHook = {
     async open() {
       try {

@@ -1,11 +1,11 @@
 // The browser driver: SQLite runs in one module worker; this side sends it the statements.
 import { onClearApplicationUserData } from '../../platform/bridge/web';
 import { log } from '../../utils/log';
-import { DatabaseBusyError, SqlError } from './errors';
+import { DatabaseBusyError, reportDatabaseWaiting, SqlError } from './errors';
 import { deleteImages } from './idb_image';
 import { DATABASE_NAME } from './schema';
 import { Connection, type SqlChannel, type SqlDriver, type SqlValue } from './sql_driver';
-import type { OpenResult, WorkerError, WorkerReply, WorkerRequest } from './worker_protocol';
+import type { OpenResult, WorkerError, WorkerEvent, WorkerReply, WorkerRequest } from './worker_protocol';
 
 type Pending = { resolve: (v: unknown) => void; reject: (e: Error) => void };
 
@@ -15,8 +15,12 @@ class WorkerClient {
   private broken?: Error;
 
   constructor(private readonly worker: Worker) {
-    worker.onmessage = (ev: MessageEvent<WorkerReply>) => {
+    worker.onmessage = (ev: MessageEvent<WorkerReply | WorkerEvent>) => {
       const r = ev.data;
+      if ('event' in r) {
+        reportDatabaseWaiting(r.event === 'lockWaiting');
+        return;
+      }
       const p = this.pending.get(r.id);
       if (!p) return;
       this.pending.delete(r.id);

@@ -24,3 +24,8 @@ export interface WorkerError {
 }
 
 export type WorkerReply = { id: number; ok: true; value: unknown } | { id: number; ok: false; error: WorkerError };
+
+/** Told without being asked: opening waits for another tab's lock, or has stopped waiting. */
+export interface WorkerEvent {
+  event: 'lockWaiting' | 'lockWaitOver';
+}

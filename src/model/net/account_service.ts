@@ -1,5 +1,5 @@
-import { Global } from '../../config/global';
 import { UserInfo } from '../account/user_info';
+import { requestIdentity } from '../../utils/net/request_identity';
 import { guarded, post, recordOf, whenNonEmpty } from './backend';
 
 /** The visitor log-in. */
@@ -37,7 +37,7 @@ export function logOut(token: string | null | undefined, { ids }: { ids?: number
 /** True only when the backend took the message (status "200"); false for a business error. */
 export function feedback(message: string, contact: string): Promise<boolean | null> {
   return guarded('反馈失败=====>', async () => {
-    const userName = Global.instance.userInfo?.nickname ?? '';
+    const userName = requestIdentity.user?.nickname ?? '';
     const answer = await post('/commonconfig/common/addLeavingMessage', { message, userName, contact }, true);
     return String(answer.status) === '200';
   });

@@ -4,7 +4,7 @@ import { DioUtils, makeParamsStr } from '../../utils/net/dio_utils';
 import { log } from '../../utils/log';
 import { readFileBytes } from '../../platform/files';
 import { guarded, type Answer } from './backend';
-import { dismissNormalProgress, showNormalProgress } from './ui_seam';
+import { dismissNormalProgress, showNormalProgress } from './service_popups';
 
 /** A photo as the order form holds it: a picked file, or a path (with its bytes when known). */
 export type UploadPhoto = File | { path: string; data?: Blob | Uint8Array };

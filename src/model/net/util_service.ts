@@ -13,7 +13,7 @@ import { InspectOrderInfo } from '../other/inspect_order_info';
 import { ValuationInfo } from '../other/valuation_info';
 import { ViolationInfo } from '../other/violation_info';
 import { guarded, listOf, post, recordOf, recordOrNull, textOf, whenNonEmpty, whenNonNull } from './backend';
-import { showOperatorDialog } from './ui_seam';
+import { showOperatorDialog } from './service_popups';
 
 export { submitCarCheckOrder, timeName, type CarCheckOrder, type UploadPhoto, uploadSeam } from './car_check_order';
 export { getActiveAdConfig, getAdList, getAppInfos, uploadAdInfoUtil } from './ad_service';

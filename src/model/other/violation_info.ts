@@ -1,11 +1,11 @@
-import { asMapOrEmpty, read, type JsonMap } from '../json_reader';
+import { asMapOrEmpty, JsonTypeError, read, type JsonMap } from '../json_reader';
 
 /** Points: an integer, or text spelling a decimal whole number; any other type leaves none. */
 function points(m: JsonMap): number | undefined {
   const v = read.any(m, 'score');
   if (typeof v === 'number') return Number.isInteger(v) ? v : undefined;
   if (typeof v === 'string') {
-    if (!/^\s*[+-]?\d+\s*$/.test(v)) throw new Error(`"score": not a whole number: ${JSON.stringify(v)}`);
+    if (!/^\s*[+-]?\d+\s*$/.test(v)) throw new JsonTypeError('score', 'a whole number', v);
     return Number.parseInt(v, 10);
   }
   return undefined;

@@ -6,5 +6,11 @@ export const AndroidBridgeChannel = registerPlugin<AndroidBridgePlugin>('Android
   web: () => new AndroidBridgeWeb(),
 });
 
+/** The distribution channel the package was built for, or nothing. */
+export async function getAndriodChannel(): Promise<string | undefined> {
+  const { value } = await AndroidBridgeChannel.getAndroidChannel();
+  return value ?? undefined;
+}
+
 export type { AndroidBridgePlugin } from './definitions';
 export { onClearApplicationUserData } from './web';

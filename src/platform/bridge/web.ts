@@ -19,8 +19,11 @@ export class AndroidBridgeWeb extends WebPlugin implements AndroidBridgePlugin {
 
   async registerTTAdSdk(_options: { appId: string }): Promise<void> {}
 
+  // Every wipe runs, in order, even when one fails; a failure is reported instead of reloading into half-wiped data.
   async clearApplicationUserData(): Promise<void> {
-    for (const wipe of wipes) await wipe();
+    const failures: unknown[] = [];
+    for (const wipe of wipes) await wipe().catch((e: unknown) => failures.push(e));
+    if (failures.length > 0) throw new AggregateError(failures, 'clearing the app data failed');
     window.location.reload();
   }
 }

@@ -11,25 +11,12 @@ interface Backend {
   clear(): Promise<void>;
 }
 
-const capacitorBackend: Backend = {
+const backend: Backend = {
   get: async (key) => (await Preferences.get({ key })).value,
   set: (key, value) => Preferences.set({ key, value }),
   remove: (key) => Preferences.remove({ key }),
   clear: () => Preferences.clear(),
 };
-
-// Without a window (unit tests under Node) the values live in memory.
-function memoryBackend(): Backend {
-  const data = new Map<string, string>();
-  return {
-    get: async (key) => data.get(key) ?? null,
-    set: async (key, value) => void data.set(key, value),
-    remove: async (key) => void data.delete(key),
-    clear: async () => data.clear(),
-  };
-}
-
-const backend: Backend = typeof window === 'undefined' ? memoryBackend() : capacitorBackend;
 
 onClearApplicationUserData(() => backend.clear());
 

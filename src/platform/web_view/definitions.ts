@@ -8,6 +8,8 @@ export interface WebViewRect {
 }
 
 export interface WebViewOpenOptions {
+  /** Made by the app before opening: every event of this view carries it, the first ones included. */
+  viewId: string;
   url: string;
   /** Where the native view lies over the app, in CSS pixels of the app's web view. */
   rect: WebViewRect;
@@ -31,7 +33,7 @@ export interface PageEvent {
 }
 
 export interface WebViewPlugin {
-  open(options: WebViewOpenOptions): Promise<{ viewId: string }>;
+  open(options: WebViewOpenOptions): Promise<void>;
   setRect(options: { viewId: string; rect: WebViewRect }): Promise<void>;
   loadUrl(options: { viewId: string; url: string; headers?: Record<string, string> }): Promise<void>;
   decide(options: { viewId: string; requestId: string; allow: boolean }): Promise<void>;

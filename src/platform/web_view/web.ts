@@ -3,7 +3,7 @@ import type { WebViewPlugin } from './definitions';
 
 /** Browsers show the page in a sandboxed frame instead (see SimpleWebViewPage). */
 export class WebViewWeb extends WebPlugin implements Omit<WebViewPlugin, 'addListener'> {
-  async open(): Promise<{ viewId: string }> {
+  async open(): Promise<void> {
     throw this.unavailable('native web view is not available in a browser');
   }
   async setRect(): Promise<void> {}

@@ -1,9 +1,16 @@
 // Test builds only: a page that opens the shared pickers and shows what reached the provider.
 import { useEffect, useState } from 'react';
 import { CityInfo } from '../../model/info/city_info';
+import { CarNumberInfo } from '../../model/other/car_number_info';
 import { lookup } from '../../provider/registry';
 import { UtilProvider } from '../../provider/util_provider';
-import { showMapGuideDialog, showPickerCity, showPickerDateTime, showSelectProvienceDialog } from '../../utils/widget/dialogs';
+import {
+  selectCarTypeDialog,
+  showMapGuideDialog,
+  showPickerCity,
+  showPickerDateTime,
+  showSelectProvienceDialog,
+} from '../../utils/widget/dialogs';
 
 const SERVER_TREE = [
   {
@@ -58,6 +65,11 @@ export default function PickersHarness() {
     const util = lookup(UtilProvider);
     util.cityInfos = SERVER_TREE.map((j) => CityInfo.fromJson(j));
     util.cityInfoLocals = LOCAL_TREE.map((j) => CityInfo.fromJson(j));
+    util.carNumberInfos = [
+      new CarNumberInfo({ code: '01', name: '大型汽车' }),
+      new CarNumberInfo({ code: '02', name: '小型汽车' }),
+    ];
+    util.nowCarNumberInfo = util.carNumberInfos[1];
     spy(util, 'selectCity', (n) => setRec((r) => ({ ...r, city: (n as CityInfo).label })));
     spy(util, 'selectCityLocal', (n) => setRec((r) => ({ ...r, local: (n as CityInfo).label })));
     spy(util, 'selectProvience', (p) => setRec((r) => ({ ...r, province: String(p) })));
@@ -69,6 +81,7 @@ export default function PickersHarness() {
       <button onClick={() => void showPickerCity({ local: true })}>localCity</button>
       <button onClick={() => showPickerDateTime((d) => setRec((r) => ({ ...r, date: d })))}>date</button>
       <button onClick={() => showSelectProvienceDialog()}>province</button>
+      <button onClick={() => selectCarTypeDialog()}>plateType</button>
       <button onClick={() => void showMapGuideDialog(place)}>map</button>
       <button onClick={() => void showMapGuideDialog(place, { isDirection: true })}>mapDirection</button>
       <div data-testid="picked-city">{rec.city ?? ''}</div>

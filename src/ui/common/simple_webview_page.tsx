@@ -1,9 +1,11 @@
 // One web page inside the app, under the common title bar. Back closes the page.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { settings } from '../../config/settings';
 import { isNativeHost } from '../../platform/persona';
+import { setDarkStatusBarIcons } from '../../platform/status_bar';
 import { launchUrl } from '../../platform/url_launcher';
 import { NativeWebView } from '../../platform/web_view';
+import { useNavigator, useRouteEntry } from '../../shell/navigator';
 import { log } from '../../utils/log';
 import { commonBar } from '../../utils/widget/common_widget';
 import { decideNavigation, type NavigationDecision } from '../../utils/widget/web_navigation';
@@ -49,9 +51,53 @@ function mayKeepOrigin(url: string): boolean {
   }
 }
 
+/**
+ * Links followed inside a frame add entries to the browser's history, so the browser's back would step
+ * through them. The history's length tells a link (it grows) from a step back (it doesn't): on the first
+ * step back the page closes and skips the frame's remaining entries, so back closes it in one step.
+ */
+function useFrameHistory(onBack: () => void): (src: string) => void {
+  const trail = useRef({ src: '', loads: 0, length: 0, depth: 0 });
+  const back = useRef(onBack);
+  useEffect(() => {
+    back.current = onBack;
+  });
+  useEffect(() => {
+    const t = trail.current;
+    t.length = window.history.length;
+    // Closed some other way (its title bar): leave none of the frame's entries behind.
+    return () => {
+      if (t.depth > 0) window.history.go(-t.depth);
+      t.depth = 0;
+    };
+  }, []);
+  return useCallback((src: string) => {
+    const t = trail.current;
+    const length = window.history.length;
+    if (t.src !== src) {
+      // A new frame's first page adds no entry.
+      t.src = src;
+      t.loads = 0;
+    }
+    t.loads++;
+    if (t.loads === 1 || length > t.length) {
+      t.depth += Math.max(0, length - t.length);
+      t.length = length;
+      return;
+    }
+    if (t.depth === 0) return;
+    const rest = t.depth - 1;
+    t.depth = 0;
+    if (rest > 0) window.history.go(-rest);
+    back.current();
+  }, []);
+}
+
 /** Browser build: a sandboxed frame that can't navigate the app; addresses it hands over go through the decision. */
 function FrameView({ url }: { url: string }) {
   const decide = useNavigationDecider();
+  const nav = useNavigator();
+  const entry = useRouteEntry();
   const [src, setSrc] = useState<string>(() => {
     const { decision, load } = decide(url);
     // A browser can't set a Referer header: the payment page loads as it is.
@@ -60,6 +106,9 @@ function FrameView({ url }: { url: string }) {
     return load || 'about:blank';
   });
   const frame = useRef<HTMLIFrameElement>(null);
+  const loaded = useFrameHistory(() => {
+    if (nav && entry) nav.removeEntry(entry.id);
+  });
 
   useEffect(() => {
     const onMessage = (ev: MessageEvent) => {
@@ -86,10 +135,22 @@ function FrameView({ url }: { url: string }) {
       sandbox={sandbox}
       allow="autoplay 'none'"
       referrerPolicy="strict-origin-when-cross-origin"
-      onLoad={() => log.info('web page finished:', src.slice(0, 200))}
+      onLoad={() => {
+        log.info('web page finished:', src.slice(0, 200));
+        loaded(src);
+      }}
       style={{ border: 0, width: '100%', flex: 1, display: 'block', background: '#fff' }}
     />
   );
+}
+
+let viewSeq = 0;
+
+/** A view id made by the app before `open`, so that the view's first questions already carry it. */
+function newViewId(): string {
+  viewSeq += 1;
+  const random = typeof crypto !== 'undefined' && 'randomUUID' in crypto ? crypto.randomUUID() : String(Date.now());
+  return `web-${viewSeq}-${random}`;
 }
 
 /** Native host: the web-view plugin asks before every navigation and gets the same decision. */
@@ -98,28 +159,46 @@ function NativeView({ url }: { url: string }) {
   const box = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    let viewId: string | null = null;
+    const viewId = newViewId();
+    let opened = false;
     let closed = false;
     const handles: { remove: () => Promise<void> }[] = [];
+    // A handle that arrives after the page has gone is removed at once.
+    const keep = (h: { remove: () => Promise<void> }) => {
+      if (closed) void h.remove();
+      else handles.push(h);
+    };
     const rect = () => {
       const r = box.current!.getBoundingClientRect();
       return { x: r.left, y: r.top, width: r.width, height: r.height };
     };
-    const start = async () => {
-      handles.push(
+    const openNativeView = async () => {
+      keep(
         await NativeWebView.addListener('navigationRequest', (e) => {
           if (e.viewId !== viewId) return;
           const { decision } = decide(e.url);
-          void NativeWebView.decide({ viewId: e.viewId, requestId: e.requestId, allow: decision.action === 'allow' });
+          void NativeWebView.decide({ viewId, requestId: e.requestId, allow: decision.action === 'allow' });
           if (decision.action === 'reloadWithReferer') {
-            void NativeWebView.loadUrl({ viewId: e.viewId, url: decision.url, headers: { Referer: decision.referer } });
+            void NativeWebView.loadUrl({ viewId, url: decision.url, headers: { Referer: decision.referer } });
           }
         }),
-        await NativeWebView.addListener('pageStarted', (e) => log.info('web page started:', e.url.slice(0, 200))),
-        await NativeWebView.addListener('pageFinished', (e) => log.info('web page finished:', e.url.slice(0, 200))),
       );
+      if (closed) return;
+      keep(
+        await NativeWebView.addListener('pageStarted', (e) => {
+          if (e.viewId === viewId) log.info('web page started:', e.url.slice(0, 200));
+        }),
+      );
+      if (closed) return;
+      keep(
+        await NativeWebView.addListener('pageFinished', (e) => {
+          if (e.viewId === viewId) log.info('web page finished:', e.url.slice(0, 200));
+        }),
+      );
+      if (closed) return;
       const first = decide(url);
-      const { viewId: id } = await NativeWebView.open({
+      await NativeWebView.open({
+        viewId,
         url: first.decision.action === 'allow' ? url : 'about:blank',
         rect: rect(),
         javaScriptEnabled: true,
@@ -127,25 +206,25 @@ function NativeView({ url }: { url: string }) {
         debuggable: false,
         mediaPlaybackRequiresUserAction: true,
       });
-      viewId = id;
+      opened = true;
       if (closed) {
-        void NativeWebView.close({ viewId: id });
+        void NativeWebView.close({ viewId });
         return;
       }
       if (first.decision.action === 'reloadWithReferer') {
-        void NativeWebView.loadUrl({ viewId: id, url: first.decision.url, headers: { Referer: first.decision.referer } });
+        void NativeWebView.loadUrl({ viewId, url: first.decision.url, headers: { Referer: first.decision.referer } });
       }
     };
-    start().catch((e) => log.error('web view failed:', e));
+    openNativeView().catch((e) => log.error('web view failed:', e));
     const onResize = () => {
-      if (viewId) void NativeWebView.setRect({ viewId, rect: rect() });
+      if (opened) void NativeWebView.setRect({ viewId, rect: rect() });
     };
     window.addEventListener('resize', onResize);
     return () => {
       closed = true;
       window.removeEventListener('resize', onResize);
-      for (const h of handles) void h.remove();
-      if (viewId) void NativeWebView.close({ viewId });
+      for (const h of handles.splice(0)) void h.remove();
+      if (opened) void NativeWebView.close({ viewId });
     };
   }, [url, decide]);
 
@@ -155,10 +234,7 @@ function NativeView({ url }: { url: string }) {
 export function SimpleWebViewPage({ title, url }: SimpleWebViewPageProps) {
   useEffect(() => {
     // A white page: dark status-bar icons.
-    if (!isNativeHost()) return;
-    void import('@capacitor/status-bar')
-      .then(({ StatusBar, Style }) => StatusBar.setStyle({ style: Style.Light }))
-      .catch((e) => log.warn('status bar style:', e));
+    setDarkStatusBarIcons();
   }, []);
   // Back is the navigator's: it closes the page and never steps through the page's own history.
   return (

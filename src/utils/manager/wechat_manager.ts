@@ -59,10 +59,4 @@ export class WeChatManager {
       .sendAuth({ scope: 'snsapi_userinfo', state: 'auth' })
       .catch((e: unknown) => log.error('WeChat authorisation not started:', e));
   }
-
-  /** Tests start without a subscription. */
-  static resetForTest(): void {
-    WeChatManager._wechat = undefined;
-    WeChatManager._payCallback = undefined;
-  }
 }

@@ -66,9 +66,13 @@ export const capacitorAdapter: AxiosAdapter = async (config) => {
   } else if (config.data !== undefined) {
     options.data = config.data;
   }
+  // The backend's signal is shared by every request: each one takes its listener away when it ends.
+  let onAbort = (): void => {};
   const abort = new Promise<never>((_, reject) => {
-    signal?.addEventListener('abort', () => reject(new CanceledError(undefined, undefined, config)), { once: true });
+    onAbort = () => reject(new CanceledError(undefined, undefined, config));
   });
+  if (signal?.aborted) throw new CanceledError(undefined, undefined, config);
+  signal?.addEventListener('abort', onAbort, { once: true });
   let r: HttpResponse;
   try {
     r = await Promise.race([CapacitorHttp.request(options), abort]);
@@ -76,6 +80,8 @@ export const capacitorAdapter: AxiosAdapter = async (config) => {
     if (e instanceof AxiosError) throw e;
     // A native failure (no connection, a time-out) is a network error, as in the browser.
     throw AxiosError.from(e instanceof Error ? e : new Error(String(e)), AxiosError.ERR_NETWORK, config);
+  } finally {
+    signal?.removeEventListener('abort', onAbort);
   }
   const response: AxiosResponse = {
     data: typeof r.data === 'string' ? r.data : JSON.stringify(r.data),

@@ -1,5 +1,4 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
-import { Global } from '../../config/global';
 import { settings } from '../../config/settings';
 import { getIosDeviceInfo } from '../../platform/device_info';
 import { isIOS, isNativeHost } from '../../platform/persona';
@@ -7,6 +6,7 @@ import { log } from '../log';
 import { capacitorAdapter } from './capacitor_adapter';
 import { Crypto } from './crypto';
 import { NormalInterceptor } from './normal_interceptor';
+import { requestChannel, requestIdentity, requestPackage } from './request_identity';
 import { RequestFailure, StatusException } from './status_exception';
 
 export type Params = Record<string, unknown>;
@@ -60,12 +60,12 @@ export class DioUtils {
 }
 
 async function consentOnRecord(): Promise<boolean> {
-  const g = Global.instance;
-  if (!g.hasDatabase) {
+  const db = requestIdentity.database;
+  if (!db) {
     log.warn('common parameters: no database, so no consent on record');
     return false;
   }
-  const rows = await g.database.accountDao.findLocalInfos();
+  const rows = await db.accountDao.findLocalInfos();
   return rows.length > 0 && rows[rows.length - 1].readAggrement === true;
 }
 
@@ -76,22 +76,22 @@ export async function deviceBrand(): Promise<string | null> {
     await getIosDeviceInfo();
     return 'Apple';
   }
-  return consent ? (Global.instance.androidInfo?.brand ?? '') : null;
+  return consent ? (requestIdentity.androidInfo?.brand ?? '') : null;
 }
 
 /** The common parameters, in their order; read afresh for every request. */
 export async function _baseParams(): Promise<Params> {
-  const g = Global.instance;
-  const user = g.userInfo;
-  const pkg = g.packageInfo;
+  const id = requestIdentity;
+  const user = id.user;
+  const pkg = requestPackage();
   const params: Params = {
     userId: user?.id ?? '0',
     token: user?.token ?? '0',
     deviceType: isIOS() ? 1 : 2,
-    deviceId: g.deviceId,
+    deviceId: id.deviceId,
     version: `V${pkg.version}`,
     code: String(pkg.buildNumber),
-    channel: g.channel,
+    channel: requestChannel(),
     packageName: pkg.packageName,
   };
   const brand = await deviceBrand();
@@ -108,11 +108,11 @@ async function merged(params?: Params): Promise<Params> {
 
 export async function makeParams({ params }: { params?: Params } = {}): Promise<Body> {
   const all = await merged(params);
-  return { content: Crypto.aesEncrypt(all).trim(), packageName: Global.instance.packageInfo.packageName };
+  return { content: Crypto.aesEncrypt(all).trim(), packageName: requestPackage().packageName };
 }
 
 /** The text-valued twin, for the fields of a multipart form. */
 export async function makeParamsStr(params: Record<string, string>): Promise<Record<string, string>> {
   const all = await merged(params);
-  return { content: Crypto.aesEncrypt(all).trim(), packageName: Global.instance.packageInfo.packageName };
+  return { content: Crypto.aesEncrypt(all).trim(), packageName: requestPackage().packageName };
 }

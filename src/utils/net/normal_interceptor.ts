@@ -1,9 +1,6 @@
 import { AxiosError, isCancel, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { settings } from '../../config/settings';
 import { isMap } from '../../model/json_reader';
-import { lookup } from '../../provider/registry';
-import { UserInfoProvider } from '../../provider/user_info_provider';
-import { showToast } from '../../shell/toast';
 import { log } from '../log';
 import { Crypto } from './crypto';
 import {
@@ -24,6 +21,18 @@ function address(config: InternalAxiosRequestConfig | undefined): string {
 /** Shown for an HTTP error status; the backend's own messages come with business errors only. */
 export function httpErrorText(status: number): string {
   return `网络请求失败（${status}）`;
+}
+
+/** What the interceptor asks of the layers above it; set once at start-up. */
+export const interceptorActions: {
+  /** A "40001" answer: the session has expired, so a visitor login is started. */
+  sessionExpired: (() => void) | null;
+  showToast: ((text: string) => void) | null;
+} = { sessionExpired: null, showToast: null };
+
+function toast(text: string): void {
+  if (interceptorActions.showToast) interceptorActions.showToast(text);
+  else log.warn('toast before start-up wired it:', text);
 }
 
 /** Time-outs, the shared cancel token and JSON bodies; status check, decryption and the session rule. */
@@ -52,7 +61,7 @@ export class NormalInterceptor {
       if (typeof body.data !== 'string') throw new Error('answer has no data text');
       body.data = Crypto.aesDecrypt(body.data, settings.aesKey);
     } else if (status !== '40001') {
-      showToast(typeof body.msg === 'string' ? body.msg : body.msg == null ? '' : String(body.msg));
+      toast(typeof body.msg === 'string' ? body.msg : body.msg == null ? '' : String(body.msg));
     }
     if (answer.config.url !== LOGIN_PATH && status === '40001') startVisitorLogin();
     answer.data = body;
@@ -65,7 +74,7 @@ export class NormalInterceptor {
     if (error instanceof AxiosError && error.response) {
       const { status, data } = error.response;
       log.info(address(error.config), data);
-      if (error.config?.url !== RESTRICTION_PATH) showToast(httpErrorText(status));
+      if (error.config?.url !== RESTRICTION_PATH) toast(httpErrorText(status));
       if (status === 401 || status === 403) throw new AuthorizationException(status);
       if (status === 422) throw new ValidationException();
       throw new StatusException(status, '');
@@ -75,10 +84,12 @@ export class NormalInterceptor {
 }
 
 function startVisitorLogin(): void {
+  if (!interceptorActions.sessionExpired) {
+    log.warn('session expired before start-up wired the visitor login');
+    return;
+  }
   try {
-    lookup(UserInfoProvider)
-      .loginAuto(undefined)
-      .catch((e: unknown) => log.error('visitor login failed', e));
+    interceptorActions.sessionExpired();
   } catch (e) {
     log.error('visitor login not started', e);
   }

@@ -106,7 +106,7 @@ export function selectCarTypeDialog(opts: { isInspect?: boolean } = {}): PopupHa
                 key={i}
                 className="cartype-row"
                 role="button"
-                aria-selected={selected}
+                aria-current={selected}
                 style={{ fontWeight: selected ? 'bold' : 'normal', opacity: selected ? 1 : 0.5 }}
                 onClick={() => {
                   if (inspect) lookup(UtilProvider).selectCarNumberInfoInspect(item);
@@ -216,7 +216,7 @@ function InspectChooser({
               key={t}
               className="inspect-card"
               role="button"
-              aria-selected={t === selected}
+              aria-current={t === selected}
               style={{ backgroundImage: `url("${imageSrc('assets/images/tk_im_car.png')}")` }}
               onClick={() => setSelected(t)}
             >

@@ -1,12 +1,14 @@
 // The confirm/message popup and the progress popup.
 import { SpinLoading } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { rootNavigatorKey, type Gravity, type PopupHandle, type PopupOptions } from '../../shell/navigator';
+import type { OperatorDialogOptions } from '../../model/net/service_popups';
+import { rootNavigatorKey, type PopupHandle, type PopupOptions } from '../../shell/navigator';
 import { log } from '../log';
 import { imageSrc, sp, u } from './common_widget';
 import './dialogs.css';
 
 export type { PopupHandle } from '../../shell/navigator';
+export type { OperatorDialogOptions } from '../../model/net/service_popups';
 
 /** A handle of a popup that could not be shown (no navigator yet): closed from the start. */
 function closedHandle<R>(): PopupHandle<R> {
@@ -23,18 +25,8 @@ export function showAppPopup<R = unknown>(opts: PopupOptions<R>): PopupHandle<R>
   return nav.showPopup<R>(opts);
 }
 
-export interface OperatorDialogOptions {
-  content?: string;
-  contentWidget?: ReactNode;
-  /** Image asset path shown at 100 × 100 above the content. */
-  icon?: string;
-  left?: string;
-  right?: string;
-  /** Returning a value (a pending promise included) keeps the popup open: the caller closes it. */
-  fLeft?: () => unknown;
-  fRight?: () => unknown;
-  gravity?: Gravity;
-}
+/** The widgets' options: the services' own, with React content. */
+type DialogOptions = OperatorDialogOptions<ReactNode>;
 
 function runAndMaybeClose(fn: (() => unknown) | undefined, handle: PopupHandle): void {
   if (!fn) {
@@ -51,7 +43,7 @@ function runAndMaybeClose(fn: (() => unknown) | undefined, handle: PopupHandle):
   if (r === undefined || r === null) void handle.close();
 }
 
-function OperatorCard({ opts, handle }: { opts: OperatorDialogOptions; handle: PopupHandle }) {
+function OperatorCard({ opts, handle }: { opts: DialogOptions; handle: PopupHandle }) {
   const left = opts.left ?? '';
   const right = opts.right ?? '';
   return (
@@ -79,7 +71,7 @@ function OperatorCard({ opts, handle }: { opts: OperatorDialogOptions; handle: P
 }
 
 /** The app's confirm and message popup; back and a tap outside close it. */
-export function showOperatorDialog(opts: OperatorDialogOptions): PopupHandle {
+export function showOperatorDialog(opts: DialogOptions): PopupHandle {
   return showAppPopup({
     gravity: opts.gravity ?? 'center',
     render: (handle) => <OperatorCard opts={opts} handle={handle} />,

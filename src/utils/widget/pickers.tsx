@@ -1,7 +1,7 @@
 // Wheel pickers shown as bottom sheets: the city tree and a date.
 import { CascadePickerView, DatePickerView, useConfig } from 'antd-mobile';
 import dayjs from 'dayjs';
-import { useRef, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import type { CityInfo } from '../../model/info/city_info';
 import { lookup } from '../../provider/registry';
 import { UtilProvider } from '../../provider/util_provider';
@@ -140,8 +140,8 @@ const MAX_DATE = new Date(2100, 11, 31);
 const SUFFIX: Record<string, string> = { year: '年', month: '月', day: '日' };
 
 function DateSheet({ onDate, handle }: { onDate?: (text: string) => void; handle: PopupHandle }) {
-  const initial = useRef(new Date());
-  const value = useRef<Date>(initial.current);
+  const [initial] = useState(() => new Date());
+  const value = useRef<Date>(initial);
   return (
     <div className="sheet picker-sheet" role="dialog" aria-label="选择日期">
       <SheetHeader
@@ -153,7 +153,7 @@ function DateSheet({ onDate, handle }: { onDate?: (text: string) => void; handle
         }}
       />
       <DatePickerView
-        defaultValue={initial.current}
+        defaultValue={initial}
         min={MIN_DATE}
         max={MAX_DATE}
         precision="day"

@@ -1,0 +1,134 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const box = async (l: Locator) => (await l.boundingBox())!;
+
+async function consent(page: Page) {
+  await page.goto('/');
+  const card = page.getByRole('dialog', { name: '温馨提示' });
+  await expect(card).toBeVisible();
+  return card;
+}
+
+test('a toast: 13 px white on black, radius 25, padding 16 × 14', async ({ page, standIns }) => {
+  // a business error of the start request is shown as a toast
+  await standIns.scenario('backend', 'status500');
+  await page.goto('/');
+  const toast = page.locator('.adm-toast-main').filter({ hasText: '服务器繁忙，请稍后再试' }).first();
+  await expect(toast).toBeVisible();
+  const style = await toast.evaluate((el) => {
+    const s = getComputedStyle(el);
+    return {
+      fontSize: s.fontSize,
+      color: s.color,
+      background: s.backgroundColor,
+      radius: s.borderTopLeftRadius,
+      padding: [s.paddingTop, s.paddingRight, s.paddingBottom, s.paddingLeft],
+    };
+  });
+  expect(style).toEqual({
+    fontSize: '13px',
+    color: 'rgb(255, 255, 255)',
+    background: 'rgb(0, 0, 0)',
+    radius: '25px',
+    padding: ['14px', '16px', '14px', '16px'],
+  });
+  await page.screenshot({ path: 'test-results/shell-toast.png' });
+});
+
+test('consent popup: the agree button keeps its height; the confirm buttons share the row', async ({ page }) => {
+  const card = await consent(page);
+  // 80 design units of a 720-wide design on a 360-wide screen
+  const agree = await box(card.getByRole('button', { name: '同意', exact: true }));
+  const cardBox = await box(card);
+  expect(agree.height).toBeCloseTo(40, 0);
+  expect(agree.width).toBeCloseTo(cardBox.width - 40, 0);
+  const refuse = await box(card.getByRole('button', { name: '不同意并退出' }));
+  expect(refuse.y).toBeGreaterThanOrEqual(agree.y + agree.height);
+  expect(refuse.y + refuse.height).toBeLessThanOrEqual(cardBox.y + cardBox.height);
+  // each 《…》 link is one unbroken piece
+  for (const name of ['《用户协议》', '《隐私政策》']) {
+    expect(await page.getByText(name).evaluate((el) => el.getClientRects().length), name).toBe(1);
+  }
+  await page.screenshot({ path: 'test-results/shell-consent.png' });
+
+  await card.getByRole('button', { name: '不同意并退出' }).click();
+  const leave = await box(page.getByRole('button', { name: '退出应用' }));
+  const look = await box(page.getByRole('button', { name: '查看协议' }));
+  expect(leave.height).toBeCloseTo(40, 0);
+  expect(look.height).toBeCloseTo(40, 0);
+  expect(leave.width).toBeCloseTo(look.width, 0);
+  expect(leave.y).toBeCloseTo(look.y, 0);
+  await page.screenshot({ path: 'test-results/shell-consent-refuse.png' });
+});
+
+test.describe('in a desktop window', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
+
+  test('the app shows in a centred phone-width frame, scaled from the frame', async ({ page }) => {
+    const card = await consent(page);
+    const frame = await box(page.locator('#root'));
+    expect(frame.width).toBe(480);
+    expect(frame.x).toBe(400);
+    const c = await box(card);
+    expect(c.x).toBeGreaterThanOrEqual(frame.x);
+    expect(c.x + c.width).toBeLessThanOrEqual(frame.x + frame.width);
+    // 80 design units at 480 / 720
+    expect((await box(card.getByRole('button', { name: '同意', exact: true }))).height).toBeCloseTo(53.3, 0);
+    await page.screenshot({ path: 'test-results/shell-desktop.png' });
+  });
+});
+
+test('browser back closes the web page in one step after links were followed inside it', async ({ page, standIns }) => {
+  const docs = standIns.urls.docs;
+  const html = (title: string, next?: string) =>
+    `<html><head><meta charset="utf-8"></head><body><h1>${title}</h1>${next ? `<a href="${next}">下一页</a>` : ''}</body></html>`;
+  await page.route(`${docs}/docs/agreement.html`, (r) =>
+    r.fulfill({ contentType: 'text/html', body: html('用户协议', `${docs}/docs/two.html`) }),
+  );
+  await page.route(`${docs}/docs/two.html`, (r) =>
+    r.fulfill({ contentType: 'text/html', body: html('第二页', `${docs}/docs/three.html`) }),
+  );
+  await page.route(`${docs}/docs/three.html`, (r) => r.fulfill({ contentType: 'text/html', body: html('第三页') }));
+
+  const card = await consent(page);
+  await page.getByText('《用户协议》').click();
+  const web = page.locator('[data-route="/ui/common/SimpleWebViewPage"]');
+  const inFrame = page.frameLocator('iframe[title="web"]');
+  await expect(inFrame.locator('h1')).toHaveText('用户协议');
+  await inFrame.getByText('下一页').click();
+  await expect(inFrame.locator('h1')).toHaveText('第二页');
+  await inFrame.getByText('下一页').click();
+  await expect(inFrame.locator('h1')).toHaveText('第三页');
+
+  await page.evaluate(() => history.back());
+  await expect(web).toHaveCount(0);
+  await expect(card).toBeVisible();
+
+  // the next back is the app's again: the consent popup swallows it and stays
+  await page.evaluate(() => history.back());
+  await expect(card).toBeVisible();
+  // and the web page opens and closes as before
+  await page.getByText('《用户协议》').click();
+  await expect(inFrame.locator('h1')).toHaveText('用户协议');
+  await page.evaluate(() => history.back());
+  await expect(web).toHaveCount(0);
+  await expect(card).toBeVisible();
+});
+
+test.describe('on an English device', () => {
+  test.use({ locale: 'en-US' });
+
+  test('the pickers read Cancel and Confirm', async ({ page }) => {
+    await consent(page);
+    await page.evaluate(() => {
+      const nav = (window as unknown as { __voltaroNav: { pushNamed(n: string): Promise<unknown> } }).__voltaroNav;
+      void nav.pushNamed('/__test/pickers');
+    });
+    await page.getByRole('button', { name: 'date' }).click();
+    const sheet = page.getByRole('dialog', { name: '选择日期' });
+    await expect(sheet.getByRole('button', { name: 'Confirm' })).toBeVisible();
+    await expect(sheet.getByRole('button', { name: 'Cancel' })).toBeVisible();
+    await page.screenshot({ path: 'test-results/shell-picker-en.png' });
+  });
+});

@@ -1,0 +1,43 @@
+// The layer rules hold: a file that breaks one fails lint.
+import { readFileSync } from 'node:fs';
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+/** A real file with one import more: only a file that others import can close a circle. */
+function withImport(file: string, name: string, from: string): [string, string] {
+  return [file, `import { ${name} } from '${from}';\nexport const _probe = ${name};\n${readFileSync(file, 'utf8')}`];
+}
+const fresh = (file: string, name: string, from: string): [string, string] => [
+  file,
+  `import { ${name} } from '${from}';\nexport const _probe = ${name};\n`,
+];
+
+const cases: [string, [string, string], string[]][] = [
+  [
+    'a provider in a service',
+    withImport('src/model/net/info_service.ts', 'UtilProvider', '../../provider/util_provider'),
+    ['import-x/no-cycle', 'no-restricted-imports'],
+  ],
+  [
+    'Global in the backend client',
+    withImport('src/utils/net/dio_utils.ts', 'Global', '../../config/global'),
+    ['import-x/no-cycle', 'no-restricted-imports'],
+  ],
+  ['React in a record', fresh('src/model/probe.ts', 'useState', 'react'), ['no-restricted-imports']],
+  ['Capacitor in a screen', fresh('src/ui/probe.tsx', 'StatusBar', '@capacitor/status-bar'), ['no-restricted-imports']],
+  ['axios in a widget', fresh('src/utils/widget/probe.ts', 'AxiosError', 'axios'), ['no-restricted-imports']],
+  ['the platform layer in a screen', fresh('src/ui/probe.tsx', 'setDarkStatusBarIcons', '../platform/status_bar'), []],
+  [
+    'the request identity in a service',
+    withImport('src/model/net/info_service.ts', 'requestIdentity', '../../utils/net/request_identity'),
+    [],
+  ],
+];
+
+describe('layer rules', () => {
+  const eslint = new ESLint();
+  it.each(cases)('%s', async (_name, [filePath, text], rules) => {
+    const [result] = await eslint.lintText(text, { filePath });
+    expect([...new Set(result.messages.map((m) => m.ruleId))].sort()).toEqual(rules);
+  });
+});
