@@ -3,8 +3,6 @@ import { Global } from '../config/global';
 import type { UserInfo } from '../model/account/user_info';
 import { appStart, login, logOut } from '../model/net/account_service';
 import { showToast } from '../shell/toast';
-import { QQManager } from '../utils/manager/qq_manager';
-import { WeChatManager } from '../utils/manager/wechat_manager';
 import { ChangeNotifier } from './change_notifier';
 
 /** The current account, the privacy flag of the current row and the location consent. */
@@ -67,11 +65,13 @@ export class UserInfoProvider extends ChangeNotifier {
 
   /** Starts the WeChat authorisation; its outcome is not read yet. */
   async loginWx(callback?: unknown): Promise<void> {
+    const { WeChatManager } = await import('../utils/manager/wechat_manager');
     WeChatManager.login(callback);
   }
 
   /** Starts the QQ login; its outcome is not read yet. */
   async loginQQ(callback?: unknown): Promise<void> {
+    const { QQManager } = await import('../utils/manager/qq_manager');
     await QQManager.login(callback);
   }
 
