@@ -4,6 +4,8 @@ import { AmapSearchWeb } from 'zell_amapsearch';
 import { Global } from '../../src/config/global';
 import { CarInfo } from '../../src/model/account/car_info';
 import { CityInfo } from '../../src/model/info/city_info';
+import { InspectInfo } from '../../src/model/other/inspect_info';
+import { temporaryPath, writeFileBytes } from '../../src/platform/files';
 import { Gallery } from '../../src/platform/gallery';
 import { MediaPermissions } from '../../src/platform/media_permission';
 import { InspectProvider } from '../../src/provider/inspect_provider';
@@ -157,5 +159,53 @@ describe('ScanProvider permissions', () => {
     expect(await new ScanProvider().takePicture()).toBeUndefined();
     expect(MediaPermissions.request).toHaveBeenCalledWith({ permissions: ['camera'] });
     expect(showToast).toHaveBeenCalledWith('请授权读写文件权限及相机权限');
+  });
+});
+
+describe('InspectProvider.submit', () => {
+  it('spends the inspection mark, then uploads the three photos read from the app files', async () => {
+    const paths: string[] = [];
+    for (const n of ['front', 'back', 'policy']) {
+      const path = await temporaryPath(`${n}.jpg`);
+      await writeFileBytes(path, new Uint8Array(64).fill(7));
+      paths.push(path);
+    }
+    const p = new InspectProvider();
+    p.inspectInfo = Object.assign(new InspectInfo(), {
+      lsprefix: '京',
+      lsnum: 'A11111',
+      type: 1,
+      logonTime: '2020-01-01',
+    });
+    p.changeDrivingLicenseFront({ path: paths[0] });
+    p.changeDrivingLicenseBack({ path: paths[1] });
+    p.changeInsurance({ path: paths[2] });
+    const data = await p.submit(
+      'VT1',
+      '张三',
+      '13800000000',
+      '02',
+      'F',
+      'E',
+      '北京市',
+      '北京市',
+      '东城区',
+      '示例路1号',
+      '2026-12-30 09:00',
+    );
+    expect(data).toMatchObject({ orderSn: 'VT1' });
+    const log = await serverLog(s.urls);
+    const spend = log.find((e) => e.path === '/commonpay/pay/spendSingleMark');
+    const order = log.find((e) => e.path === '/commonresource/car/submitCarCheckOrder') as unknown as {
+      files: { field: string; size: number }[];
+      params: Record<string, unknown>;
+    };
+    expect(spend?.params).toMatchObject({ signalMark: 'car_check', lsprefix: '京', type: 1 });
+    expect(order.files.map((f) => [f.field, f.size])).toEqual([
+      ['driverCardFront', 64],
+      ['driverCardBack', 64],
+      ['insurancePolicy', 64],
+    ]);
+    expect(order.params).toMatchObject({ lsnum: 'A11111', ticket: expect.stringMatching(/^TK/) });
   });
 });

@@ -188,3 +188,13 @@ it.each([[1], [2], [4], [5], [6], [7], [undefined]])('ocr of scan type %s sends 
   expect(await new UtilProvider().ocr(type, { path: '/tmp/x.jpg', data: new Uint8Array([1]) })).toBeUndefined();
   expect(await serverLog(s.urls, 'ocr')).toHaveLength(0);
 });
+
+it.each([
+  [0, '姓名', '张小明'],
+  [3, '号牌号码', '京A12345'],
+])('ocr of scan type %i reads the photo and answers the fields read', async (type, field, words) => {
+  const fields = await new UtilProvider().ocr(type, { path: '/tmp/x.jpg', data: new Uint8Array([0xff, 0xd8, 0xff]) });
+  expect((fields?.[field] as { words?: string })?.words).toBe(words);
+  const log = await serverLog(s.urls, 'ocr');
+  expect(log.length).toBeGreaterThanOrEqual(2);
+});
