@@ -10,6 +10,15 @@ function parseJson(text) {
   }
 }
 
+// Ad-list scenarios: no "open" slot; a splash ad that never ends; an "open" slot switched off.
+function slotsFor(name) {
+  if (name === 'noOpen') return adSlots.filter((s) => s.advert_location !== 'open');
+  if (name === 'silentOpen')
+    return adSlots.map((s) => (s.advert_location === 'open' ? { ...s, advert_param_1: 'open-code-silent' } : s));
+  if (name === 'openOff') return adSlots.map((s) => (s.advert_location === 'open' ? { ...s, is_open: 0 } : s));
+  return adSlots;
+}
+
 export function createAdServer({ docsUrl = () => 'http://127.0.0.1:8704' } = {}) {
   const events = [];
   const standIn = createStandIn('ad', async (ctx) => {
@@ -25,7 +34,7 @@ export function createAdServer({ docsUrl = () => 'http://127.0.0.1:8704' } = {})
     if (ctx.scenario.name === 'nullData') return send(res, 200, { code: '200', msg: '成功', data: null });
 
     if (path === '/LR_Quillon/AppData/GetAllAdList' && req.method === 'GET') {
-      return send(res, 200, { code: '200', msg: '成功', data: adSlots }, 'text/plain; charset=utf-8');
+      return send(res, 200, { code: '200', msg: '成功', data: slotsFor(ctx.scenario.name) }, 'text/plain; charset=utf-8');
     }
     if (path === '/Browser/AdApi/GetAppSet' && req.method === 'POST') {
       if (url.searchParams.has('stringEntity')) {

@@ -93,8 +93,11 @@ export function createBackend({ aesKey, docsUrl = () => 'http://127.0.0.1:8704' 
     '/commonconfig/personal/quit': () => ok(visitor()),
     '/commonconfig/common/addLeavingMessage': (p) => (p.message ? ok('') : fail('留言内容不能为空')),
     '/examination/driver/chapter/list': (p) => ok(chaptersFor(p.chapterSubject, p.examinationType)),
-    '/examination/driver/questions/list': (p) =>
-      ok(page(questionsFor(p.examinationSubject, p.examinationType), p.pageSize, p.pageNum)),
+    '/examination/driver/questions/list': (p, _files, scenario) => {
+      const answer = page(questionsFor(p.examinationSubject, p.examinationType, docsUrl()), p.pageSize, p.pageNum);
+      // shortBank: the total promises more questions than the bank holds.
+      return ok(scenario?.name === 'shortBank' ? { ...answer, total: answer.total + 20 } : answer);
+    },
     '/examination/driver/trafficSign/list': (p) => ok(page(signs(docsUrl()), p.pageSize, p.pageNum)),
     '/examination/driver/trafficSign/trafficIconList': () => ok(page(signTypes(docsUrl()), 100, 1)),
     '/examination/driver/video/list': (p) => ok(page(videos(docsUrl(), p.examinationSubject), p.pageSize, p.pageNum)),
@@ -198,7 +201,7 @@ export function createBackend({ aesKey, docsUrl = () => 'http://127.0.0.1:8704' 
     }
     const normal = () => {
       if (decryptError) return fail('请求参数无法解密');
-      const a = route(params ?? {}, files);
+      const a = route(params ?? {}, files, ctx.scenario);
       return { ...a, data: a.data === null || a.data === undefined ? a.data : encryptJson(a.data, aesKey) };
     };
     const answer = scenarioAnswer(ctx.scenario, normal) ?? normal();

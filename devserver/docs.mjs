@@ -1,5 +1,28 @@
 // The document host: agreement and privacy pages, a minimal chat page, small pictures and a fine page.
+import { readFileSync } from 'node:fs';
 import { createStandIn, genericScenario, send } from './lib/server.mjs';
+
+// Our generated sample video (scripts/gen_sample_video.mjs), served for every video address.
+const VIDEO = readFileSync(new URL('./data/sample.webm', import.meta.url));
+
+/** The video, whole or the byte range asked for, so that the player can seek. */
+function sendVideo(req, res) {
+  const m = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
+  const headers = { 'content-type': 'video/webm', 'accept-ranges': 'bytes' };
+  if (!m || (m[1] === '' && m[2] === '')) {
+    res.writeHead(200, { ...headers, 'content-length': VIDEO.length });
+    return res.end(VIDEO);
+  }
+  const last = VIDEO.length - 1;
+  const start = m[1] === '' ? Math.max(0, VIDEO.length - Number(m[2])) : Number(m[1]);
+  const end = m[1] === '' || m[2] === '' ? last : Math.min(Number(m[2]), last);
+  if (start > end || start > last) {
+    res.writeHead(416, { 'content-range': `bytes */${VIDEO.length}` });
+    return res.end();
+  }
+  res.writeHead(206, { ...headers, 'content-range': `bytes ${start}-${end}/${VIDEO.length}`, 'content-length': end - start + 1 });
+  res.end(VIDEO.subarray(start, end + 1));
+}
 
 const page = (title, paragraphs) => `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
@@ -42,6 +65,7 @@ export function createDocServer() {
       return send(res, 200, page('违章代缴', ['这是违章代缴的示例页面。']), 'text/html; charset=utf-8');
     if (path.startsWith('/res/')) {
       if (path.endsWith('.png')) return send(res, 200, PIXEL, 'image/png');
+      if (path.endsWith('.webm')) return sendVideo(ctx.req, res);
       return send(res, 404, { error: 'no such resource' });
     }
     send(res, 404, { error: 'no such document', path });

@@ -76,19 +76,13 @@ export const test = base.extend<{ standIns: StandIns }>({
 
 export { expect };
 
-/** Once the start-up has loaded (with or without consent on record), pushes a test-build route. */
+/** Once the start has settled (with or without consent on record), pushes a test-build route. */
 export async function openTestRoute(page: Page, route: string, ready: (page: Page) => Locator): Promise<void> {
   await page.goto('/');
-  // A first start ends in the consent popup; a start with consent only marks its end.
+  // A first start ends in the consent popup; a start with consent on record in the main tabs.
   await Promise.race([
     page.getByText('温馨提示', { exact: true }).waitFor(),
-    page.waitForFunction(
-      () => '__voltaroNav' in window && performance.getEntriesByName('global-init-end').length > 0,
-      undefined,
-      {
-        polling: 100,
-      },
-    ),
+    page.getByRole('tab', { name: '首页' }).waitFor({ timeout: 20_000 }),
   ]);
   await page.evaluate((name) => {
     const nav = (window as unknown as { __voltaroNav: { pushNamed(n: string): Promise<unknown> } }).__voltaroNav;

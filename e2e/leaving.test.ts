@@ -29,8 +29,11 @@ const storedPreferences = (page: Page) =>
 
 test('back at the root leaves the app for the page before it', async ({ page, standIns }) => {
   const before = `${standIns.urls.docs}/docs/privacy.html`;
+  // No splash ad: the root becomes the main page soon after consent.
+  await standIns.scenario('ad', 'noOpen', '/LR_Quillon/AppData/GetAllAdList');
   await page.goto(before);
   await consent(page);
+  await expect(page.getByRole('tablist')).toBeVisible();
   await pushNamed(page, '/__test/pickers');
   await expect(page.getByRole('button', { name: 'city', exact: true })).toBeVisible();
 

@@ -1,4 +1,5 @@
-// A small question bank of our own, chapters per subject, traffic signs and teaching videos.
+// Question banks of our own (hand-written and generated), chapters per subject, traffic signs and teaching videos.
+import { bankSize, generateBank } from './question_bank.mjs';
 
 const CHAPTERS = {
   1: [
@@ -90,38 +91,58 @@ const BANK = {
 
 const TYPE_BASE = { C1: 0, A2: 1, A1: 2, D: 3 };
 
+const banks = new Map();
+
+/** The bank of a subject and class: our hand-written questions first, then generated ones. */
+export function questionsFor(subject, type, docs = '') {
+  const code = type ?? 'C1';
+  const key = `${subject}:${code}:${docs}`;
+  if (!banks.has(key)) {
+    const bank = BANK[subject] ?? [];
+    const chapters = CHAPTERS[subject] ?? [];
+    const base = (subject === 4 ? 40000 : 10000) + (TYPE_BASE[code] ?? 0) * 1000;
+    const own = bank.map(([ch, qt, question, options, answer, explain], i) => ({
+      id: base + i + 1,
+      examinationSubject: subject,
+      examinationType: code,
+      questionType: qt,
+      question,
+      option1: options ? `A、${options[0]}` : '',
+      option2: options ? `B、${options[1]}` : '',
+      option3: options ? `C、${options[2]}` : '',
+      option4: options ? `D、${options[3]}` : '',
+      answer,
+      explain,
+      pic: '',
+      chapterCode: chapters[ch][0],
+      chapterName: chapters[ch][1],
+      crtTime: 1735689600000 + i * 1000,
+    }));
+    const size = bankSize(subject, code);
+    const generated =
+      size > own.length
+        ? generateBank({
+            subject,
+            type: code,
+            count: size - own.length,
+            chapters,
+            picture: (n) => `${docs}/res/sign_${(n % 12) + 1}.png`,
+          })
+        : [];
+    banks.set(key, [...own, ...generated]);
+  }
+  return banks.get(key);
+}
+
 export function chaptersFor(subject, type) {
   const list = CHAPTERS[subject] ?? [];
-  const bank = BANK[subject] ?? [];
-  return list.map(([code, name], i) => ({
+  const bank = questionsFor(subject, type);
+  return list.map(([code, name]) => ({
     id: code * 10 + (TYPE_BASE[type] ?? 0),
     chapterCode: code,
     chapterName: name,
     chapterSubject: subject,
-    totalCount: bank.filter((q) => q[0] === i).length,
-  }));
-}
-
-export function questionsFor(subject, type) {
-  const bank = BANK[subject] ?? [];
-  const chapters = CHAPTERS[subject] ?? [];
-  const base = (subject === 4 ? 40000 : 10000) + (TYPE_BASE[type] ?? 0) * 1000;
-  return bank.map(([ch, qt, question, options, answer, explain], i) => ({
-    id: base + i + 1,
-    examinationSubject: subject,
-    examinationType: type ?? 'C1',
-    questionType: qt,
-    question,
-    option1: options ? `A、${options[0]}` : '',
-    option2: options ? `B、${options[1]}` : '',
-    option3: options ? `C、${options[2]}` : '',
-    option4: options ? `D、${options[3]}` : '',
-    answer,
-    explain,
-    pic: '',
-    chapterCode: chapters[ch][0],
-    chapterName: chapters[ch][1],
-    crtTime: 1735689600000 + i * 1000,
+    totalCount: bank.filter((q) => q.chapterCode === code).length,
   }));
 }
 
@@ -170,7 +191,7 @@ export function videos(docs, subject) {
     examinationSubject: subject,
     videoName: t,
     videoDesc: `科目${subject === 3 ? '三' : '二'}：${t}要领讲解`,
-    videoUrl: `${docs}/res/video_${subject}_${i + 1}.mp4`,
+    videoUrl: `${docs}/res/video_${subject}_${i + 1}.webm`,
     videoPic: `${docs}/res/video_${subject}_${i + 1}.png`,
     archiveUrl: '',
     playCount: 1200 + i * 37,

@@ -19,6 +19,10 @@ export const navigatorKey = rootNavigatorKey;
 
 // Screens are fetched when first shown, so the start loads none of them.
 const SimpleWebViewPage = lazy(() => import('../ui/common/simple_webview_page').then((m) => ({ default: m.SimpleWebViewPage })));
+const MainPage = lazy(() => import('../ui/main_page').then((m) => ({ default: m.MainPage })));
+const OpenScreenAdPage = lazy(() =>
+  import('../ui/ads/openscreenad/open_screen_ad_page').then((m) => ({ default: m.OpenScreenAdPage })),
+);
 
 function inSuspense(node: ReactNode): ReactNode {
   return <Suspense fallback={null}>{node}</Suspense>;
@@ -122,7 +126,7 @@ function required<K extends string, T>(key: K, ok: (v: unknown) => v is T, what:
 const isInspectInfo = (v: unknown): v is InspectInfo => v instanceof InspectInfo;
 
 const rows = [
-  row('/ui/MainPage', none, null, 'none'),
+  row('/ui/MainPage', none, () => inSuspense(<MainPage />), 'none'),
   row('/ui/info/MapPage', (a, n) => ({ kind: text(n, a) }), null),
   row('/ui/info/NearbyPage', (a, n) => ({ kind: text(n, a) ?? '' }), null),
   row('/ui/info/SimpleInfoPage', (a, n) => ({ article: text(n, a) }), null),
@@ -230,7 +234,8 @@ const rows = [
       const m = new MapArg(n, a);
       return { needPop: bool(n, m.whenNotEmpty('needPop')) ?? false, adModel: m.whenNotEmpty<unknown>('adModel') };
     },
-    null,
+    (args: { needPop: boolean; adModel?: unknown }) =>
+      inSuspense(<OpenScreenAdPage needPop={args.needPop} adModel={args.adModel} />),
   ),
 ];
 

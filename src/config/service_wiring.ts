@@ -6,6 +6,7 @@ import { UserInfoProvider } from '../provider/user_info_provider';
 import { showToast } from '../shell/toast';
 import { compressUploadPhoto } from '../utils/base_utils';
 import { log } from '../utils/log';
+import { setAdSeam } from '../utils/manager/ad_seam';
 import { interceptorActions } from '../utils/net/normal_interceptor';
 import { Dialogs, showOperatorDialog } from '../utils/widget/operator_dialog';
 
@@ -28,4 +29,20 @@ export function wireServices(): void {
   });
   // Order photos go up shrunk to at most 32 KB.
   uploadSeam.compress = compressUploadPhoto;
+  wireAds();
+}
+
+/** Payments and the vehicle services reach the ad layer, loaded when first needed. */
+function wireAds(): void {
+  const ads = () => import('../ui/ads/ad_manager');
+  setAdSeam({
+    clearNeedAd: () => {
+      ads()
+        .then(({ AdManager }) => {
+          AdManager.needAd = false;
+        })
+        .catch((e: unknown) => log.warn('ad layer not loaded:', e));
+    },
+    showVideoAd: async () => (await ads()).AdManager.showVideoAd(),
+  });
 }

@@ -42,6 +42,10 @@ export const settings = {
   buildNumber: read('VITE_BUILD_NUMBER', '1'),
   /** How long start-up waits for each network step before it goes on without the answer. */
   startStepTimeoutMs: positive(read('VITE_START_STEP_TIMEOUT_MS'), 5000),
+  /** Time-out of the whole-bank download, behind a popup that can't be closed. */
+  bankTimeoutMs: positive(read('VITE_BANK_TIMEOUT_MS'), 60000),
+  /** Seconds a splash ad may stay without reporting its end before the splash page leaves. */
+  splashAdBoundSeconds: positive(read('VITE_SPLASH_AD_BOUND_SECONDS'), 6),
   appName: 'Voltaro',
   version: pkg.version,
   /** Development and test builds only: stand-in UIs may act on their own. */

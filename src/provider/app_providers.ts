@@ -1,4 +1,5 @@
 import { ClassProvider } from './class_provider';
+import { appExamEnv } from './class_env_app';
 import { InfoProvider } from './info_provider';
 import { PayProvider } from './pay_provider';
 import { registerProviders } from './registry';
@@ -9,7 +10,7 @@ import { UtilProvider } from './util_provider';
 export function registerAppProviders(): void {
   registerProviders([
     [UserInfoProvider, () => new UserInfoProvider()],
-    [ClassProvider, () => new ClassProvider()],
+    [ClassProvider, () => new ClassProvider(appExamEnv())],
     [PayProvider, () => new PayProvider()],
     [InfoProvider, () => new InfoProvider()],
     [UtilProvider, () => new UtilProvider()],

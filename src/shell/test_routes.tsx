@@ -7,6 +7,9 @@ const HARNESSES: Record<string, () => Promise<{ default: ComponentType }>> = {
   '/__test/consent': () => import('./test_harness/consent_harness'),
   '/__test/pay': () => import('./test_harness/pay_harness'),
   '/__test/places': () => import('./test_harness/places_harness'),
+  '/__test/exam': () => import('./test_harness/exam_harness'),
+  '/__test/video': () => import('./test_harness/video_harness'),
+  '/__test/ads': () => import('./test_harness/ads_harness'),
 };
 
 export function testRoutes(name: string, _argument: unknown): RouteSpec | null {

@@ -98,6 +98,8 @@ describe('a production build with its settings', () => {
       '/__test/consent',
       '/__test/pay',
       '/__test/places',
+      '/__test/exam',
+      '/__test/video',
       'VITEST',
       'resetForTest',
       'memoryBackend',

@@ -204,7 +204,7 @@ const rows: Row[] = [
     label: '获取考题列表失败=====>',
     normal: (r) => {
       expect(r).toBeInstanceOf(QuestionWraper);
-      expect((r as QuestionWraper).total).toBe(8);
+      expect((r as QuestionWraper).total).toBe(900);
       expect((r as QuestionWraper).data?.[0]).toMatchObject({ examinationType: 'A2', examinationSubject: 4 });
     },
     onNull: isNull,

@@ -93,6 +93,7 @@ describe('ClassProvider', () => {
     [ClassStatus.none, ClassType.classTypeC1C2C3, ClassTestType.normal, 100],
     [ClassStatus.one, ClassType.classTypeC1C2C3, ClassTestType.testWrong, 100],
     [ClassStatus.four, ClassType.classTypeA2B2, ClassTestType.test, 415],
+    [ClassStatus.two, ClassType.classTypeA1B3B1, undefined, 220],
   ])('list key of stage %i, class %i, mode %i is %i', (status, type, mode, key) => {
     const p = new ClassProvider();
     p.nowStatus = status;

@@ -1,11 +1,11 @@
-// What payments and the vehicle services need of the ad layer. Until that layer is wired in,
-// nothing is asked to play and no resume interstitial is pending.
+// What payments and the vehicle services need of the ad layer; the start-up wires the ad layer in.
+// Unwired (tests, code run before start-up), nothing is asked to play.
 
 export interface AdSeam {
   /** Drops the pending resume interstitial (AdManager.needAd), so it can't cover an SDK's outcome. */
   clearNeedAd(): void;
   /** Plays the rewarded video; true once the reward is earned. */
-  showVideoAd(): Promise<boolean>;
+  showVideoAd(): Promise<boolean | undefined>;
 }
 
 export const adSeam: AdSeam = {

@@ -13,3 +13,4 @@ export {
   type GuidePlace,
 } from './choosers';
 export { showPriceDialog, getPayTypeItem, type PayTypeSource, type PriceDialogOptions } from './price_dialog';
+export { cancelTestDialog, confirmTestStatusDialog, showQuestionSettingsDialog, testTimeText } from './exam_dialogs';

@@ -26,6 +26,14 @@ export class QuestionDao extends Dao {
     return this.update(questionTable, question);
   }
 
+  /** Writes only the collected flag and its day, so a stored answer is never touched. */
+  async updateCollect(id: number, status: number, type: number, collect: number, collectTime: string): Promise<void> {
+    await this.scope.executor.execute(
+      'UPDATE `Question` SET `collect` = ?1, `collectTime` = ?2 WHERE `id` = ?3 AND `status` = ?4 AND `type` = ?5',
+      [collect, collectTime, id, status, type],
+    );
+  }
+
   insertQuestions(questions: readonly Question[]): Promise<number[]> {
     return this.insertAll(questionTable, questions);
   }

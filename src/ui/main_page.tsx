@@ -1,0 +1,160 @@
+// The home screen after the splash page: five pages that the tab bar switches, never by swiping.
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { assetUrl } from '../config/assets';
+import { Global } from '../config/global';
+import { onAppLifecycleChange } from '../platform/app_lifecycle';
+import { setDarkStatusBarIcons } from '../platform/status_bar';
+import { useNotifierSelector } from '../provider/hooks';
+import { MainPageProvider } from '../provider/main_page_provider';
+import { lookup } from '../provider/registry';
+import { UtilProvider } from '../provider/util_provider';
+import { useIsCurrentRoute } from '../shell/navigator';
+import { log } from '../utils/log';
+import { ActivityAlertDia, AdManager } from './ads/ad_manager';
+import { TabPlaceholder } from './common/tab_placeholder';
+import './main_page.css';
+
+interface Tab {
+  label: string;
+  icon: string;
+  selectedIcon: string;
+  page: () => ReactNode;
+}
+
+const icon = (name: string) => `assets/images/${name}.png`;
+
+function tab(label: string, name: string, page?: () => ReactNode): Tab {
+  const normal = icon(name);
+  return {
+    label,
+    icon: normal,
+    selectedIcon: icon(`${name}_status`),
+    page: page ?? (() => <TabPlaceholder title={label} icon={normal} />),
+  };
+}
+
+// Tabs 1 and 2 become the map page, 3 the practice page and 4 the user center as they land.
+export const MAIN_TABS: readonly Tab[] = [
+  tab('首页', 'home_tab_icon_page'),
+  tab('找站', 'home_tab_icon_find_a_station'),
+  tab('附近', 'home_tab_icon_nearby'),
+  tab('违章学习', 'home_tab_icon_study'),
+  tab('设置', 'home_tab_icon_set'),
+];
+
+/** How long a tap waits before the page view jumps. */
+export const TAB_JUMP_MS = 100;
+
+export function MainPage() {
+  const [provider] = useState(() => new MainPageProvider());
+  const [pages] = useState(() => MAIN_TABS.map((t) => t.page()));
+  const [page, setPage] = useState(0);
+  const shown = useRef(0);
+  const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const isCurrent = useIsCurrentRoute();
+
+  // A light page: dark status-bar icons whenever it is on top.
+  useEffect(() => {
+    if (isCurrent) setDarkStatusBarIcons();
+  }, [isCurrent]);
+
+  useEffect(() => {
+    lookup(UtilProvider).mainPageProvider = provider;
+    const stopLifecycle = onAppLifecycleChange((state) => {
+      AdManager.showAd(state).catch((e) => log.error('showAd failed:', e));
+    });
+    const g = Global.instance;
+    if (g.hasLocalInfo && g.localInfo.readAggrement === true) {
+      ActivityAlertDia.checkAd(AdManager.mainAdModel).catch((e) => log.error('start interstitial failed:', e));
+    }
+    return () => {
+      stopLifecycle();
+      clearTimeout(pending.current);
+      provider.dispose();
+    };
+  }, [provider]);
+
+  const pageChange = useCallback(
+    (index: number) => {
+      provider.changeTab(index);
+      // Takes focus from any text field, which closes the keyboard.
+      if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    },
+    [provider],
+  );
+
+  // A newer tap cancels the pending jump, so quick taps settle on the last one.
+  const onItemTapped = useCallback(
+    (index: number) => {
+      clearTimeout(pending.current);
+      pending.current = setTimeout(() => {
+        pending.current = undefined;
+        if (shown.current === index) return;
+        shown.current = index;
+        setPage(index);
+        pageChange(index);
+      }, TAB_JUMP_MS);
+    },
+    [pageChange],
+  );
+
+  // The bar follows a tab change made elsewhere; when the page view already shows it there is nothing to do.
+  const follow = useCallback(
+    (index: number) => {
+      if (shown.current !== index) onItemTapped(index);
+    },
+    [onItemTapped],
+  );
+
+  return (
+    <div className="main-page" data-testid="main-page">
+      <div className="main-pages" style={{ transform: `translateX(${-100 * page}%)` }}>
+        {pages.map((node, i) => (
+          <div
+            key={MAIN_TABS[i].label}
+            className="main-page-slot"
+            style={{ visibility: i === page ? undefined : 'hidden' }}
+            aria-hidden={i !== page || undefined}
+            inert={i !== page || undefined}
+            data-tab-page={i}
+          >
+            {node}
+          </div>
+        ))}
+      </div>
+      <TabBar provider={provider} onTap={onItemTapped} follow={follow} />
+    </div>
+  );
+}
+
+const TabBar = memo(function TabBar({
+  provider,
+  onTap,
+  follow,
+}: {
+  provider: MainPageProvider;
+  onTap: (index: number) => void;
+  follow: (index: number) => void;
+}) {
+  const tabIndex = useNotifierSelector(provider, (p) => p.tabIndex);
+  useEffect(() => follow(tabIndex), [tabIndex, follow]);
+  return (
+    <div className="main-tabbar" role="tablist">
+      <div className="main-tabbar-line" />
+      <div className="main-tabbar-row">
+        {MAIN_TABS.map((t, i) => (
+          <NormalTabItem key={t.label} tab={t} selected={i === tabIndex} onTap={() => onTap(i)} />
+        ))}
+      </div>
+    </div>
+  );
+});
+
+function NormalTabItem({ tab, selected, onTap }: { tab: Tab; selected: boolean; onTap: () => void }) {
+  return (
+    <div className={`main-tab${selected ? ' main-tab-selected' : ''}`} role="tab" aria-selected={selected} onClick={onTap}>
+      <img className="main-tab-icon" src={assetUrl(selected ? tab.selectedIcon : tab.icon)} alt="" draggable={false} />
+      <span className="main-tab-label">{tab.label}</span>
+    </div>
+  );
+}

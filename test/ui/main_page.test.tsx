@@ -1,0 +1,93 @@
+// @vitest-environment jsdom
+// The main page's own logic: outside tab changes, focus, lifecycle hand-over, the start offer.
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Global } from '../../src/config/global';
+import { resetGlobal } from '../reset_global';
+import { LocalInfo } from '../../src/model/account/local_info';
+import { registerAppProviders } from '../../src/provider/app_providers';
+import type { MainPageProvider } from '../../src/provider/main_page_provider';
+import { lookup, resetProviders } from '../../src/provider/registry';
+import { UtilProvider } from '../../src/provider/util_provider';
+import { ActivityAlertDia, AdManager } from '../../src/ui/ads/ad_manager';
+import { MainPage } from '../../src/ui/main_page';
+
+const selected = () => screen.getAllByRole('tab').findIndex((t) => t.getAttribute('aria-selected') === 'true');
+const shown = () => document.querySelector('[data-tab-page]:not([aria-hidden])')?.getAttribute('data-tab-page');
+
+function withConsent(agreed: boolean) {
+  const info = new LocalInfo();
+  info.readAggrement = agreed;
+  (Global.instance as unknown as { _localInfo?: LocalInfo })._localInfo = info;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  resetGlobal();
+  resetProviders();
+  registerAppProviders();
+  vi.spyOn(AdManager, 'showAd').mockResolvedValue(undefined);
+  vi.spyOn(ActivityAlertDia, 'checkAd').mockResolvedValue(true);
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe('MainPage', () => {
+  it('a change from outside: the bar shows it at once, the page follows 100 ms later and takes the focus', async () => {
+    render(<MainPage />);
+    expect([selected(), shown()]).toEqual([0, '0']);
+    const input = document.createElement('input');
+    document.querySelector('[data-tab-page="0"]')!.append(input);
+    input.focus();
+    expect(document.activeElement).toBe(input);
+
+    const tabs = lookup(UtilProvider).mainPageProvider!;
+    act(() => tabs.changeTab(2));
+    expect([selected(), shown()]).toEqual([2, '0']);
+    await act(() => vi.advanceTimersByTimeAsync(99));
+    expect(shown()).toBe('0');
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect([selected(), shown()]).toEqual([2, '2']);
+    expect(document.activeElement).not.toBe(input);
+  });
+
+  it('tapping the selected tab changes neither the page, the index nor the focus', async () => {
+    render(<MainPage />);
+    const tabs = lookup(UtilProvider).mainPageProvider as MainPageProvider;
+    const notified = vi.fn();
+    tabs.addListener(notified);
+    const input = document.createElement('input');
+    document.querySelector('[data-tab-page="0"]')!.append(input);
+    input.focus();
+    act(() => screen.getAllByRole('tab')[0].click());
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    expect([selected(), shown()]).toEqual([0, '0']);
+    expect(notified).not.toHaveBeenCalled();
+    expect(document.activeElement).toBe(input);
+  });
+
+  it('every visibility change goes to showAd; without consent no start interstitial', async () => {
+    withConsent(false);
+    const { unmount } = render(<MainPage />);
+    expect(ActivityAlertDia.checkAd).not.toHaveBeenCalled();
+    const hidden = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    document.dispatchEvent(new Event('visibilitychange'));
+    hidden.mockReturnValue('visible');
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(vi.mocked(AdManager.showAd).mock.calls).toEqual([['paused'], ['resumed']]);
+    unmount();
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(AdManager.showAd).toHaveBeenCalledTimes(2);
+  });
+
+  it('with consent: the "mainadmulti" slot is offered once', () => {
+    withConsent(true);
+    render(<MainPage />);
+    expect(ActivityAlertDia.checkAd).toHaveBeenCalledTimes(1);
+    expect(ActivityAlertDia.checkAd).toHaveBeenCalledWith(AdManager.mainAdModel);
+  });
+});
