@@ -7,6 +7,7 @@ import { isAndroid, isIOS } from '../platform/persona';
 import { getPreferences, type PreferencesStore } from '../platform/preferences';
 import { ClassProvider } from '../provider/class_provider';
 import { InfoProvider } from '../provider/info_provider';
+// eslint-disable-next-line import-x/no-cycle -- Global starts PayProvider, which pays through Global's Alipay wrapper
 import { PayProvider } from '../provider/pay_provider';
 import { lookup } from '../provider/registry';
 // eslint-disable-next-line import-x/no-cycle -- Global starts UserInfoProvider, which stores through Global
@@ -15,6 +16,7 @@ import { UserInfoProvider } from '../provider/user_info_provider';
 import { UtilProvider } from '../provider/util_provider';
 import { getAndriodChannel } from '../platform/bridge';
 import { log } from '../utils/log';
+import { AliManager } from '../utils/manager/ali_manager';
 import { clearRequestIdentity, requestIdentity } from '../utils/net/request_identity';
 import { amapPrivacy } from '../platform/amap_location';
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../shell/scale';
@@ -36,6 +38,8 @@ export class Global {
   private _screenHeight?: number;
   private _localInfo?: LocalInfo;
   private _preferences?: PreferencesStore;
+  /** The Alipay wrapper, made with Global and kept for the process. */
+  readonly aliManager = new AliManager();
 
   private constructor() {
     clearRequestIdentity();
@@ -105,6 +109,9 @@ export class Global {
   }
   set channel(c: string) {
     this._channel = c;
+  }
+  get hasChannel(): boolean {
+    return this._channel !== undefined;
   }
   get localInfo(): LocalInfo {
     return this._localInfo ?? unset('localInfo');
@@ -331,11 +338,11 @@ export class Global {
 
   async _getLocation(utilProvider: UtilProvider): Promise<void> {
     if (!isIOS() && this._localInfo?.readAggrement !== true) return;
-    amapPrivacy.updatePrivacyShow(true, true);
-    amapPrivacy.updatePrivacyAgree(true);
-    amapPrivacy.setApiKey(settings.amapKey, settings.amapKey);
-    await amapPrivacy.searchPrivacyShow(true, true);
-    await amapPrivacy.searchPrivacyAgree(true);
+    await amapPrivacy.updatePrivacyShow(true, true);
+    await amapPrivacy.updatePrivacyAgree(true);
+    await amapPrivacy.setApiKey(settings.amapKey, settings.amapKey);
+    await amapPrivacy.searchPrivacyShow();
+    await amapPrivacy.searchPrivacyAgree();
     await utilProvider.getLocation({ request: false });
   }
 }
