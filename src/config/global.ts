@@ -292,6 +292,8 @@ export class Global {
   /** The last error a start-up step threw, for the launcher to explain. */
   lastInitError?: unknown;
 
+  private localInfoWrites: Promise<void> = Promise.resolve();
+
   async updateLocalInfo(info: LocalInfo | undefined | null): Promise<void> {
     if (!info) return;
     this._localInfo = info;
@@ -299,14 +301,20 @@ export class Global {
     // A row without a uid is kept under -1, the "no account" key, never under NULL.
     info.uid ??= -1;
     const dao = this.database.accountDao;
-    const found = await dao.findLocalById(info.uid);
-    if (!found) {
-      log.info('insert');
-      await dao.insertLocal(info);
-    } else {
-      log.info('update');
-      await dao.updateLocal(info);
-    }
+    const uid = info.uid;
+    // Writes run one after another: two overlapping first saves would both find no row and both insert.
+    const write = this.localInfoWrites.then(async () => {
+      const found = await dao.findLocalById(uid);
+      if (!found) {
+        log.info('insert');
+        await dao.insertLocal(info);
+      } else {
+        log.info('update');
+        await dao.updateLocal(info);
+      }
+    });
+    this.localInfoWrites = write.catch(() => undefined);
+    await write;
   }
 
   async updateUserInfo(user: UserInfo | undefined | null): Promise<void> {
