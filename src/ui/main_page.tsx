@@ -12,6 +12,7 @@ import { useIsCurrentRoute } from '../shell/navigator';
 import { log } from '../utils/log';
 import { ActivityAlertDia, AdManager } from './ads/ad_manager';
 import { TabPlaceholder } from './common/tab_placeholder';
+import { TestPage } from './test/test_page';
 import './main_page.css';
 
 interface Tab {
@@ -33,12 +34,12 @@ function tab(label: string, name: string, page?: () => ReactNode): Tab {
   };
 }
 
-// Tabs 1 and 2 become the map page, 3 the practice page and 4 the user center as they land.
+// Tabs 1 and 2 become the map page and 4 the user center as they land.
 export const MAIN_TABS: readonly Tab[] = [
   tab('首页', 'home_tab_icon_page'),
   tab('找站', 'home_tab_icon_find_a_station'),
   tab('附近', 'home_tab_icon_nearby'),
-  tab('违章学习', 'home_tab_icon_study'),
+  tab('违章学习', 'home_tab_icon_study', () => <TestPage />),
   tab('设置', 'home_tab_icon_set'),
 ];
 
