@@ -2,6 +2,7 @@
 // subject pages do so.
 import { useState } from 'react';
 import { ClassProvider, ClassStatus, ClassTestType } from '../../provider/class_provider';
+import { useSelector } from '../../provider/hooks';
 import { lookup } from '../../provider/registry';
 import { log } from '../../utils/log';
 import { pushNamed } from '../navigator';
@@ -23,6 +24,15 @@ async function open(stage: ClassStatus, mode: ClassTestType): Promise<void> {
   await pushNamed('/ui/test/AnswerQuestionPage');
 }
 
+/** The engine's current question as the tests read it (this page lies under the answering screen). */
+function Current() {
+  const [q, myanswer, index] = useSelector(ClassProvider, (p) => [p.nowQuestion, p.nowQuestion?.myanswer, p.nowIndex] as const);
+  const json = q
+    ? { index, answer: q.answer, myanswer, questionType: q.questionType, options: [q.option1, q.option2, q.option3, q.option4] }
+    : { index };
+  return <pre data-testid="current">{JSON.stringify(json)}</pre>;
+}
+
 export default function PracticeHarness() {
   const [busy, setBusy] = useState(false);
   return (
@@ -41,6 +51,7 @@ export default function PracticeHarness() {
           {label}
         </button>
       ))}
+      <Current />
     </div>
   );
 }

@@ -66,8 +66,6 @@ export function ChapterPage({ provider, handle }: { provider: AnswerQuestionProv
     const timer = setTimeout(() => {
       const unit = el.clientWidth / 720;
       el.scrollTop = provider.offset ?? estimatedOffset(lookup(ClassProvider).nowIndex) * unit;
-      // A jump to where it already is fires no scroll event.
-      provider.changeOffset(el.scrollTop);
       measure();
     }, 100);
     return () => {
