@@ -1,6 +1,6 @@
 // The answer sheet: every question's number in a 6-column grid, coloured by its result. Only the rows
 // near the view are mounted, so a bank of thousands opens as fast as a short one.
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import type { AnswerQuestionProvider } from '../../provider/answer_question_provider';
 import { ClassProvider, ClassTestType } from '../../provider/class_provider';
 import { useSelector } from '../../provider/hooks';
@@ -54,7 +54,8 @@ export function ChapterPage({ provider, handle }: { provider: AnswerQuestionProv
     setView({ top: el.scrollTop, height: el.clientHeight, unit: el.clientWidth / 720 });
   };
 
-  useEffect(() => {
+  // Measured before the first paint, so the sheet never shows an empty grid.
+  useLayoutEffect(() => {
     const el = scroller.current;
     if (!el) return;
     measure();
