@@ -20,6 +20,7 @@ export const navigatorKey = rootNavigatorKey;
 // Screens are fetched when first shown, so the start loads none of them.
 const SimpleWebViewPage = lazy(() => import('../ui/common/simple_webview_page').then((m) => ({ default: m.SimpleWebViewPage })));
 const MainPage = lazy(() => import('../ui/main_page').then((m) => ({ default: m.MainPage })));
+const AnswerQuestionPage = lazy(() => import('../ui/test/answer_question_page').then((m) => ({ default: m.AnswerQuestionPage })));
 const OpenScreenAdPage = lazy(() =>
   import('../ui/ads/openscreenad/open_screen_ad_page').then((m) => ({ default: m.OpenScreenAdPage })),
 );
@@ -211,7 +212,7 @@ const rows = [
   row('/ui/mine/SettingsPage', none, null),
   row('/ui/test/TestPage', none, () => inSuspense(<TestPage />)),
   row('/ui/test/TestResultPage', none, () => inSuspense(<TestResultPage />)),
-  row('/ui/test/AnswerQuestionPage', none, null),
+  row('/ui/test/AnswerQuestionPage', none, () => inSuspense(<AnswerQuestionPage />)),
   row('/ui/test/StartTestPage', none, () => inSuspense(<StartTestPage />)),
   row('/ui/test/TestScorePage', none, () => inSuspense(<TestScorePage />)),
   row('/ui/violation/CheckViolationPage', (a, n) => ({ plate: text(n, a) }), null),
