@@ -135,6 +135,7 @@ function SubjectPage({ subject }: { subject: Subject }) {
             <div
               className="csp-tile"
               role="button"
+              aria-label="顺序练习"
               style={tileBg('assets/images/icon_next_practice_1.png')}
               onClick={(e) => {
                 e.stopPropagation();
@@ -147,6 +148,7 @@ function SubjectPage({ subject }: { subject: Subject }) {
             <div
               className="csp-tile"
               role="button"
+              aria-label="模拟考试"
               style={tileBg('assets/images/icon_next_practice_2.png')}
               onClick={(e) => {
                 e.stopPropagation();
@@ -220,7 +222,7 @@ function Progress({ subject }: { subject: Subject }) {
 
 function RowCard({ title, sub, icon, onTap }: { title: string; sub: string; icon: string; onTap: () => void }) {
   return (
-    <div className="csp-card csp-row" role="button" onClick={onTap}>
+    <div className="csp-card csp-row" role="button" aria-label={title} onClick={onTap}>
       <img className="csp-row-icon" src={imageSrc(icon)} alt="" />
       <div className="csp-row-text">
         <div className="csp-row-title">{title}</div>

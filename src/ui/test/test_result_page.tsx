@@ -54,7 +54,7 @@ export function TestResultPage() {
           <span className="trp-title-label">获得称号</span>
           <span className={`trp-badge ${pass ? 'trp-badge-pass' : 'trp-badge-fail'}`}>{passTitle(pass)}</span>
         </div>
-        <div className="trp-card trp-wrong" role="button" onClick={() => void openWrong()}>
+        <div className="trp-card trp-wrong" role="button" aria-label="本次错题" onClick={() => void openWrong()}>
           <img className="trp-icon" src={imageSrc('assets/images/icon_wrong_question1.png')} alt="" />
           <span className="trp-wrong-text">本次错题</span>
           <img className="trp-more" src={imageSrc('assets/images/ic_more.png')} alt="" />
