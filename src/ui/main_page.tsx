@@ -5,6 +5,7 @@ import { Global } from '../config/global';
 import { onAppLifecycleChange } from '../platform/app_lifecycle';
 import { setDarkStatusBarIcons } from '../platform/status_bar';
 import { useNotifierSelector } from '../provider/hooks';
+import { ClassProvider } from '../provider/class_provider';
 import { MainPageProvider } from '../provider/main_page_provider';
 import { lookup } from '../provider/registry';
 import { UtilProvider } from '../provider/util_provider';
@@ -61,6 +62,8 @@ export function MainPage() {
 
   useEffect(() => {
     lookup(UtilProvider).mainPageProvider = provider;
+    // A running mock exam is never covered by the return interstitial.
+    AdManager.holdReturnAd = () => lookup(ClassProvider).testRunning;
     const stopLifecycle = onAppLifecycleChange((state) => {
       AdManager.showAd(state).catch((e) => log.error('showAd failed:', e));
     });
