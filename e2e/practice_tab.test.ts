@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { shot } from './screens';
 
 type StandIns = Parameters<Parameters<typeof test>[2]>[0]['standIns'];
 
@@ -10,18 +11,6 @@ async function openPracticeTab(page: Page, standIns: StandIns) {
   await page.getByRole('button', { name: '同意', exact: true }).click();
   await page.getByRole('tab', { name: '违章学习' }).click();
   await expect(page.getByTestId('test-page')).toBeVisible();
-}
-
-async function shot(page: Page, name: string) {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-  await page.screenshot({ path: `test-results/screens/${name}.png` });
 }
 
 const subjectPage = (page: Page, i: number) => page.locator(`[data-subject-page="${i}"]`);

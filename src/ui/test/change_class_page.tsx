@@ -8,6 +8,7 @@ import { pop } from '../../shell/navigator';
 import { log } from '../../utils/log';
 import { commonBar, imageSrc } from '../../utils/widget/common_widget';
 import { showPickerCity } from '../../utils/widget/dialogs';
+import './test_common.css';
 import './change_class_page.css';
 
 const STAGES = [ClassStatus.none, ClassStatus.one, ClassStatus.two, ClassStatus.three, ClassStatus.four];
@@ -57,7 +58,7 @@ export function ChangeClassPage() {
             </Chip>
           ))}
         </div>
-        <div className="ccp-ok" role="button" onClick={() => pop()}>
+        <div className="ccp-ok tst-button" role="button" onClick={() => pop()}>
           确定
         </div>
       </div>

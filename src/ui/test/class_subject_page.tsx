@@ -1,6 +1,6 @@
 // The subject one and four pages: one screen over the statistics of its subject.
 import { SpinLoading } from 'antd-mobile';
-import { useRef, useState, type CSSProperties } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { LocalInfo } from '../../model/account/local_info';
 import { ClassProvider, ClassTestType } from '../../provider/class_provider';
 import { useSelector } from '../../provider/hooks';
@@ -132,32 +132,12 @@ function SubjectPage({ subject }: { subject: Subject }) {
             <Counter label="未做题" pick={(i) => subject.left(i) ?? subject.total(i)} />
           </div>
           <div className="csp-tiles">
-            <div
-              className="csp-tile"
-              role="button"
-              aria-label="顺序练习"
-              style={tileBg('assets/images/icon_next_practice_1.png')}
-              onClick={(e) => {
-                e.stopPropagation();
-                tap('normal')();
-              }}
-            >
-              <div className="csp-tile-title">顺序练习</div>
+            <Tile title="顺序练习" image="assets/images/icon_next_practice_1.png" onTap={tap('normal')}>
               <Progress subject={subject} />
-            </div>
-            <div
-              className="csp-tile"
-              role="button"
-              aria-label="模拟考试"
-              style={tileBg('assets/images/icon_next_practice_2.png')}
-              onClick={(e) => {
-                e.stopPropagation();
-                tap('test')();
-              }}
-            >
-              <div className="csp-tile-title">模拟考试</div>
+            </Tile>
+            <Tile title="模拟考试" image="assets/images/icon_next_practice_2.png" onTap={tap('test')}>
               <div className="csp-tile-sub">100%仿真</div>
-            </div>
+            </Tile>
           </div>
         </div>
         <div className="csp-card csp-menu">
@@ -194,7 +174,24 @@ function SubjectPage({ subject }: { subject: Subject }) {
   );
 }
 
-const tileBg = (image: string): CSSProperties => ({ backgroundImage: `url("${imageSrc(image)}")` });
+/** A picture tile of the score card: its tap is its own, not the card's. */
+function Tile({ title, image, onTap, children }: { title: string; image: string; onTap: () => void; children: ReactNode }) {
+  return (
+    <div
+      className="csp-tile"
+      role="button"
+      aria-label={title}
+      style={{ backgroundImage: `url("${imageSrc(image)}")` }}
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+    >
+      <div className="csp-tile-title">{title}</div>
+      {children}
+    </div>
+  );
+}
 
 function HighScore({ subject }: { subject: Subject }) {
   const v = useSelector(ClassProvider, (p) => num(p.localInfo ? subject.highScore(p.localInfo) : undefined));

@@ -7,6 +7,7 @@ import { lookup } from '../../provider/registry';
 import { pushNamed, replaceEntry, useRouteEntry } from '../../shell/navigator';
 import { log } from '../../utils/log';
 import { commonBar } from '../../utils/widget/common_widget';
+import './test_common.css';
 import './start_test_page.css';
 
 export function vehicleLabel(type: ClassType | undefined): string {
@@ -80,7 +81,7 @@ export function StartTestPage() {
             <span className="stp-row-value">{v}</span>
           </div>
         ))}
-        <div className="stp-start" role="button" onClick={() => void start()}>
+        <div className="stp-start tst-button" role="button" onClick={() => void start()}>
           开始考试
         </div>
       </div>
