@@ -4,7 +4,6 @@ import { setServicePopups } from '../model/net/service_popups';
 import { lookup } from '../provider/registry';
 import { UserInfoProvider } from '../provider/user_info_provider';
 import { showToast } from '../shell/toast';
-import { compressUploadPhoto } from '../utils/base_utils';
 import { log } from '../utils/log';
 import { setAdSeam } from '../utils/manager/ad_seam';
 import { interceptorActions } from '../utils/net/normal_interceptor';
@@ -28,7 +27,7 @@ export function wireServices(): void {
     dismissNormalProgress: () => Dialogs.dismissNormalProgress(),
   });
   // Order photos go up shrunk to at most 32 KB.
-  uploadSeam.compress = compressUploadPhoto;
+  uploadSeam.compress = async (photo) => (await import('../utils/base_utils')).compressUploadPhoto(photo);
   wireAds();
 }
 

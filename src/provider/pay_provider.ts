@@ -7,9 +7,7 @@ import { isIOS } from '../platform/persona';
 import { showToast } from '../shell/toast';
 import { log } from '../utils/log';
 import type { PayCallback } from '../utils/manager/ali_manager';
-import { WeChatManager } from '../utils/manager/wechat_manager';
 import { showOperatorDialog, type PopupHandle } from '../utils/widget/operator_dialog';
-import { showPriceDialog } from '../utils/widget/price_dialog';
 import { ChangeNotifier } from './change_notifier';
 
 export interface PayOptions extends OrderExtras {
@@ -78,6 +76,7 @@ export class PayProvider extends ChangeNotifier {
         callback?.(false);
         return undefined;
       }
+      const { showPriceDialog } = await import('../utils/widget/price_dialog');
       handle = showPriceDialog({
         onPay: () => this.confirmPay(goods, extras, callback ?? (() => {})),
         payInfo: goods,
@@ -113,6 +112,7 @@ export class PayProvider extends ChangeNotifier {
       }
       Global.instance.aliManager.payOrder(answer.pay, callback);
     } else {
+      const { WeChatManager } = await import('../utils/manager/wechat_manager');
       WeChatManager.pay(answer, callback);
     }
   }

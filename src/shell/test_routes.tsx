@@ -10,6 +10,7 @@ const HARNESSES: Record<string, () => Promise<{ default: ComponentType }>> = {
   '/__test/exam': () => import('./test_harness/exam_harness'),
   '/__test/video': () => import('./test_harness/video_harness'),
   '/__test/ads': () => import('./test_harness/ads_harness'),
+  '/__test/practice': () => import('./test_harness/practice_harness'),
 };
 
 export function testRoutes(name: string, _argument: unknown): RouteSpec | null {

@@ -3,15 +3,16 @@ import { configureAmapWeb, ZellAmapSearch } from 'zell_amapsearch';
 import { settings } from '../../config/settings';
 import { log } from '../../utils/log';
 import type { AmapLocationPlugin, AmapLocationResult } from './definitions';
-import { AmapLocationWeb } from './web';
 
 export type { AmapLocationPlugin, AmapLocationResult } from './definitions';
 
 configureAmapWeb({ baseUrl: settings.amapWebUrl, key: settings.amapKey, onError: (m, d) => log.warn(m, d) });
 
-// One web instance: Capacitor may ask for it again before its first load has settled.
-let web: AmapLocationWeb | undefined;
-export const AmapLocation = registerPlugin<AmapLocationPlugin>('AmapLocation', { web: () => (web ??= new AmapLocationWeb()) });
+// One web instance, loaded when first used: Capacitor may ask again before its first load has settled.
+let web: Promise<unknown> | undefined;
+export const AmapLocation = registerPlugin<AmapLocationPlugin>('AmapLocation', {
+  web: () => (web ??= import('./web').then((m) => new m.AmapLocationWeb())),
+});
 
 type Listener = (r: AmapLocationResult) => void;
 const clients = new Map<string, Listener>();

@@ -1,10 +1,10 @@
 import { registerPlugin } from '@capacitor/core';
 import type { LocationPermissionPlugin } from './definitions';
-import { LocationPermissionWeb } from './web';
 
 export type { LocationPermissionPlugin, PermissionAnswer } from './definitions';
 
-let web: LocationPermissionWeb | undefined;
+// One web instance, loaded when first used.
+let web: Promise<unknown> | undefined;
 export const LocationPermission = registerPlugin<LocationPermissionPlugin>('LocationPermission', {
-  web: () => (web ??= new LocationPermissionWeb()),
+  web: () => (web ??= import('./web').then((m) => new m.LocationPermissionWeb())),
 });

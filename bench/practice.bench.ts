@@ -1,0 +1,58 @@
+// Practice screens in Chromium: the answering screen's first paint and the answer sheet's opening on a
+// 2,500-question list, each against the same on a 100-question list.
+import { chromium, type Browser } from '@playwright/test';
+import { afterAll, beforeAll, test } from 'vitest';
+import { chromiumArgs, chromiumPath } from '../scripts/lib/chromium.mjs';
+import { viteBuild, vitePreview } from '../scripts/lib/servers.mjs';
+import type { PracticeRound } from './practice/main';
+import { figure, median } from './report';
+
+const WARMUP = 3;
+const RUNS = Number(process.env.BENCH_RUNS ?? 21);
+let page: { url: string; close(): void };
+let browser: Browser;
+
+beforeAll(async () => {
+  await viteBuild({ mode: 'production', outDir: 'dist-bench-practice', quiet: true, appRoot: 'bench/practice' });
+  page = await vitePreview({ mode: 'production', outDir: 'dist-bench-practice' });
+  browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  page?.close();
+});
+
+type Bench = { __bench: { round(): Promise<PracticeRound> } };
+
+test('practice screens: answering page and answer sheet, 2,500 against 100 questions', async () => {
+  const context = await browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2 });
+  try {
+    const tab = await context.newPage();
+    await tab.goto(page.url);
+    await tab.waitForFunction(() => (window as unknown as Partial<Bench>).__bench !== undefined);
+    const rounds: PracticeRound[] = [];
+    for (let i = 0; i < WARMUP + RUNS; i++) {
+      const r = await tab.evaluate(() => (window as unknown as Bench).__bench.round());
+      if (i >= WARMUP) rounds.push(r);
+    }
+    const m = (k: keyof PracticeRound) => median(rounds.map((r) => r[k]));
+    for (const [what, big, small] of [
+      ['answering page first paint', 'page2500', 'page100'],
+      ['answer sheet opening', 'sheet2500', 'sheet100'],
+    ] as const) {
+      const ratio = median(rounds.map((r) => r[big] / r[small]));
+      figure({
+        name: `${what}, 2,500 questions`,
+        value: m(big),
+        unit: 'ms',
+        ratio,
+        goal: '≤ 1.3 × 100 questions',
+        ok: ratio <= 1.3,
+      });
+      figure({ name: `${what}, 100 questions`, value: m(small), unit: 'ms' });
+    }
+  } finally {
+    await context.close();
+  }
+});

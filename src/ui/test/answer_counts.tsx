@@ -1,0 +1,70 @@
+// The counts shown under the pager and atop the answer sheet: right, wrong, position, and the
+// collect icon of the current question. Each part redraws on its own fields only.
+import type { MouseEvent } from 'react';
+import { ClassProvider } from '../../provider/class_provider';
+import { useSelector } from '../../provider/hooks';
+import { lookup } from '../../provider/registry';
+import { imageSrc } from '../../utils/widget/common_widget';
+import './answer_counts.css';
+
+function RightCount() {
+  const n = useSelector(ClassProvider, (p) => p.nowClassRight);
+  return (
+    <span className="ac-item" data-testid="count-right">
+      <img className="ac-icon" src={imageSrc('assets/images/icon_correct.png')} alt="答对" />
+      {n ?? 0}
+    </span>
+  );
+}
+
+function WrongCount() {
+  const n = useSelector(ClassProvider, (p) => p.nowClassWrong);
+  return (
+    <span className="ac-item" data-testid="count-wrong">
+      <img className="ac-icon" src={imageSrc('assets/images/icon_wrong.png')} alt="答错" />
+      {n ?? 0}
+    </span>
+  );
+}
+
+function Position() {
+  const [index, total] = useSelector(ClassProvider, (p) => [p.nowIndex ?? 0, p.classTotal ?? 0] as const);
+  return (
+    <span className="ac-item" data-testid="position">
+      <img className="ac-icon" src={imageSrc('assets/images/icon_classification.png')} alt="题号" />
+      {index}
+      <span className="ac-total"> / {total}</span>
+    </span>
+  );
+}
+
+/** The collect icon of the current question; a tap toggles the flag and goes no further. */
+export function CollectIcon({ className = 'ac-collect' }: { className?: string }) {
+  const collected = useSelector(ClassProvider, (p) => p.nowQuestion?.collect === 1);
+  const tap = (e: MouseEvent) => {
+    e.stopPropagation();
+    lookup(ClassProvider).collect();
+  };
+  return (
+    <img
+      role="button"
+      className={className}
+      aria-label={collected ? '取消收藏' : '收藏'}
+      aria-pressed={collected}
+      src={imageSrc(collected ? 'assets/images/icon_collection_status.png' : 'assets/images/icon_collection.png')}
+      alt=""
+      onClick={tap}
+    />
+  );
+}
+
+export function AnswerCounts({ withCollect }: { withCollect: boolean }) {
+  return (
+    <>
+      <RightCount />
+      <WrongCount />
+      <Position />
+      {withCollect ? <CollectIcon /> : null}
+    </>
+  );
+}
