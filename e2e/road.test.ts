@@ -21,6 +21,12 @@ async function openRoute(page: Page, route: string, argument?: unknown) {
   return openedAt;
 }
 
+async function consent(page: Page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await expect(page.getByText('温馨提示', { exact: true })).toHaveCount(0);
+}
+
 /** Picks a first-level city in the picker by stepping its first wheel down to it. */
 async function pickCity(page: Page, name: string) {
   const picker = page.getByRole('dialog', { name: '选择城市' });
@@ -112,5 +118,119 @@ test.describe('driving restrictions', () => {
     await expect(page.getByText(/^1，\s*2，$/)).toBeVisible();
     await expect(page.getByTestId('tr-number')).toHaveText('');
     await page.screenshot({ path: 'test-results/road-restriction-failed.png' });
+  });
+});
+
+test.describe('fuel prices', () => {
+  test('only the grades with a price show, with the unit, then the note with the rewritten time', async ({ page }) => {
+    await openRoute(page, '/ui/find/OilPricePage');
+    const card = page.getByTestId('oil-card');
+    await expect(card.getByText('#92汽油')).toBeVisible();
+    const labels = await card.locator('.oil-row-label').allTextContents();
+    // Beijing's answer has no 90
+    expect(labels).toEqual(['#89汽油', '#92汽油', '#93汽油', '#95汽油', '#97汽油', '#98汽油', '#0柴油']);
+    await expect(card.locator('.oil-row').first()).toHaveText('#89汽油7.12（元/升)');
+    const now = new Date(Date.now() + 8 * 3600_000).toISOString();
+    const day = `${now.slice(0, 4)}年${now.slice(5, 7)}月${now.slice(8, 10)}日`;
+    await expect(card.locator('.oil-note')).toHaveText(
+      `数据为发改委发布的最高零售价，实际价格以当地加油站为准，油价更新时间：${day} 00:00`,
+    );
+    await page.screenshot({ path: 'test-results/road-oil.png' });
+  });
+
+  test('a time in another form shows as it came, without breaking the page', async ({ page, standIns }) => {
+    // Shanghai's stand-in feed writes its time its own way; choosing the city reloads the prices.
+    await openRoute(page, '/ui/info/TrafficRestrictionPage');
+    await page.getByRole('button', { name: '切换城市' }).click();
+    await pickCity(page, '上海市');
+    await expect
+      .poll(async () =>
+        (await standIns.log()).some((e) => e.path === '/commonresource/car/getTrafficOil' && e.params?.city === '上海'),
+      )
+      .toBe(true);
+    await page.evaluate(() => {
+      void (window as unknown as { __voltaroNav: { pushNamed(n: string): Promise<unknown> } }).__voltaroNav.pushNamed(
+        '/ui/find/OilPricePage',
+      );
+    });
+    const note = page.locator('.oil-note');
+    await expect(note).toContainText(/油价更新时间：\d{4}\/\d{2}\/\d{2} 0点$/);
+    await expect(page.locator('.oil-row')).toHaveCount(8);
+    await page.screenshot({ path: 'test-results/road-oil-odd-time.png' });
+  });
+
+  test('a failed start-up load is retried when the page opens; no record leaves the card empty', async ({ page, standIns }) => {
+    await standIns.scenario('backend', 'status500', '/commonresource/car/getTrafficOil');
+    await consent(page);
+    await openRoute(page, '/ui/find/OilPricePage');
+    await expect(page.getByText('今日油价')).toBeVisible();
+    await expect
+      .poll(async () => (await standIns.log()).filter((e) => e.path === '/commonresource/car/getTrafficOil').length)
+      .toBeGreaterThanOrEqual(2);
+    await expect(page.locator('.oil-row')).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/road-oil-empty.png' });
+  });
+});
+
+test.describe('phone numbers', () => {
+  test('four tiles and nineteen rows; each tap hands its exact tel: address to the system', async ({ page }) => {
+    await openRoute(page, '/ui/mine/PhonePage');
+    await expect(page.getByText('应急电话')).toBeVisible();
+    // the followed links, kept from leaving the test page
+    await page.evaluate(() => {
+      const w = window as unknown as { __dialled: string[] };
+      w.__dialled = [];
+      document.addEventListener(
+        'click',
+        (e) => {
+          const a = e.target instanceof HTMLAnchorElement ? e.target : null;
+          if (a?.href.startsWith('tel:')) {
+            w.__dialled.push(a.getAttribute('href') ?? '');
+            e.preventDefault();
+          }
+        },
+        true,
+      );
+    });
+    const tiles = page.locator('.ph-tile');
+    await expect(tiles).toHaveCount(4);
+    expect(await tiles.allInnerTexts()).toEqual(
+      ['122\n\n交通事故报警', '119\n\n消防报警', '110\n\n公安报警', '120\n\n医疗急救'].map((t) => t.replace(/\n\n/, '\n')),
+    );
+    const rows = page.locator('.ph-row');
+    await expect(rows).toHaveCount(19);
+    await page.screenshot({ path: 'test-results/road-phone.png' });
+    const expected = [
+      ['交通事故报警', '122'],
+      ['消防报警', '119'],
+      ['公安报警', '110'],
+      ['医疗急救', '120'],
+      ['平安车险', '95512'],
+      ['中国人保车险', '95518'],
+      ['太平洋车险', '95500'],
+      ['中华联合车险', '95585'],
+      ['中国人寿', '95519'],
+      ['安盛天平', '95550'],
+      ['大地车险', '95590'],
+      ['阳光车险', '95510'],
+      ['永安车险', '95502'],
+      ['安邦车险', '95569'],
+      ['永诚车险', '95552'],
+      ['华安车险', '95556'],
+      ['大众汽车保险', '95507'],
+      ['安诚车险', '400-050-0000'],
+      ['民安车险', '95506'],
+      ['都邦车险', '95586'],
+      ['美亚保险', '4008-857-857'],
+      ['华康保险', '400-700-8889'],
+      ['华泰车险', '400-609-5509'],
+    ];
+    expect(await rows.locator('.ph-row-label').allTextContents()).toEqual(expected.slice(4).map(([l]) => l));
+    for (const [label] of expected) await page.getByRole('button', { name: label, exact: true }).click();
+    await page.locator('.ph-row').last().scrollIntoViewIfNeeded();
+    await page.screenshot({ path: 'test-results/road-phone-bottom.png' });
+    expect(await page.evaluate(() => (window as unknown as { __dialled: string[] }).__dialled)).toEqual(
+      expected.map(([, n]) => `tel:${n}`),
+    );
   });
 });
