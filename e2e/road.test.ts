@@ -194,9 +194,7 @@ test.describe('phone numbers', () => {
     });
     const tiles = page.locator('.ph-tile');
     await expect(tiles).toHaveCount(4);
-    expect(await tiles.allInnerTexts()).toEqual(
-      ['122\n\n交通事故报警', '119\n\n消防报警', '110\n\n公安报警', '120\n\n医疗急救'].map((t) => t.replace(/\n\n/, '\n')),
-    );
+    expect(await tiles.allInnerTexts()).toEqual(['122\n交通事故报警', '119\n消防报警', '110\n公安报警', '120\n医疗急救']);
     const rows = page.locator('.ph-row');
     await expect(rows).toHaveCount(19);
     await page.screenshot({ path: 'test-results/road-phone.png' });
