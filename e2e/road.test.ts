@@ -21,6 +21,11 @@ async function openRoute(page: Page, route: string, argument?: unknown) {
   return openedAt;
 }
 
+async function closeChooser(page: Page) {
+  await page.getByRole('dialog', { name: '选择地图' }).getByRole('button', { name: '关闭' }).click();
+  await expect(page.getByRole('dialog', { name: '选择地图' })).toHaveCount(0);
+}
+
 async function consent(page: Page) {
   await page.goto('/');
   await page.getByRole('button', { name: '同意', exact: true }).click();
@@ -230,5 +235,129 @@ test.describe('phone numbers', () => {
     expect(await page.evaluate(() => (window as unknown as { __dialled: string[] }).__dialled)).toEqual(
       expected.map(([, n]) => `tel:${n}`),
     );
+  });
+});
+
+test.describe('trips', () => {
+  const PLACE_TEXT = '/v3/place/text';
+
+  test('typing waits 1 s, a result hands directions to the chooser and heads the history', async ({
+    page,
+    context,
+    standIns,
+  }) => {
+    await context.grantPermissions(['geolocation']);
+    // the navigation app's web page stands in for the app
+    await context.route('https://uri.amap.com/**', (r) => r.fulfill({ body: 'ok', contentType: 'text/plain' }));
+    await openRoute(page, '/ui/info/TravelPage');
+    await expect(page.getByTestId('tv-weather')).toHaveText('8/-3°C晴');
+    await expect(page.getByText('常用地址')).toBeVisible();
+    await page.screenshot({ path: 'test-results/road-travel-empty.png' });
+
+    await standIns.clearLogs();
+    const field = page.getByRole('textbox', { name: '终点' });
+    const typedAt = Date.now();
+    await field.pressSequentially('充电', { delay: 50 });
+    const first = await standIns.waitForRequest(PLACE_TEXT, 'amap');
+    expect(first.time! - typedAt).toBeGreaterThanOrEqual(1000);
+    // one search per change, each with the final text
+    await expect.poll(async () => (await standIns.log('amap')).filter((e) => e.path === PLACE_TEXT).length).toBe(2);
+    expect((await standIns.log('amap')).map((e) => e.params?.keywords)).toEqual(['充电', '充电']);
+    const overlay = page.getByRole('listbox', { name: '搜索结果' });
+    await expect(overlay.getByRole('option', { name: '王府井充电站' })).toBeVisible();
+    await page.screenshot({ path: 'test-results/road-travel-results.png' });
+
+    const [directions] = await Promise.all([
+      context.waitForEvent('page'),
+      (async () => {
+        await overlay.getByRole('option', { name: '王府井充电站' }).click();
+        await expect(field).toHaveValue('');
+        await expect(overlay).toHaveCount(0);
+        await page.getByRole('dialog', { name: '选择地图' }).getByText('高德地图').click();
+      })(),
+    ]);
+    await directions.waitForURL(/uri\.amap\.com/);
+    const to = new URL(directions.url()).searchParams.get('to') ?? '';
+    expect(to).toMatch(/^116\.\d+,39\.\d+,去王府井充电站$/);
+    await directions.close();
+    await closeChooser(page);
+    const rows = page.getByRole('list', { name: '常用地址' }).getByRole('listitem');
+    await expect(rows).toHaveCount(1);
+    await expect(rows.first()).toHaveText('我的位置王府井充电站');
+
+    // a second place, then the first again from its history row: its stored coordinates, moved to the top
+    await field.fill('加油');
+    await overlay.getByRole('option', { name: '中石油长安街加油站' }).click();
+    await closeChooser(page);
+    await expect(rows.first()).toHaveText('我的位置中石油长安街加油站');
+    await page.screenshot({ path: 'test-results/road-travel-history.png' });
+    const [again] = await Promise.all([
+      context.waitForEvent('page'),
+      (async () => {
+        await rows.filter({ hasText: '王府井充电站' }).click();
+        await page.getByRole('dialog', { name: '选择地图' }).getByText('高德地图').click();
+      })(),
+    ]);
+    await again.waitForURL(/uri\.amap\.com/);
+    expect(new URL(again.url()).searchParams.get('to')).toBe(to);
+    await again.close();
+    await closeChooser(page);
+    expect(await rows.allTextContents()).toEqual(['我的位置王府井充电站', '我的位置中石油长安街加油站']);
+
+    // the delete confirm: 取消 keeps the list, 确定 empties it
+    await page.getByRole('button', { name: '删除常用地址' }).click();
+    await expect(page.getByText('注意：删除后无法恢复')).toBeVisible();
+    await page.screenshot({ path: 'test-results/road-travel-delete.png' });
+    await page.getByRole('button', { name: '取消' }).click();
+    await expect(page.getByText('注意：删除后无法恢复')).toHaveCount(0);
+    await expect(rows).toHaveCount(2);
+    await page.getByRole('button', { name: '删除常用地址' }).click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(rows).toHaveCount(0);
+    await expect(page.getByText('常用地址')).toBeVisible();
+  });
+
+  test('choosing a result drops the searches still under way', async ({ page, context }) => {
+    await context.grantPermissions(['geolocation']);
+    await openRoute(page, '/ui/info/TravelPage');
+    const field = page.getByRole('textbox', { name: '终点' });
+    await field.fill('充电');
+    const overlay = page.getByRole('listbox', { name: '搜索结果' });
+    await expect(overlay.getByRole('option', { name: '王府井充电站' })).toBeVisible();
+    const held: Route[] = [];
+    await page.route(`**${PLACE_TEXT}**`, (route) => void held.push(route));
+    await field.fill('充电站');
+    await expect.poll(() => held.length).toBe(1);
+    await overlay.getByRole('option', { name: '王府井充电站' }).click();
+    await expect(overlay).toHaveCount(0);
+    await closeChooser(page);
+    await held[0].continue();
+    await page.waitForTimeout(500);
+    await expect(overlay).toHaveCount(0);
+  });
+
+  test('without a weather record the bar shows "/°C" over "-"; a record without description shows "-"', async ({
+    page,
+    standIns,
+  }) => {
+    await standIns.scenario('backend', 'status500', '/commonresource/weather/getWeatherForecast');
+    await openRoute(page, '/ui/info/TravelPage');
+    // the page asks again for the absent record
+    await standIns.waitForRequest('/commonresource/weather/getWeatherForecast');
+    await expect(page.getByTestId('tv-weather')).toHaveText('/°C-');
+    await page.screenshot({ path: 'test-results/road-travel-no-weather.png' });
+
+    await standIns.scenario('backend', 'normal');
+    await page.goBack();
+    await openRoute(page, '/ui/info/TrafficRestrictionPage');
+    await page.getByRole('button', { name: '切换城市' }).click();
+    await pickCity(page, '四川省');
+    await page.evaluate(() => {
+      void (window as unknown as { __voltaroNav: { pushNamed(n: string): Promise<unknown> } }).__voltaroNav.pushNamed(
+        '/ui/info/TravelPage',
+      );
+    });
+    await expect(page.getByTestId('tv-weather')).toHaveText('11/5°C-');
+    await page.screenshot({ path: 'test-results/road-travel-bare-weather.png' });
   });
 });
