@@ -5,7 +5,7 @@ import { useSelector } from '../../provider/hooks';
 import { lookup } from '../../provider/registry';
 import { UtilProvider } from '../../provider/util_provider';
 import { log } from '../../utils/log';
-import { commonBar } from '../../utils/widget/common_widget';
+import { BandPage } from '../common/band_page';
 import './oil_price_page.css';
 
 type Grade = 'oil89' | 'oil90' | 'oil92' | 'oil93' | 'oil95' | 'oil97' | 'oil98' | 'oil0';
@@ -63,19 +63,13 @@ export function OilPricePage() {
 
   const { rows, note } = oilRows(info);
   return (
-    <div className="oil-page">
-      <div className="oil-band" />
-      <div className="oil-head">
-        {commonBar('今日油价', { bgColor: 'transparent', titleColor: '#ffffff', backColor: '#ffffff' })}
+    <BandPage title="今日油价" band={420}>
+      <div className="oil-card" data-testid="oil-card">
+        {rows.map(([label, price]) => (
+          <OilRow key={label} label={label} price={price} />
+        ))}
+        {note ? <div className="oil-note">{note}</div> : null}
       </div>
-      <div className="oil-scroll">
-        <div className="oil-card" data-testid="oil-card">
-          {rows.map(([label, price]) => (
-            <OilRow key={label} label={label} price={price} />
-          ))}
-          {note ? <div className="oil-note">{note}</div> : null}
-        </div>
-      </div>
-    </div>
+    </BandPage>
   );
 }

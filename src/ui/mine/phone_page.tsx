@@ -2,7 +2,8 @@
 import { launchUrl } from '../../platform/url_launcher';
 import { useProvider } from '../../provider/hooks';
 import { UtilProvider } from '../../provider/util_provider';
-import { commonBar, imageSrc } from '../../utils/widget/common_widget';
+import { imageSrc } from '../../utils/widget/common_widget';
+import { BandPage } from '../common/band_page';
 import './phone_page.css';
 
 export const EMERGENCY: readonly (readonly [string, string, string])[] = [
@@ -43,12 +44,8 @@ export function PhonePage() {
   useProvider(UtilProvider);
   const icon = imageSrc('assets/images/oil_ic_phone.png');
   return (
-    <div className="ph-page">
-      <div className="ph-band" />
-      <div className="ph-head">
-        {commonBar('应急电话', { bgColor: 'transparent', titleColor: '#ffffff', backColor: '#ffffff' })}
-      </div>
-      <div className="ph-scroll">
+    <BandPage title="应急电话" band={360}>
+      <div className="ph-body">
         <div className="ph-tiles">
           {EMERGENCY.map(([label, number, colors]) => (
             <div
@@ -74,6 +71,6 @@ export function PhonePage() {
           </div>
         ))}
       </div>
-    </div>
+    </BandPage>
   );
 }
