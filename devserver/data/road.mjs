@@ -8,12 +8,13 @@ const weatherByCity = {
   广州市: { weather: '小雨', templow: '15', temphigh: '21' },
   深圳市: { weather: '阴', templow: '16', temphigh: '22' },
   杭州市: { weather: '多云', templow: '4', temphigh: '12' },
-  成都市: { weather: '阴', templow: '5', temphigh: '11' },
+  // A feed without the description and the index.
+  成都市: { templow: '5', temphigh: '11', bare: true },
 };
 
 export function weatherFor(city) {
   const w = weatherByCity[city] ?? { weather: '晴', templow: '10', temphigh: '18' };
-  return {
+  const answer = {
     city: city || '北京市',
     cityid: 101,
     citycode: '101010100',
@@ -33,6 +34,11 @@ export function weatherFor(city) {
       { iname: '洗车指数', ivalue: '适宜', detail: '未来持续两天无雨，适宜洗车。' },
     ],
   };
+  if (w.bare) {
+    delete answer.weather;
+    delete answer.index;
+  }
+  return answer;
 }
 
 const oilBase = {
@@ -48,9 +54,15 @@ const oilBase = {
 const provinceOf = { 北京市: '北京', 上海市: '上海', 广州市: '广东', 深圳市: '广东', 杭州市: '浙江', 成都市: '四川' };
 
 export function oilFor(city) {
-  const bump = city === '上海市' ? 0.02 : city === '深圳市' || city === '广州市' ? 0.05 : 0;
+  const shanghai = city === '上海市' || city === '上海';
+  const beijing = city === '北京市' || city === '北京';
+  const bump = shanghai ? 0.02 : city === '深圳市' || city === '广州市' ? 0.05 : 0;
   const prices = Object.fromEntries(Object.entries(oilBase).map(([k, v]) => [k, (Number(v) + bump).toFixed(2)]));
-  return { province: provinceOf[city] ?? '北京', ...prices, updatetime: `${today()} 00:00:00` };
+  // Beijing sells no 90 any more: the grade comes empty.
+  if (beijing) prices.oil90 = '';
+  // Shanghai's feed writes its time its own way.
+  const updatetime = shanghai ? `${today().replaceAll('-', '/')} 0点` : `${today()} 00:00:00`;
+  return { province: provinceOf[city] ?? provinceOf[`${city}市`] ?? '北京', ...prices, updatetime };
 }
 
 const restrictions = {
@@ -60,19 +72,21 @@ const restrictions = {
     numberrule: '按车牌尾号限行，字母以0计',
     time: ['07:00-20:00'],
   },
+  // Two spans a day: the morning and the evening peak.
   成都市: {
     area: '绕城高速（G4202）以内道路',
-    summary: '工作日7时30分至20时，按尾号限行。',
-    numberrule: '尾号限行',
-    time: ['07:30-20:00'],
+    summary: '工作日早晚高峰按尾号限行，新能源汽车不受限。',
+    numberrule: '每日限行两个尾号，每月轮换',
+    time: ['07:30-09:30', '17:00-19:30'],
   },
 };
 
 export function restrictionFor(city) {
-  const r = restrictions[city];
+  const r = restrictions[city] ?? restrictions[`${city}市`];
   const d = new Date();
   const day = d.getDay();
-  const number = day === 0 || day === 6 ? '不限行' : `${day}和${(day + 5) % 10}`;
+  const offset = String(city ?? '').startsWith('成都') ? 2 : 0;
+  const number = day === 0 || day === 6 ? '不限行' : `${(day + offset) % 10}和${(day + offset + 5) % 10}`;
   if (!r) {
     return {
       city: city || '',

@@ -21,6 +21,12 @@ export const navigatorKey = rootNavigatorKey;
 const SimpleWebViewPage = lazy(() => import('../ui/common/simple_webview_page').then((m) => ({ default: m.SimpleWebViewPage })));
 const MainPage = lazy(() => import('../ui/main_page').then((m) => ({ default: m.MainPage })));
 const AnswerQuestionPage = lazy(() => import('../ui/test/answer_question_page').then((m) => ({ default: m.AnswerQuestionPage })));
+const TravelPage = lazy(() => import('../ui/info/travel_page').then((m) => ({ default: m.TravelPage })));
+const TrafficRestrictionPage = lazy(() =>
+  import('../ui/info/traffic_restriction_page').then((m) => ({ default: m.TrafficRestrictionPage })),
+);
+const OilPricePage = lazy(() => import('../ui/find/oil_price_page').then((m) => ({ default: m.OilPricePage })));
+const PhonePage = lazy(() => import('../ui/mine/phone_page').then((m) => ({ default: m.PhonePage })));
 const OpenScreenAdPage = lazy(() =>
   import('../ui/ads/openscreenad/open_screen_ad_page').then((m) => ({ default: m.OpenScreenAdPage })),
 );
@@ -180,7 +186,7 @@ const rows = [
     },
     null,
   ),
-  row('/ui/info/TravelPage', none, null),
+  row('/ui/info/TravelPage', none, () => inSuspense(<TravelPage />)),
   row('/ui/mine/CollectPoiPage', none, null),
   row('/ui/valuation/CarValuationPage', none, null),
   row('/ui/home/LoanResultPage', none, null),
@@ -208,7 +214,7 @@ const rows = [
     },
     null,
   ),
-  row('/ui/info/TrafficRestrictionPage', none, null),
+  row('/ui/info/TrafficRestrictionPage', none, () => inSuspense(<TrafficRestrictionPage />)),
   row('/ui/mine/SettingsPage', none, null),
   row('/ui/test/TestPage', none, () => inSuspense(<TestPage />)),
   row('/ui/test/TestResultPage', none, () => inSuspense(<TestResultPage />)),
@@ -226,11 +232,11 @@ const rows = [
   row('/ui/inspect/InspectCarPage', none, null),
   row('/ui/inspect/InspectDealPage', required('inspect', isInspectInfo, 'an InspectInfo'), null),
   row('/ui/mine/MineAddressPage', record('selected'), null),
-  row('/ui/find/OilPricePage', none, null),
+  row('/ui/find/OilPricePage', none, () => inSuspense(<OilPricePage />)),
   row('/ui/common/ScanPage', required('type', isScanType, 'a ScanType'), null),
   row('/ui/mine/FeedbackPage', none, null),
   row('/ui/mine/AboutPage', none, null),
-  row('/ui/mine/PhonePage', none, null),
+  row('/ui/mine/PhonePage', none, () => inSuspense(<PhonePage />)),
   row('/ui/mine/LoginPage', (a, n) => ({ canBack: bool(n, new MapArg(n, a).whenNotEmpty('canBack')) ?? true }), null),
   row(
     '/ui/common/SimpleWebViewPage',

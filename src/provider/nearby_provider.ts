@@ -15,6 +15,8 @@ export class NearbyProvider extends ChangeNotifier {
 
   async searchPoi({ keyword }: { keyword?: string } = {}): Promise<void> {
     if (!keyword && !this.kind) {
+      // Searches still under way must not bring a list back.
+      this._search++;
       this.pois = undefined;
       this.notifyListeners();
       return;

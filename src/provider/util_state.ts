@@ -84,6 +84,8 @@ export class UtilState extends ChangeNotifier {
   oilInfo?: OilInfo;
   appInfo?: AppInfo;
   restrictionInfo?: TrafficRestrictionInfo;
+  /** The label of the city `restrictionInfo` was loaded for. */
+  restrictionCity?: string;
   weatherInfo?: WeatherInfo;
   private _travelHistory?: string[];
   private _searchPoiHistory?: string[];
@@ -332,7 +334,13 @@ export class UtilState extends ChangeNotifier {
   }
 
   async getTrafficRestriction(): Promise<void> {
-    this.restrictionInfo = (await getRestrictionInfo(this.nowCityInfo?.label ?? '')) ?? undefined;
+    const city = this.nowCityInfo;
+    const label = city?.label ?? '';
+    const info = (await getRestrictionInfo(label)) ?? undefined;
+    // An answer for a city that is no longer current would show under the wrong name.
+    if (this.nowCityInfo !== city) return;
+    this.restrictionInfo = info;
+    this.restrictionCity = label;
     this.notifyListeners();
   }
 
