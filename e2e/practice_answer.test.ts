@@ -184,7 +184,7 @@ test('answer sheet: colours by result, a jump to 42, the position kept after lea
   await expect(sheet).toBeVisible();
   await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
   await body.evaluate((el) => el.scrollTo(0, 1500));
-  await expect(sheet.getByRole('button', { name: '第100题', exact: true })).toBeVisible();
+  await expect(sheet.getByRole('button', { name: '第170题', exact: true })).toBeVisible();
   await page.mouse.click(180, 20);
   await expect(sheet).toHaveCount(0);
   await page.getByTestId('bottom-bar').click();
@@ -224,13 +224,17 @@ test('mock exam of subject four: countdown, locked answers, back pauses, hand-in
   // The first answer locks the question; the engine moves on a second later.
   const cur = await current(page);
   const rows = shown(page).locator('.aqd-row');
-  await rows.nth(0).click();
-  const given = (await current(page)).myanswer;
-  expect(given).toBeTruthy();
-  if (cur.questionType !== 2 && (cur.answer ?? '').length > 1) {
-    await rows.nth(1).click();
-    await shown(page).getByRole('button', { name: '确定答案' }).click();
-  } else await rows.nth(1).click();
+  const multiple = cur.questionType !== 2 && (cur.answer ?? '').length > 1;
+  const tap = async (n: number) => {
+    await rows.nth(n).click();
+    if (multiple) await shown(page).getByRole('button', { name: '确定答案' }).click();
+  };
+  await tap(0);
+  const given = multiple ? 'A' : cur.questionType === 2 ? '对' : 'A';
+  await expect.poll(async () => (await current(page)).myanswer).toBe(given);
+  await tap(1);
+  await expect(shown(page).getByTestId('explain')).toBeVisible();
+  await shot(page, 'answer-mock-answered');
   expect((await current(page)).myanswer).toBe(given);
   await page.clock.runFor(1000);
   await expect(position(page)).toHaveText('2 / 50');
