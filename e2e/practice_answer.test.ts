@@ -70,6 +70,7 @@ test('sequential practice: single choice, multiple choice sent in letter order, 
   for (let n = 1; n <= 40 && done.size < 4; n++) {
     await expect(position(page)).toHaveText(`${n} / 1500`);
     await expect(shown(page)).toHaveAttribute('data-page', String(n - 1));
+    await expect.poll(async () => (await shown(page).boundingBox())?.x).toBe(0);
     const cur = await current(page);
     expect(cur.index).toBe(n);
     const view = shown(page);
