@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { shot } from './screens';
 
 type StandIns = Parameters<Parameters<typeof test>[2]>[0]['standIns'];
 
@@ -13,18 +14,6 @@ async function openPractice(page: Page, standIns: StandIns) {
     const nav = (window as unknown as { __voltaroNav: { pushNamed(n: string): Promise<unknown> } }).__voltaroNav;
     void nav.pushNamed('/__test/practice');
   });
-}
-
-async function shot(page: Page, name: string) {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished),
-    ),
-  );
-  await page.screenshot({ path: `test-results/screens/${name}.png` });
 }
 
 interface Current {
