@@ -1,14 +1,13 @@
-// Screenshots of the screens' states, for looking at.
 import type { Page } from '@playwright/test';
 
-/** A screenshot once every animation on the page has finished. */
-export async function shot(page: Page, name: string) {
+/** A screenshot once every finite animation on the page has ended (or was cancelled). */
+export async function shot(page: Page, name: string): Promise<void> {
   await page.evaluate(() =>
     Promise.all(
       document
         .getAnimations()
         .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished),
+        .map((a) => a.finished.catch(() => undefined)),
     ),
   );
   await page.screenshot({ path: `test-results/screens/${name}.png` });

@@ -25,6 +25,13 @@ const OpenScreenAdPage = lazy(() =>
   import('../ui/ads/openscreenad/open_screen_ad_page').then((m) => ({ default: m.OpenScreenAdPage })),
 );
 
+const SimpleInfoPage = lazy(() => import('../ui/info/simple_info_page').then((m) => ({ default: m.SimpleInfoPage })));
+const TestPage = lazy(() => import('../ui/test/test_page').then((m) => ({ default: m.TestPage })));
+const ChangeClassPage = lazy(() => import('../ui/test/change_class_page').then((m) => ({ default: m.ChangeClassPage })));
+const StartTestPage = lazy(() => import('../ui/test/start_test_page').then((m) => ({ default: m.StartTestPage })));
+const TestResultPage = lazy(() => import('../ui/test/test_result_page').then((m) => ({ default: m.TestResultPage })));
+const TestScorePage = lazy(() => import('../ui/test/test_score_page').then((m) => ({ default: m.TestScorePage })));
+
 function inSuspense(node: ReactNode): ReactNode {
   return <Suspense fallback={null}>{node}</Suspense>;
 }
@@ -130,8 +137,12 @@ const rows = [
   row('/ui/MainPage', none, () => inSuspense(<MainPage />), 'none'),
   row('/ui/info/MapPage', (a, n) => ({ kind: text(n, a) }), null),
   row('/ui/info/NearbyPage', (a, n) => ({ kind: text(n, a) ?? '' }), null),
-  row('/ui/info/SimpleInfoPage', (a, n) => ({ article: text(n, a) }), null),
-  row('/ui/test/ChangeClassPage', none, null),
+  row(
+    '/ui/info/SimpleInfoPage',
+    (a, n) => ({ article: text(n, a) }),
+    (args: { article?: string }) => inSuspense(<SimpleInfoPage title={args.article} />),
+  ),
+  row('/ui/test/ChangeClassPage', none, () => inSuspense(<ChangeClassPage />)),
   row('/ui/info/SignTypeListPage', none, null),
   row(
     '/ui/info/SignListPage',
@@ -199,11 +210,11 @@ const rows = [
   ),
   row('/ui/info/TrafficRestrictionPage', none, null),
   row('/ui/mine/SettingsPage', none, null),
-  row('/ui/test/TestPage', none, null),
-  row('/ui/test/TestResultPage', none, null),
+  row('/ui/test/TestPage', none, () => inSuspense(<TestPage />)),
+  row('/ui/test/TestResultPage', none, () => inSuspense(<TestResultPage />)),
   row('/ui/test/AnswerQuestionPage', none, () => inSuspense(<AnswerQuestionPage />)),
-  row('/ui/test/StartTestPage', none, null),
-  row('/ui/test/TestScorePage', none, null),
+  row('/ui/test/StartTestPage', none, () => inSuspense(<StartTestPage />)),
+  row('/ui/test/TestScorePage', none, () => inSuspense(<TestScorePage />)),
   row('/ui/violation/CheckViolationPage', (a, n) => ({ plate: text(n, a) }), null),
   row('/ui/home/DriverLicensePage', record('licence'), null),
   row('/ui/mine/MinePage', none, null),

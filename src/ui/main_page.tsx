@@ -5,6 +5,7 @@ import { Global } from '../config/global';
 import { onAppLifecycleChange } from '../platform/app_lifecycle';
 import { setDarkStatusBarIcons } from '../platform/status_bar';
 import { useNotifierSelector } from '../provider/hooks';
+import { ClassProvider } from '../provider/class_provider';
 import { MainPageProvider } from '../provider/main_page_provider';
 import { lookup } from '../provider/registry';
 import { UtilProvider } from '../provider/util_provider';
@@ -12,6 +13,7 @@ import { useIsCurrentRoute } from '../shell/navigator';
 import { log } from '../utils/log';
 import { ActivityAlertDia, AdManager } from './ads/ad_manager';
 import { TabPlaceholder } from './common/tab_placeholder';
+import { TestPage } from './test/test_page';
 import './main_page.css';
 
 interface Tab {
@@ -33,12 +35,12 @@ function tab(label: string, name: string, page?: () => ReactNode): Tab {
   };
 }
 
-// Tabs 1 and 2 become the map page, 3 the practice page and 4 the user center as they land.
+// Tabs 1 and 2 become the map page and 4 the user center as they land.
 export const MAIN_TABS: readonly Tab[] = [
   tab('首页', 'home_tab_icon_page'),
   tab('找站', 'home_tab_icon_find_a_station'),
   tab('附近', 'home_tab_icon_nearby'),
-  tab('违章学习', 'home_tab_icon_study'),
+  tab('违章学习', 'home_tab_icon_study', () => <TestPage />),
   tab('设置', 'home_tab_icon_set'),
 ];
 
@@ -60,6 +62,8 @@ export function MainPage() {
 
   useEffect(() => {
     lookup(UtilProvider).mainPageProvider = provider;
+    // A running mock exam is never covered by the return interstitial.
+    AdManager.holdReturnAd = () => lookup(ClassProvider).testRunning;
     const stopLifecycle = onAppLifecycleChange((state) => {
       AdManager.showAd(state).catch((e) => log.error('showAd failed:', e));
     });

@@ -45,6 +45,7 @@ function resetAds() {
     generalConfig: undefined,
     needAd: true,
     lastLifecycleState: undefined,
+    holdReturnAd: () => false,
   });
 }
 
@@ -250,6 +251,14 @@ describe('the return interstitial', () => {
     await lifecycle('paused', T);
     await lifecycle('resumed', T + 6);
     expect(channels.activity).toHaveBeenCalledWith({ codeId: 'mainadmulti-code', width: 600, height: 900 });
+  });
+
+  it('none while a mock exam runs; the stored pause is cleared all the same', async () => {
+    AdManager.holdReturnAd = () => true;
+    await lifecycle('paused', T);
+    await lifecycle('resumed', T + 60);
+    expect(channels.activity).not.toHaveBeenCalled();
+    expect(await prefs.getInt(PAUSED_AT_KEY)).toBe(0);
   });
 
   it('"open" with "is_open" 0: none, even with "activemulti" on', async () => {

@@ -183,6 +183,9 @@ export class AdManager {
     AdManager.lastLifecycleState = state;
   }
 
+  /** True while nothing may cover the screen on a return (a mock exam runs); set by the main page. */
+  static holdReturnAd: () => boolean = () => false;
+
   private static async returnCheck(pausedAt: number | undefined): Promise<void> {
     if (pausedAt === undefined || pausedAt <= 0) return;
     const away = AdManager.generalConfig?.F_AdActiveSecond ?? 5;
@@ -190,6 +193,7 @@ export class AdManager {
     store((p) => p.setInt(PAUSED_AT_KEY, 0), PAUSED_AT_KEY);
     if (pausedAt + away >= now) return;
     if (AdManager.openScreenAdModel?.isOpen !== 1) return;
+    if (AdManager.holdReturnAd()) return;
     await ActivityAlertDia.checkAd(AdManager.activeAdModel ?? AdManager.mainAdModel);
   }
 

@@ -1,0 +1,75 @@
+// "题库选择": learning city, exam stage and vehicle class; every choice takes effect when tapped.
+import { ClassProvider, ClassStatus, ClassType } from '../../provider/class_provider';
+import { classStatusLabel, classTypeInfo } from '../../provider/class_enums';
+import { useSelector } from '../../provider/hooks';
+import { lookup } from '../../provider/registry';
+import { UtilProvider } from '../../provider/util_provider';
+import { pop } from '../../shell/navigator';
+import { log } from '../../utils/log';
+import { commonBar, imageSrc } from '../../utils/widget/common_widget';
+import { showPickerCity } from '../../utils/widget/dialogs';
+import './test_common.css';
+import './change_class_page.css';
+
+const STAGES = [ClassStatus.none, ClassStatus.one, ClassStatus.two, ClassStatus.three, ClassStatus.four];
+const TYPES = [ClassType.classTypeC1C2C3, ClassType.classTypeA2B2, ClassType.classTypeA1B3B1, ClassType.classTypeDEF];
+
+export function ChangeClassPage() {
+  const engine = lookup(ClassProvider);
+  const city = useSelector(UtilProvider, (p) => p.nowCityInfo?.label ?? '');
+  const stage = useSelector(ClassProvider, (p) => p.nowStatusLocal);
+  const type = useSelector(ClassProvider, (p) => p.nowType);
+  return (
+    <div className="ccp">
+      {commonBar('题库选择', { bgColor: 'transparent' })}
+      <div className="ccp-body">
+        <div className="ccp-section">学车城市</div>
+        <div
+          className="ccp-city"
+          role="button"
+          onClick={() => void showPickerCity().catch((e: unknown) => log.error('city picker failed', e))}
+        >
+          <span className="ccp-city-label">{city}</span>
+          <img className="ccp-next" src={imageSrc('assets/images/icon_next.png')} alt="" />
+        </div>
+        <div className="ccp-section">学车阶段</div>
+        <div className="ccp-chips">
+          {STAGES.map((s) => (
+            <Chip
+              key={s}
+              on={s === stage}
+              onTap={() =>
+                void engine.changeClassStatus(s, { isSave: true }).catch((e: unknown) => log.error('stage switch failed', e))
+              }
+            >
+              {classStatusLabel[s]}
+            </Chip>
+          ))}
+        </div>
+        <div className="ccp-section">驾照类型</div>
+        <div className="ccp-chips ccp-types">
+          {TYPES.map((t) => (
+            <Chip
+              key={t}
+              on={t === type}
+              onTap={() => void engine.changeClassType(t).catch((e: unknown) => log.error('class switch failed', e))}
+            >
+              {classTypeInfo[t].label} {classTypeInfo[t].licences}
+            </Chip>
+          ))}
+        </div>
+        <div className="ccp-ok tst-button" role="button" onClick={() => pop()}>
+          确定
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function Chip({ on, onTap, children }: { on: boolean; onTap: () => void; children: React.ReactNode }) {
+  return (
+    <div className={`ccp-chip${on ? ' ccp-chip-on' : ''}`} role="button" aria-pressed={on} onClick={onTap}>
+      {children}
+    </div>
+  );
+}
