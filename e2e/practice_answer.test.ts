@@ -261,5 +261,10 @@ test('mock exam of subject four: countdown, locked answers, back pauses, hand-in
   await submit.getByRole('button', { name: '现在交卷' }).click();
   await page.clock.runFor(400);
   await expect(submit).toHaveCount(0);
-  await expect(page.getByTestId('countdown')).toHaveText('倒计时00:00');
+  // The result screen takes the place of every screen above the main page.
+  await page.clock.runFor(1000);
+  await expect(page.locator('[data-route="/ui/test/TestResultPage"]')).toBeVisible();
+  await page.clock.runFor(1000);
+  await expect(page.getByTestId('answer-page')).toHaveCount(0);
+  await expect(page.locator('[data-route="/__test/practice"]')).toHaveCount(0);
 });
