@@ -21,6 +21,7 @@ interface Current {
   answer?: string;
   myanswer?: string;
   questionType?: number;
+  pic?: boolean;
   options?: (string | null)[];
 }
 
@@ -56,7 +57,7 @@ test('sequential practice: single choice, multiple choice sent in letter order, 
   await openSequential(page, standIns);
   await shot(page, 'answer-practice');
   const done = new Set<string>();
-  for (let n = 1; n <= 40 && done.size < 4; n++) {
+  for (let n = 1; n <= 40 && done.size < 5; n++) {
     await expect(position(page)).toHaveText(`${n} / 1500`);
     await expect(shown(page)).toHaveAttribute('data-page', String(n - 1));
     await expect.poll(async () => (await shown(page).boundingBox())?.x).toBe(0);
@@ -106,9 +107,14 @@ test('sequential practice: single choice, multiple choice sent in letter order, 
       await expect(view.locator('[data-letter="D"] .aqd-text')).toHaveText(d.split('、')[1]);
       done.add('split');
     }
-    if (done.size < 4) await swipeNext(page);
+    if (cur.pic && !done.has('picture')) {
+      await expect(view.locator('.aqd-pic')).toBeVisible();
+      await shot(page, 'answer-picture');
+      done.add('picture');
+    }
+    if (done.size < 5) await swipeNext(page);
   }
-  expect([...done].sort()).toEqual(['judge', 'multi', 'single', 'split']);
+  expect([...done].sort()).toEqual(['judge', 'multi', 'picture', 'single', 'split']);
 
   // A right answer moves on by itself a second later.
   const at = (await current(page)).index;
