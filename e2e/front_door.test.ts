@@ -122,7 +122,7 @@ test('tab taps: the page follows after 100 ms; two quick taps settle on the seco
   const timeline = await page.evaluate(async () => {
     const visible = () => document.querySelector('[data-tab-page]:not([aria-hidden])')?.getAttribute('data-tab-page');
     const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
-    (document.querySelectorAll('[role="tab"]')[3] as HTMLElement).click();
+    (document.querySelectorAll('.main-tabbar [role="tab"]')[3] as HTMLElement).click();
     const early = visible();
     await wait(50);
     const at50 = visible();
@@ -135,13 +135,13 @@ test('tab taps: the page follows after 100 ms; two quick taps settle on the seco
 
   // Two quick taps on different tabs: the first never shows.
   const seen = await page.evaluate(async () => {
-    const tabs = document.querySelectorAll('[role="tab"]');
+    const tabs = document.querySelectorAll('.main-tabbar [role="tab"]');
     const selected: string[] = [];
     const obs = new MutationObserver(() => {
-      const s = document.querySelector('[role="tab"][aria-selected="true"]')?.textContent ?? '';
+      const s = document.querySelector('.main-tabbar [role="tab"][aria-selected="true"]')?.textContent ?? '';
       if (selected[selected.length - 1] !== s) selected.push(s);
     });
-    obs.observe(document.querySelector('[role="tablist"]')!, { subtree: true, attributes: true });
+    obs.observe(document.querySelector('.main-tabbar')!, { subtree: true, attributes: true });
     (tabs[1] as HTMLElement).click();
     await new Promise((r) => setTimeout(r, 40));
     (tabs[4] as HTMLElement).click();

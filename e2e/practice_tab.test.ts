@@ -42,6 +42,7 @@ test('practice tab: header, empty reviews, articles, the bank choice moving the 
   await one.getByRole('button', { name: '我的错题', exact: true }).click();
   await expect(page.getByText('本科目没有错题')).toBeVisible();
   expect(await pageNames(page)).toEqual(['/ui/MainPage']);
+  await expect(page.getByText('本科目没有错题')).toBeHidden();
 
   await one.getByRole('button', { name: '科一考规' }).click();
   const card = page.getByTestId('article-card');
