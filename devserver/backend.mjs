@@ -54,16 +54,17 @@ export function createBackend({ aesKey, docsUrl = () => 'http://127.0.0.1:8704' 
       const orderSn = `VT${new Date().toISOString().slice(0, 10).replace(/-/g, '')}${String(orderSeq++).padStart(4, '0')}`;
       if (p.payType === 3) return ok(orderSeq);
       const order = { orderSn, goodsId: p.goodsId, payType: p.payType };
-      if (p.payType === 2)
-        order.pay = `app_id=stand-in&biz_content=${encodeURIComponent(JSON.stringify({ out_trade_no: orderSn }))}&sign=stand-in`;
+      const goods = [...vipGoods, ...singleGoods].find((g) => g.id === Number(p.goodsId));
+      const biz = { out_trade_no: orderSn, ...(goods ? { total_amount: goods.disPrice.toFixed(2), subject: goods.title } : {}) };
+      if (p.payType === 2) order.pay = `app_id=stand-in&biz_content=${encodeURIComponent(JSON.stringify(biz))}&sign=stand-in`;
       if (p.payType === 1)
         Object.assign(order, {
           appid: 'wx-stand-in',
-          partnerid: '1900000001',
-          prepayid: `wx${orderSn}`,
+          mch_id: '1900000001',
+          prepay_id: `wx${orderSn}`,
           package: 'Sign=WXPay',
-          noncestr: randomBytes(8).toString('hex'),
-          timestamp: String(Math.floor(Date.now() / 1000)),
+          nonce_str: randomBytes(8).toString('hex'),
+          timeStamp: Math.floor(Date.now() / 1000),
           sign: 'stand-in',
         });
       return ok(order);

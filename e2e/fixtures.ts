@@ -1,4 +1,4 @@
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 export interface ServerUrls {
   backend: string;
@@ -75,3 +75,18 @@ export const test = base.extend<{ standIns: StandIns }>({
 });
 
 export { expect };
+
+/** Once the start has settled (with or without consent on record), pushes a test-build route. */
+export async function openTestRoute(page: Page, route: string, ready: (page: Page) => Locator): Promise<void> {
+  await page.goto('/');
+  // A first start ends in the consent popup; a start with consent on record in the main tabs.
+  await Promise.race([
+    page.getByText('温馨提示', { exact: true }).waitFor(),
+    page.getByRole('tab', { name: '首页' }).waitFor({ timeout: 20_000 }),
+  ]);
+  await page.evaluate((name) => {
+    const nav = (window as unknown as { __voltaroNav: { pushNamed(n: string): Promise<unknown> } }).__voltaroNav;
+    void nav.pushNamed(name);
+  }, route);
+  await expect(ready(page)).toBeVisible();
+}

@@ -1,14 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, openTestRoute, test } from './fixtures';
 
-async function openHarness(page: Page) {
-  await page.goto('/');
-  await expect(page.getByText('温馨提示', { exact: true })).toBeVisible();
-  await page.evaluate(() => {
-    const nav = (window as unknown as { __voltaroNav: { pushNamed(n: string): Promise<unknown> } }).__voltaroNav;
-    void nav.pushNamed('/__test/pickers');
-  });
-  await expect(page.getByRole('button', { name: 'city', exact: true })).toBeVisible();
+function openHarness(page: Page) {
+  return openTestRoute(page, '/__test/pickers', (p) => p.getByRole('button', { name: 'city', exact: true }));
 }
 
 const sheet = (page: Page, name: string) => page.getByRole('dialog', { name });

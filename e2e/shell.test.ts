@@ -16,17 +16,19 @@ test('a toast: 13 px white on black, radius 25, padding 16 × 14', async ({ page
   await page.goto('/');
   const toast = page.locator('.adm-toast-main').filter({ hasText: '服务器繁忙，请稍后再试' }).first();
   await expect(toast).toBeVisible();
-  const style = await toast.evaluate((el) => {
-    const s = getComputedStyle(el);
-    return {
-      fontSize: s.fontSize,
-      color: s.color,
-      background: s.backgroundColor,
-      radius: s.borderTopLeftRadius,
-      padding: [s.paddingTop, s.paddingRight, s.paddingBottom, s.paddingLeft],
-    };
-  });
-  expect(style).toEqual({
+  // Start-up may replace the toast while it is read; each poll reads the one on screen.
+  const style = () =>
+    toast.evaluate((el) => {
+      const s = getComputedStyle(el);
+      return {
+        fontSize: s.fontSize,
+        color: s.color,
+        background: s.backgroundColor,
+        radius: s.borderTopLeftRadius,
+        padding: [s.paddingTop, s.paddingRight, s.paddingBottom, s.paddingLeft],
+      };
+    });
+  await expect.poll(style).toEqual({
     fontSize: '13px',
     color: 'rgb(255, 255, 255)',
     background: 'rgb(0, 0, 0)',

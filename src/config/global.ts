@@ -7,6 +7,7 @@ import { isAndroid, isIOS } from '../platform/persona';
 import { getPreferences, type PreferencesStore } from '../platform/preferences';
 import { ClassProvider } from '../provider/class_provider';
 import { InfoProvider } from '../provider/info_provider';
+// eslint-disable-next-line import-x/no-cycle -- Global starts PayProvider, which pays through Global's Alipay wrapper
 import { PayProvider } from '../provider/pay_provider';
 import { lookup } from '../provider/registry';
 // eslint-disable-next-line import-x/no-cycle -- Global starts UserInfoProvider, which stores through Global
@@ -15,6 +16,7 @@ import { UserInfoProvider } from '../provider/user_info_provider';
 import { UtilProvider } from '../provider/util_provider';
 import { getAndriodChannel } from '../platform/bridge';
 import { log } from '../utils/log';
+import { AliManager } from '../utils/manager/ali_manager';
 import { clearRequestIdentity, requestIdentity } from '../utils/net/request_identity';
 import { amapPrivacy } from '../platform/amap_location';
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../shell/scale';
@@ -36,6 +38,8 @@ export class Global {
   private _screenHeight?: number;
   private _localInfo?: LocalInfo;
   private _preferences?: PreferencesStore;
+  /** The Alipay wrapper, made with Global and kept for the process. */
+  readonly aliManager = new AliManager();
 
   private constructor() {
     clearRequestIdentity();
@@ -105,6 +109,9 @@ export class Global {
   }
   set channel(c: string) {
     this._channel = c;
+  }
+  get hasChannel(): boolean {
+    return this._channel !== undefined;
   }
   get localInfo(): LocalInfo {
     return this._localInfo ?? unset('localInfo');
@@ -285,6 +292,8 @@ export class Global {
   /** The last error a start-up step threw, for the launcher to explain. */
   lastInitError?: unknown;
 
+  private localInfoWrites: Promise<void> = Promise.resolve();
+
   async updateLocalInfo(info: LocalInfo | undefined | null): Promise<void> {
     if (!info) return;
     this._localInfo = info;
@@ -292,14 +301,20 @@ export class Global {
     // A row without a uid is kept under -1, the "no account" key, never under NULL.
     info.uid ??= -1;
     const dao = this.database.accountDao;
-    const found = await dao.findLocalById(info.uid);
-    if (!found) {
-      log.info('insert');
-      await dao.insertLocal(info);
-    } else {
-      log.info('update');
-      await dao.updateLocal(info);
-    }
+    const uid = info.uid;
+    // Writes run one after another: two overlapping first saves would both find no row and both insert.
+    const write = this.localInfoWrites.then(async () => {
+      const found = await dao.findLocalById(uid);
+      if (!found) {
+        log.info('insert');
+        await dao.insertLocal(info);
+      } else {
+        log.info('update');
+        await dao.updateLocal(info);
+      }
+    });
+    this.localInfoWrites = write.catch(() => undefined);
+    await write;
   }
 
   async updateUserInfo(user: UserInfo | undefined | null): Promise<void> {
@@ -323,11 +338,11 @@ export class Global {
 
   async _getLocation(utilProvider: UtilProvider): Promise<void> {
     if (!isIOS() && this._localInfo?.readAggrement !== true) return;
-    amapPrivacy.updatePrivacyShow(true, true);
-    amapPrivacy.updatePrivacyAgree(true);
-    amapPrivacy.setApiKey(settings.amapKey, settings.amapKey);
-    await amapPrivacy.searchPrivacyShow(true, true);
-    await amapPrivacy.searchPrivacyAgree(true);
+    await amapPrivacy.updatePrivacyShow(true, true);
+    await amapPrivacy.updatePrivacyAgree(true);
+    await amapPrivacy.setApiKey(settings.amapKey, settings.amapKey);
+    await amapPrivacy.searchPrivacyShow();
+    await amapPrivacy.searchPrivacyAgree();
     await utilProvider.getLocation({ request: false });
   }
 }

@@ -9,7 +9,7 @@ import type { CarBrandInfo } from '../model/other/car_brand_info';
 import type { CarSerialInfo } from '../model/other/car_serial_info';
 import type { InspectInfo } from '../model/other/inspect_info';
 import type { ValuationInfo } from '../model/other/valuation_info';
-import type { ScanType } from '../provider/scan_provider';
+import type { ScanType } from '../provider/scan_type';
 import type { SelectCarType } from '../ui/valuation/select_car_type';
 
 type None = undefined;

@@ -2,7 +2,7 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import { Video } from '../model/info/video';
 import { InspectInfo } from '../model/other/inspect_info';
-import { isScanType } from '../provider/scan_provider';
+import { isScanType } from '../provider/scan_type';
 import { rootNavigatorKey, type RouteSpec } from '../shell/navigator';
 import { testRoutes } from '../shell/test_routes';
 import type { Sign } from '../model/info/sign';

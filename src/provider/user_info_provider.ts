@@ -1,7 +1,8 @@
 // eslint-disable-next-line import-x/no-cycle -- the account is stored through Global, which starts this provider
 import { Global } from '../config/global';
 import type { UserInfo } from '../model/account/user_info';
-import { appStart, login } from '../model/net/account_service';
+import { appStart, login, logOut } from '../model/net/account_service';
+import { showToast } from '../shell/toast';
 import { ChangeNotifier } from './change_notifier';
 
 /** The current account, the privacy flag of the current row and the location consent. */
@@ -9,6 +10,8 @@ export class UserInfoProvider extends ChangeNotifier {
   userInfo?: UserInfo;
   readAggrement = false;
   private _agreeLocation = false;
+  /** The visitor login under way: several expired sessions at once share it. */
+  private _visitorLogin?: Promise<void>;
 
   get agreeLocation(): boolean {
     return this._agreeLocation;
@@ -28,13 +31,49 @@ export class UserInfoProvider extends ChangeNotifier {
   }
 
   /** At start: the stored identity to the start endpoint. Otherwise: the given account, or a visitor login. */
-  async loginAuto(user: UserInfo | undefined | null, { isStart = false }: { isStart?: boolean } = {}): Promise<void> {
+  loginAuto(user: UserInfo | undefined | null, { isStart = false }: { isStart?: boolean } = {}): Promise<void> {
     if (isStart) {
-      this.userInfo = (await appStart(user?.avatar, user?.mobile, user?.nickname, user?.openid, user?.userType)) ?? undefined;
-    } else {
-      this.userInfo = user ?? (await login()) ?? undefined;
+      return this.become(async () => appStart(user?.avatar, user?.mobile, user?.nickname, user?.openid, user?.userType));
     }
+    if (user) return this.become(async () => user);
+    this._visitorLogin ??= this.become(login).finally(() => {
+      this._visitorLogin = undefined;
+    });
+    return this._visitorLogin;
+  }
+
+  private async become(fetch: () => Promise<UserInfo | null | undefined>): Promise<void> {
+    this.userInfo = (await fetch()) ?? undefined;
     await Global.instance.updateUserInfo(this.userInfo);
     this.notifyListeners();
   }
+
+  /** Log-out, or account deletion with `isCancel`; without an answer the current account stays. */
+  async logout({ isCancel = false }: { isCancel?: boolean } = {}): Promise<void> {
+    const current = this.userInfo;
+    const ids = isCancel && current?.id !== undefined && current.id !== null ? [current.id] : undefined;
+    const answer = await logOut(current?.token, isCancel ? { ids: ids ?? [] } : {});
+    // An answer without an account (no id) can't replace the stored one either.
+    if (!answer || answer.id === undefined || answer.id === null) {
+      showToast(isCancel ? '注销失败，请稍后重试' : '退出登录失败，请稍后重试');
+      return;
+    }
+    this.userInfo = answer;
+    await Global.instance.updateUserInfo(answer);
+    this.notifyListeners();
+  }
+
+  /** Starts the WeChat authorisation; its outcome is not read yet. */
+  async loginWx(callback?: unknown): Promise<void> {
+    const { WeChatManager } = await import('../utils/manager/wechat_manager');
+    WeChatManager.login(callback);
+  }
+
+  /** Starts the QQ login; its outcome is not read yet. */
+  async loginQQ(callback?: unknown): Promise<void> {
+    const { QQManager } = await import('../utils/manager/qq_manager');
+    await QQManager.login(callback);
+  }
+
+  async loginApple(): Promise<void> {}
 }

@@ -5,6 +5,8 @@ import type { RouteSpec } from './navigator';
 const HARNESSES: Record<string, () => Promise<{ default: ComponentType }>> = {
   '/__test/pickers': () => import('./test_harness/pickers_harness'),
   '/__test/consent': () => import('./test_harness/consent_harness'),
+  '/__test/pay': () => import('./test_harness/pay_harness'),
+  '/__test/places': () => import('./test_harness/places_harness'),
   '/__test/exam': () => import('./test_harness/exam_harness'),
   '/__test/video': () => import('./test_harness/video_harness'),
   '/__test/ads': () => import('./test_harness/ads_harness'),

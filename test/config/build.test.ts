@@ -96,6 +96,8 @@ describe('a production build with its settings', () => {
       '__voltaroDb',
       '/__test/pickers',
       '/__test/consent',
+      '/__test/pay',
+      '/__test/places',
       '/__test/exam',
       '/__test/video',
       'VITEST',

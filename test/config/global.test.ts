@@ -200,6 +200,13 @@ describe('Global.init with a backend that does not answer', () => {
 });
 
 describe('Global.updateUserInfo and updateLocalInfo', () => {
+  it('stores one row when two first saves of an account overlap', async () => {
+    const g = Global.instance;
+    g.database = await db();
+    await Promise.all([g.updateLocalInfo(new LocalInfo({ uid: 5 })), g.updateLocalInfo(new LocalInfo({ uid: 5, classType: 2 }))]);
+    expect(await g.database.accountDao.findLocalInfos()).toEqual([expect.objectContaining({ uid: 5, classType: 2 })]);
+  });
+
   it('treats a user without an id as no account: the stored login stays, no keyless row', async () => {
     const g = Global.instance;
     g.database = await db();

@@ -1,29 +1,57 @@
-import { registerPlugin, WebPlugin } from '@capacitor/core';
+import { registerPlugin } from '@capacitor/core';
+import type { AmapSearchPlugin } from './definitions';
+import { SearchResult } from './poiresult';
+import { AmapSearchWeb } from './web';
 
-interface AmapSearchPlugin {
-  updatePrivacyShow(options: { isContains: boolean; isShow: boolean }): Promise<void>;
-  updatePrivacyAgree(options: { isAgree: boolean }): Promise<void>;
-}
+export { Poi, PoiReadError, SearchLocation, SearchResult } from './poiresult';
+export { AmapSearchWeb, configureAmapWeb, poiFromService, type AmapWebOptions } from './web';
+export type { AmapSearchPlugin } from './definitions';
 
-class AmapSearchWeb extends WebPlugin implements AmapSearchPlugin {
-  privacy = { isShow: false, isContains: false, isAgree: false };
-  async updatePrivacyShow(options: { isContains: boolean; isShow: boolean }): Promise<void> {
-    this.privacy.isShow = options.isShow;
-    this.privacy.isContains = options.isContains;
+// One web instance: Capacitor may ask for it again before its first load has settled.
+let web: AmapSearchWeb | undefined;
+const channel = registerPlugin<AmapSearchPlugin>('zell_AmapSearch', { web: () => (web ??= new AmapSearchWeb()) });
+
+export type SearchCallback = (code: number | undefined, result: SearchResult) => void;
+
+/** Reads a search reply; "" and null mean nothing to report. Anything malformed throws. */
+function handleReply(reply: { value: unknown } | null | undefined, callback: SearchCallback | undefined): void {
+  const raw = reply?.value;
+  if (typeof raw !== 'string') throw new TypeError('place reply is not text');
+  if (raw === '') return;
+  const decoded: unknown = JSON.parse(raw);
+  if (decoded === null || !callback) return;
+  if (typeof decoded !== 'object' || Array.isArray(decoded)) throw new TypeError('place reply is not an object');
+  const m = decoded as Record<string, unknown>;
+  const code = m.code;
+  if (code !== undefined && code !== null && (typeof code !== 'number' || !Number.isInteger(code))) {
+    throw new TypeError('place reply: "code" is not an integer');
   }
-  async updatePrivacyAgree(options: { isAgree: boolean }): Promise<void> {
-    this.privacy.isAgree = options.isAgree;
-  }
+  const result = SearchResult.fromJson(m.data);
+  callback(code === null ? undefined : (code as number | undefined), result);
 }
-
-const channel = registerPlugin<AmapSearchPlugin>('zell_AmapSearch', { web: () => new AmapSearchWeb() });
 
 /** The place search over the native channel "zell_AmapSearch". */
 export const ZellAmapSearch = {
-  updatePrivacyShow(isShow: boolean, isContains: boolean): Promise<void> {
-    return channel.updatePrivacyShow({ isContains, isShow });
+  async updatePrivacyShow(): Promise<void> {
+    await channel.updatePrivacyShow({ hasShow: true, hasContains: true });
   },
-  updatePrivacyAgree(isAgree: boolean): Promise<void> {
-    return channel.updatePrivacyAgree({ isAgree });
+
+  async updatePrivacyAgree(): Promise<void> {
+    await channel.updatePrivacyAgree({ hasAgree: true });
+  },
+
+  async searchKeyword(callback: SearchCallback | undefined, city: string, keyWord: string): Promise<void> {
+    handleReply(await channel.keywordsSearch({ keyWord, city, page: 1, limit: 20 }), callback);
+  },
+
+  async searchAround(
+    callback: SearchCallback | undefined,
+    city: string,
+    keyWord: string,
+    latitude: number,
+    longitude: number,
+  ): Promise<void> {
+    const reply = await channel.searchAround({ longitude, latitude, keyWord, city, limit: 20, page: 1, radius: 10000 });
+    handleReply(reply, callback);
   },
 };

@@ -2,6 +2,7 @@
 import dayjs from 'dayjs';
 import { DioUtils, makeParamsStr } from '../../utils/net/dio_utils';
 import { log } from '../../utils/log';
+import { readFileBytes } from '../../platform/files';
 import { guarded, type Answer } from './backend';
 import { dismissNormalProgress, showNormalProgress } from './service_popups';
 
@@ -72,9 +73,9 @@ async function photoBytes(photo: UploadPhoto): Promise<Blob> {
   if (shrunk) return new Blob([shrunk as Uint8Array<ArrayBuffer>], { type: 'application/octet-stream' });
   if (photo instanceof Blob) return new Blob([photo], { type: 'application/octet-stream' });
   if (photo.data) return new Blob([photo.data as Blob], { type: 'application/octet-stream' });
-  const res = await fetch(photo.path);
-  if (!res.ok) throw new Error(`photo not readable: ${photo.path}`);
-  return new Blob([await res.arrayBuffer()], { type: 'application/octet-stream' });
+  // A path of the app's files; a native path is not fetchable.
+  const bytes = await readFileBytes(photo.path);
+  return new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/octet-stream' });
 }
 
 /** Sends the order with its three photos; the whole answer, or null after a transport failure. */

@@ -149,6 +149,34 @@ export function getTrafficViolation(
   });
 }
 
+/** The valuation answer with its status, so a caller can tell a record from a refusal. */
+export interface ValuationAnswer {
+  status: string;
+  msg?: string;
+  info: ValuationInfo | null;
+}
+
+/** Asks for a valuation with a ticket already spent. */
+export function getCarValuationWithTicket(
+  city: number | null | undefined,
+  product: number | null | undefined,
+  date: string | null | undefined,
+  mileage: string | null | undefined,
+  ticket: string | null | undefined,
+): Promise<ValuationAnswer | null> {
+  return guarded('车辆估值失败=====>', async () => {
+    const answer = await post('/commonresource/car/getCarValuationWithPay', {
+      city: city ?? null,
+      product: product ?? null,
+      date: date ?? null,
+      mileage: mileage ?? null,
+      ticket: ticket ?? null,
+    });
+    const msg = typeof answer.msg === 'string' ? answer.msg : undefined;
+    return { status: String(answer.status), msg, info: recordOrNull(answer.data, ValuationInfo.fromJson) };
+  });
+}
+
 /** Spends the valuation ticket, then asks for the valuation with it (null when the spend failed). */
 export async function getCarValuation(
   city: number | null | undefined,
@@ -157,16 +185,8 @@ export async function getCarValuation(
   mileage: string | null | undefined,
 ): Promise<ValuationInfo | null> {
   const ticket = await spendSingleMark('car_evaluation');
-  return guarded('车辆估值失败=====>', async () => {
-    const answer = await post('/commonresource/car/getCarValuationWithPay', {
-      city: city ?? null,
-      product: product ?? null,
-      date: date ?? null,
-      mileage: mileage ?? null,
-      ticket,
-    });
-    return recordOf(answer.data, ValuationInfo.fromJson);
-  });
+  const answer = await getCarValuationWithTicket(city, product, date, mileage, ticket);
+  return answer ? (answer.info ?? ValuationInfo.fromJson(undefined)) : null;
 }
 
 /** The address of the fine-payment page. */

@@ -12,4 +12,5 @@ export {
   PLATE_PROVINCES,
   type GuidePlace,
 } from './choosers';
+export { showPriceDialog, getPayTypeItem, type PayTypeSource, type PriceDialogOptions } from './price_dialog';
 export { cancelTestDialog, confirmTestStatusDialog, showQuestionSettingsDialog, testTimeText } from './exam_dialogs';

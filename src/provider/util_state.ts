@@ -1,0 +1,343 @@
+// UtilProvider's places, city, location, histories, saved places and road information.
+// eslint-disable-next-line import-x/no-cycle -- the consent row and the preferences are read through Global, which starts this provider
+import { Global } from '../config/global';
+import { loadAssetCityTree } from '../config/assets';
+import type { AddressInfo } from '../model/account/address_info';
+import type { CarInfo } from '../model/account/car_info';
+import type { LocalDriveLicenseInfo } from '../model/account/local_drive_license_info';
+import { CityInfo } from '../model/info/city_info';
+import type { OilInfo } from '../model/info/oil_info';
+import type { TrafficRestrictionInfo } from '../model/info/traffic_restriction_info';
+import type { WeatherInfo } from '../model/info/weather_info';
+import { getAppInfos, getCitys, getOilInfo, getRestrictionInfo, getWeatherInfo } from '../model/net/util_service';
+import type { AppInfo } from '../model/other/app_info';
+import type { CarBrandInfo } from '../model/other/car_brand_info';
+import type { CarNumberInfo } from '../model/other/car_number_info';
+import type { CarSerialInfo } from '../model/other/car_serial_info';
+import type { CarTypeInfo } from '../model/other/car_type_info';
+import type { InspectOrderInfo } from '../model/other/inspect_order_info';
+import type { ViolationInfo } from '../model/other/violation_info';
+import { AmapLocationClient, type AmapLocationResult } from '../platform/amap_location';
+import { LocationPermission } from '../platform/location_permission';
+import { showToast } from '../shell/toast';
+import { log } from '../utils/log';
+import { showOperatorDialog } from '../utils/widget/operator_dialog';
+import { ChangeNotifier } from './change_notifier';
+import { entryTitle } from './place_entries';
+import { lookup } from './registry';
+import { UserInfoProvider } from './user_info_provider';
+
+/** The kinds of stored list whose changes list screens watch. */
+export enum UtilChangeType {
+  driveLicense = 0,
+  carInfo = 1,
+  addressInfo = 2,
+}
+
+const SHORT_CITY_NAMES = ['北京', '上海', '重庆', '天津', '台湾', '香港', '澳门'];
+const TRAVEL = 'TRAVEL_HISTORY';
+const SEARCH = 'SEARCH_POI_HISTORY';
+const COLLECT = 'COLLECT_POI';
+
+/** What other screens use of the main page's tab state: switching its tab. */
+export interface MainPageTabs {
+  changeTab(index: number): void;
+}
+
+/** The location permission now, without a prompt; a failing check counts as not granted. */
+export async function locationGranted(): Promise<boolean> {
+  try {
+    return (await LocationPermission.check()).state === 'granted';
+  } catch (e) {
+    log.warn('location permission check failed:', e);
+    return false;
+  }
+}
+
+/** The first half of UtilProvider; the vehicle services are in util_provider.ts. */
+export class UtilState extends ChangeNotifier {
+  /** The main page's tab state; set by the main page. */
+  mainPageProvider?: MainPageTabs;
+  changeCounts = new Map<UtilChangeType, number>();
+  /** The client started by the last location request that started one. */
+  locationClient?: AmapLocationClient;
+  nowLocation?: AmapLocationResult;
+  inspectOrderInfos?: InspectOrderInfo[];
+  localDriveLicenses: LocalDriveLicenseInfo[] = [];
+  carInfos: CarInfo[] = [];
+  addressInfos: AddressInfo[] = [];
+  cityChosen = false;
+  nowCityInfo?: CityInfo;
+  cityInfos?: CityInfo[];
+  nowCityLocalInfo?: CityInfo;
+  carSerialInfos?: CarSerialInfo[];
+  carBrandInfos?: CarBrandInfo[];
+  carTypeInfos?: CarTypeInfo[];
+  nowCarTypeInfo?: CarTypeInfo;
+  cityInfoLocals?: CityInfo[];
+  nowCarNumberInfo?: CarNumberInfo;
+  carNumberInfos?: CarNumberInfo[];
+  nowCarNumberInfoInspect?: CarNumberInfo;
+  carNumberInfosInspect?: CarNumberInfo[];
+  nowProvience = '京';
+  violationInfos?: ViolationInfo[];
+  oilInfo?: OilInfo;
+  appInfo?: AppInfo;
+  restrictionInfo?: TrafficRestrictionInfo;
+  weatherInfo?: WeatherInfo;
+  private _travelHistory?: string[];
+  private _searchPoiHistory?: string[];
+  private _collectPois?: string[];
+  mapCollectPoi = new Map<string, string>();
+  /** The last write of each preference list: the next one waits for it. */
+  private _writes = new Map<string, Promise<void>>();
+
+  get travelHistory(): string[] | undefined {
+    return this._travelHistory;
+  }
+  set travelHistory(list: string[] | undefined) {
+    this._travelHistory = list;
+    this.notifyListeners();
+  }
+
+  get searchPoiHistory(): string[] | undefined {
+    return this._searchPoiHistory;
+  }
+  set searchPoiHistory(list: string[] | undefined) {
+    this._searchPoiHistory = list;
+    this.notifyListeners();
+  }
+
+  get collectPois(): string[] | undefined {
+    return this._collectPois;
+  }
+  set collectPois(list: string[] | undefined) {
+    this._collectPois = list;
+    for (const entry of list ?? []) this.mapCollectPoi.set(entryTitle(entry), entry);
+    this.notifyListeners();
+  }
+
+  change(kind: UtilChangeType): void {
+    this.changeCounts.set(kind, (this.changeCounts.get(kind) ?? 0) + 1);
+    this.notifyListeners();
+  }
+
+  // ---- preference lists ----------------------------------------------------------------------
+
+  /** Writes a list as it is now; writes of one key are applied in the order they were made. */
+  private writeList(key: string, list: string[] | undefined): void {
+    const copy = [...(list ?? [])];
+    const g = Global.instance;
+    if (!g.hasPreferences) return;
+    const prev = this._writes.get(key) ?? Promise.resolve();
+    const next = prev
+      .then(() => g.preferences.setStringList(key, copy))
+      .catch((e: unknown) => log.warn(`writing ${key} failed:`, e));
+    this._writes.set(key, next);
+  }
+
+  /** Resolves once every list write started so far has been applied. */
+  async flushWrites(): Promise<void> {
+    await Promise.all(this._writes.values());
+  }
+
+  private moveToFront(list: string[] | undefined, text: string): void {
+    if (!list) return;
+    const i = list.indexOf(text);
+    if (i >= 0) list.splice(i, 1);
+    list.unshift(text);
+  }
+
+  addTravelHistory(entry: string): void {
+    this.moveToFront(this._travelHistory, entry);
+    this.writeList(TRAVEL, this._travelHistory);
+    this.notifyListeners();
+  }
+
+  addSearchPoiHistory(text: string): void {
+    this.moveToFront(this._searchPoiHistory, text);
+    this.writeList(SEARCH, this._searchPoiHistory);
+    this.notifyListeners();
+  }
+
+  clearTravelHistory(): void {
+    this._travelHistory = [];
+    this.writeList(TRAVEL, this._travelHistory);
+    this.notifyListeners();
+  }
+
+  clearSearchPoiHistory(): void {
+    this._searchPoiHistory = [];
+    this.writeList(SEARCH, this._searchPoiHistory);
+    this.notifyListeners();
+  }
+
+  /** Saves a place, or un-saves every stored entry of its title. */
+  collectPoi(entry: string): void {
+    const title = entryTitle(entry);
+    const saved = this.mapCollectPoi.get(title);
+    if (saved) {
+      this.mapCollectPoi.delete(title);
+      if (this._collectPois) {
+        const kept = this._collectPois.filter((e) => entryTitle(e) !== title);
+        this._collectPois.splice(0, this._collectPois.length, ...kept);
+      }
+    } else {
+      this.mapCollectPoi.set(title, entry);
+      this._collectPois ??= [];
+      this._collectPois.unshift(entry);
+    }
+    this.writeList(COLLECT, this._collectPois);
+    this.notifyListeners();
+  }
+
+  // ---- city ----------------------------------------------------------------------------------
+
+  /** The server's city tree; its first node becomes the current city when none is set. */
+  async getCityInfo({ local = false }: { local?: boolean } = {}): Promise<CityInfo[] | undefined> {
+    if (local) {
+      const tree = await loadAssetCityTree();
+      if (!Array.isArray(tree)) throw new Error('city tree: expected a list');
+      if (tree.length > 0) this.cityInfoLocals = tree.map((j) => CityInfo.fromJson(j));
+      this.notifyListeners();
+      return this.cityInfoLocals;
+    }
+    this.cityInfos = (await getCitys()) ?? undefined;
+    if (this.cityInfos && this.cityInfos.length > 0 && !this.nowCityInfo) this.nowCityInfo = this.cityInfos[0];
+    this.notifyListeners();
+    return this.cityInfos;
+  }
+
+  /** The picked city becomes current for good; its label is cut to the short name of the big cities. */
+  selectCity(node: CityInfo): void {
+    const before = this.nowCityInfo;
+    this.nowCityInfo = node;
+    const label = node.label ?? '';
+    const short = SHORT_CITY_NAMES.find((n) => label.includes(n));
+    if (short) node.label = short;
+    this.cityChosen = true;
+    this.notifyListeners();
+    if (before !== node) this.cityChanged();
+  }
+
+  selectCityLocal(node: CityInfo): void {
+    this.nowCityLocalInfo = node;
+    this.notifyListeners();
+  }
+
+  /** Today's weather and fuel prices follow the current city. */
+  private cityChanged(): void {
+    const run = (name: string, p: Promise<void>) => p.catch((e: unknown) => log.error(`${name} reload failed:`, e));
+    void run('weather', this.getWeather());
+    void run('oil', this.getOilInfos());
+  }
+
+  // ---- location ------------------------------------------------------------------------------
+
+  /** The device location after consent; with `request` the permission is asked for first. */
+  async getLocation({ request = false }: { request?: boolean } = {}): Promise<void> {
+    const g = Global.instance;
+    if (!g.hasLocalInfo || g.localInfo.readAggrement !== true) return;
+    if (await locationGranted()) {
+      // The user tapped to see places: their consent is given.
+      if (request) lookup(UserInfoProvider).agreeLocation = true;
+      await this.startLocationClient();
+      return;
+    }
+    if (!request) return;
+    showOperatorDialog({
+      content: '位置权限使用说明：查看位置需要定位权限',
+      left: '拒绝',
+      right: '同意',
+      fRight: () => {
+        void this.afterConsent();
+      },
+    });
+  }
+
+  private async afterConsent(): Promise<void> {
+    lookup(UserInfoProvider).agreeLocation = true;
+    let state: string;
+    try {
+      state = (await LocationPermission.request()).state;
+    } catch (e) {
+      log.warn('location permission request failed:', e);
+      return;
+    }
+    if (state === 'granted') await this.startLocationClient();
+    else if (state === 'restricted' || state === 'permanentlyDenied') showToast('未授予定位权限，请手动设置城市');
+  }
+
+  private async startLocationClient(): Promise<void> {
+    // One client at a time.
+    const previous = this.locationClient;
+    if (previous) await previous.stopLocation().catch((e: unknown) => log.warn('stopping the location failed:', e));
+    const client = new AmapLocationClient();
+    this.locationClient = client;
+    client.onLocationChanged((r) => void this.onLocation(client, r));
+    await client.startLocation();
+  }
+
+  private async onLocation(client: AmapLocationClient, r: AmapLocationResult): Promise<void> {
+    // A result without coordinates is no fix: the last real one stays.
+    if (typeof r.latitude !== 'number' || typeof r.longitude !== 'number') {
+      log.warn('location without a fix:', r.errorCode, r.errorInfo);
+      return;
+    }
+    this.nowLocation = r;
+    const city = r.city;
+    if (!city) return;
+    if (!this.cityChosen) {
+      const before = this.nowCityInfo;
+      // Start-up loads may have failed: the tree is loaded before it is walked.
+      if (!this.cityInfos) await this.getCityInfo().catch((e: unknown) => log.warn('city tree reload failed:', e));
+      this.walkCityTree(city);
+      if (this.nowCityInfo !== before) this.cityChanged();
+    }
+    await client.stopLocation().catch((e: unknown) => log.warn('stopping the location failed:', e));
+    if (this.locationClient === client) this.locationClient = undefined;
+    this.notifyListeners();
+  }
+
+  /** The first node (a child before its parent) whose label the city text contains. */
+  private walkCityTree(city: string): void {
+    let found = false;
+    for (const node of this.cityInfos ?? []) {
+      if (found) break;
+      for (const child of node.children ?? []) {
+        if (city.includes(child.label ?? '')) {
+          this.nowCityInfo = child;
+          found = true;
+          break;
+        }
+      }
+      if (city.includes(node.label ?? '')) {
+        this.nowCityInfo = node;
+        break;
+      }
+    }
+  }
+
+  // ---- road information and app settings ----------------------------------------------------
+
+  async getOilInfos(): Promise<void> {
+    this.oilInfo = (await getOilInfo(this.nowCityInfo?.label ?? '')) ?? undefined;
+    this.notifyListeners();
+  }
+
+  async getWeather(): Promise<void> {
+    if (!this.nowCityInfo) return;
+    this.weatherInfo = (await getWeatherInfo(this.nowCityInfo.label ?? '')) ?? undefined;
+    this.notifyListeners();
+  }
+
+  async getTrafficRestriction(): Promise<void> {
+    this.restrictionInfo = (await getRestrictionInfo(this.nowCityInfo?.label ?? '')) ?? undefined;
+    this.notifyListeners();
+  }
+
+  async getAppInfo(): Promise<void> {
+    this.appInfo = (await getAppInfos()) ?? undefined;
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,211 @@
+// The page-scoped providers: the place search, the inspection states and the scan permissions.
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AmapSearchWeb } from 'zell_amapsearch';
+import { Global } from '../../src/config/global';
+import { CarInfo } from '../../src/model/account/car_info';
+import { CityInfo } from '../../src/model/info/city_info';
+import { InspectInfo } from '../../src/model/other/inspect_info';
+import { temporaryPath, writeFileBytes } from '../../src/platform/files';
+import { Gallery } from '../../src/platform/gallery';
+import { MediaPermissions } from '../../src/platform/media_permission';
+import { InspectProvider } from '../../src/provider/inspect_provider';
+import { NearbyProvider } from '../../src/provider/nearby_provider';
+import { registerProviders, resetProviders, lookup } from '../../src/provider/registry';
+import { ScanProvider } from '../../src/provider/scan_provider';
+import { UtilProvider } from '../../src/provider/util_provider';
+import { showToast } from '../../src/shell/toast';
+import { serverLog, withStandIns } from '../net/helpers';
+
+const perm = vi.hoisted(() => ({ state: 'granted' }));
+vi.mock('../../src/platform/location_permission', () => ({ LocationPermission: { check: async () => ({ state: perm.state }) } }));
+vi.mock('../../src/platform/media_permission', () => ({ MediaPermissions: { request: vi.fn() } }));
+vi.mock('../../src/platform/gallery', () => ({ Gallery: { pickImage: vi.fn() } }));
+vi.mock('../../src/shell/toast', () => ({ showToast: vi.fn(), clearToast: vi.fn() }));
+
+const s = withStandIns();
+beforeEach(() => {
+  perm.state = 'granted';
+  vi.restoreAllMocks();
+  vi.mocked(showToast).mockClear();
+  resetProviders();
+  registerProviders([[UtilProvider, () => new UtilProvider()]]);
+});
+
+/** The channel's keyword search answers the given places, each after its own delay. */
+function replies(...answers: { pois: unknown[]; delay?: number }[]) {
+  const texts: unknown[] = [];
+  let n = 0;
+  vi.spyOn(AmapSearchWeb.prototype, 'keywordsSearch').mockImplementation(async (args) => {
+    texts.push(args);
+    const a = answers[Math.min(n++, answers.length - 1)];
+    await new Promise((r) => setTimeout(r, a.delay ?? 0));
+    return { value: JSON.stringify({ code: 1000, data: { pois: a.pois } }) };
+  });
+  return texts;
+}
+
+describe('NearbyProvider.searchPoi', () => {
+  it.each([
+    ['the kind alone', undefined, '停车场', '停车场'],
+    ['the keyword alone', '充电站', undefined, '充电站'],
+    ['keyword then kind', '西湖', '加油站', '西湖加油站'],
+  ])('searches %s', async (_n, keyword, kind, text) => {
+    const seen = replies({ pois: [] });
+    const p = new NearbyProvider();
+    p.kind = kind;
+    lookup(UtilProvider).nowCityInfo = CityInfo.fromJson({ id: 1, label: '杭州市' });
+    await p.searchPoi({ keyword });
+    expect(seen).toEqual([expect.objectContaining({ keyWord: text, city: '杭州市' })]);
+  });
+
+  it('with neither keyword nor kind: no search, an empty result and a notification', async () => {
+    const seen = replies({ pois: [] });
+    const p = new NearbyProvider();
+    p.pois = [];
+    const told = vi.fn();
+    p.addListener(told);
+    await p.searchPoi();
+    expect(seen).toEqual([]);
+    expect(p.pois).toBeUndefined();
+    expect(told).toHaveBeenCalled();
+  });
+
+  it('without the location permission nothing is searched and the result stays', async () => {
+    perm.state = 'denied';
+    const seen = replies({ pois: [] });
+    const p = new NearbyProvider();
+    await p.searchPoi({ keyword: '充电站' });
+    expect(seen).toEqual([]);
+  });
+
+  it('distances in whole metres cut toward zero, nearest first, equal ones in reply order', async () => {
+    const util = lookup(UtilProvider);
+    util.nowLocation = { clientId: 'x', latitude: 0, longitude: 0 };
+    // 0.0108 degrees of longitude on the equator ≈ 1202.3 m; 0.00315 ≈ 350.7 m
+    const at = (lng: number) => ({ longitude: lng, latitude: 0 });
+    replies({
+      pois: [
+        { title: 'far', location: at(0.0108) },
+        { title: 'near-a', location: at(0.00315) },
+        { title: 'near-b', location: at(0.00315) },
+        { title: 'nowhere' },
+      ],
+    });
+    const p = new NearbyProvider();
+    await p.searchPoi({ keyword: '充电站' });
+    expect(p.pois!.map((x) => [x.title, x.distance])).toEqual([
+      ['nowhere', 0],
+      ['near-a', 350],
+      ['near-b', 350],
+      ['far', 1202],
+    ]);
+  });
+
+  it('a reply to an older search that arrives last is dropped', async () => {
+    replies({ pois: [{ title: 'old' }], delay: 30 }, { pois: [{ title: 'new' }], delay: 0 });
+    const p = new NearbyProvider();
+    await Promise.all([p.searchPoi({ keyword: 'a' }), p.searchPoi({ keyword: 'b' })]);
+    expect(p.pois!.map((x) => x.title)).toEqual(['new']);
+  });
+});
+
+describe('InspectProvider.checkInspects', () => {
+  it('with no saved cars sends nothing', async () => {
+    await new InspectProvider().checkInspects();
+    expect(await serverLog(s.urls)).toHaveLength(0);
+  });
+
+  it('links each state to its saved car; a car the answer leaves out has none', async () => {
+    const util = lookup(UtilProvider);
+    const dao = Global.instance.database.accountDao;
+    await dao.insertCarInfo(new CarInfo({ uid: 0, lsprefix: '京', lsnum: 'A11111', logonTime: '2020-01-01' }));
+    await dao.insertCarInfo(new CarInfo({ uid: 0, lsprefix: '沪', lsnum: 'B22222', logonTime: '2021-01-01' }));
+    await util.getCarInfos();
+    const p = new InspectProvider();
+    await p.checkInspects();
+    const [entry] = (await serverLog(s.urls)).filter((e) => e.path === '/commonresource/car/getCarStatusForCheck');
+    expect((entry.params?.carList as unknown[]).length).toBe(2);
+    expect(p.inspectInfos!.length).toBeGreaterThan(0);
+    for (const state of p.inspectInfos!) {
+      expect(state.carInfo?.lsnum).toBe(state.lsnum);
+    }
+  });
+
+  it('a missing photo keeps the earlier one', () => {
+    const p = new InspectProvider();
+    p.changeInsurance({ path: '/tmp/a.jpg' });
+    p.changeInsurance(undefined);
+    expect(p.insurance).toEqual({ path: '/tmp/a.jpg' });
+  });
+});
+
+describe('ScanProvider permissions', () => {
+  it.each([
+    ['granted', true, null],
+    ['limited', true, null],
+    ['denied', false, null],
+    ['permanentlyDenied', false, '请授权读写文件权限'],
+  ])('gallery with storage %s', async (state, picks, toast) => {
+    vi.mocked(MediaPermissions.request).mockResolvedValue({ storage: state as 'granted' });
+    vi.mocked(Gallery.pickImage).mockReset().mockResolvedValue({ path: '' });
+    await new ScanProvider().selectImage();
+    expect(vi.mocked(Gallery.pickImage).mock.calls.length > 0).toBe(picks);
+    if (picks) expect(Gallery.pickImage).toHaveBeenCalledWith({ quality: 25, preferRearCamera: true });
+    if (toast) expect(showToast).toHaveBeenCalledWith(toast);
+  });
+
+  it('a camera shot asks for the camera alone; a refusal says so', async () => {
+    vi.mocked(MediaPermissions.request).mockReset().mockResolvedValue({ camera: 'denied' });
+    expect(await new ScanProvider().takePicture()).toBeUndefined();
+    expect(MediaPermissions.request).toHaveBeenCalledWith({ permissions: ['camera'] });
+    expect(showToast).toHaveBeenCalledWith('请授权读写文件权限及相机权限');
+  });
+});
+
+describe('InspectProvider.submit', () => {
+  it('spends the inspection mark, then uploads the three photos read from the app files', async () => {
+    const paths: string[] = [];
+    for (const n of ['front', 'back', 'policy']) {
+      const path = await temporaryPath(`${n}.jpg`);
+      await writeFileBytes(path, new Uint8Array(64).fill(7));
+      paths.push(path);
+    }
+    const p = new InspectProvider();
+    p.inspectInfo = Object.assign(new InspectInfo(), {
+      lsprefix: '京',
+      lsnum: 'A11111',
+      type: 1,
+      logonTime: '2020-01-01',
+    });
+    p.changeDrivingLicenseFront({ path: paths[0] });
+    p.changeDrivingLicenseBack({ path: paths[1] });
+    p.changeInsurance({ path: paths[2] });
+    const data = await p.submit(
+      'VT1',
+      '张三',
+      '13800000000',
+      '02',
+      'F',
+      'E',
+      '北京市',
+      '北京市',
+      '东城区',
+      '示例路1号',
+      '2026-12-30 09:00',
+    );
+    expect(data).toMatchObject({ orderSn: 'VT1' });
+    const log = await serverLog(s.urls);
+    const spend = log.find((e) => e.path === '/commonpay/pay/spendSingleMark');
+    const order = log.find((e) => e.path === '/commonresource/car/submitCarCheckOrder') as unknown as {
+      files: { field: string; size: number }[];
+      params: Record<string, unknown>;
+    };
+    expect(spend?.params).toMatchObject({ signalMark: 'car_check', lsprefix: '京', type: 1 });
+    expect(order.files.map((f) => [f.field, f.size])).toEqual([
+      ['driverCardFront', 64],
+      ['driverCardBack', 64],
+      ['insurancePolicy', 64],
+    ]);
+    expect(order.params).toMatchObject({ lsnum: 'A11111', ticket: expect.stringMatching(/^TK/) });
+  });
+});

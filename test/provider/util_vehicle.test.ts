@@ -1,0 +1,200 @@
+// UtilProvider's saved cars, licences and addresses and its vehicle services, through the real
+// client against the stand-in backend; navigation, popups and the payment are recorded.
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Global } from '../../src/config/global';
+import { CarInfo } from '../../src/model/account/car_info';
+import { CarNumberInfo } from '../../src/model/other/car_number_info';
+import { ViolationInfo } from '../../src/model/other/violation_info';
+import { PayProvider } from '../../src/provider/pay_provider';
+import { registerProviders, resetProviders } from '../../src/provider/registry';
+import { UtilChangeType, UtilProvider, violationTotals } from '../../src/provider/util_provider';
+import { pushNamed, pushReplacementNamed } from '../../src/shell/navigator';
+import { showToast } from '../../src/shell/toast';
+import { Dialogs } from '../../src/utils/widget/operator_dialog';
+import { scenario, serverLog, withStandIns } from '../net/helpers';
+
+vi.mock('../../src/shell/navigator', () => ({
+  pushNamed: vi.fn(async () => undefined),
+  pushReplacementNamed: vi.fn(async () => undefined),
+}));
+vi.mock('../../src/shell/toast', () => ({ showToast: vi.fn(), clearToast: vi.fn() }));
+vi.mock('../../src/utils/widget/operator_dialog', () => ({
+  showOperatorDialog: vi.fn(),
+  Dialogs: { showNormalProgress: vi.fn(), dismissNormalProgress: vi.fn(async () => {}) },
+}));
+
+const pay = vi.fn();
+const s = withStandIns();
+beforeEach(() => {
+  for (const m of [pushNamed, pushReplacementNamed, showToast, Dialogs.showNormalProgress, pay]) vi.mocked(m).mockClear();
+  pay.mockImplementation(async (cb: (ok: boolean) => void) => {
+    cb(true);
+    return { close: vi.fn(async () => {}) };
+  });
+  resetProviders();
+  registerProviders([[PayProvider, () => Object.assign(new PayProvider(), { pay })]]);
+});
+
+const SMALL = new CarNumberInfo({ code: '02', name: '小型汽车' });
+const dao = () => Global.instance.database.accountDao;
+const paths = async (path: string) => (await serverLog(s.urls)).filter((e) => e.path === path);
+
+describe('saved lists', () => {
+  it('are listed newest first and each change bumps its counter', async () => {
+    const p = new UtilProvider();
+    await p.addAddress('浙江省', '杭州市', '西湖区', '文三路1号', '张三', '13800000001');
+    await p.addAddress('广东省', '深圳市', '南山区', '科技园2号', '李四', '13800000002');
+    expect(p.addressInfos.map((a) => a.name)).toEqual(['李四', '张三']);
+    expect(p.changeCounts.get(UtilChangeType.addressInfo)).toBe(2);
+    await p.editCarInfo('京', 'A1', 'F1', 'E1', SMALL, '2020-01-01', undefined);
+    await p.editCarInfo('京', 'B2', 'F2', 'E2', SMALL, '2021-01-01', undefined);
+    expect(p.carInfos.map((c) => c.lsnum)).toEqual(['B2', 'A1']);
+    expect(JSON.parse(p.carInfos[0].lstype!)).toEqual({ code: '02', name: '小型汽车' });
+    await p.deleteCarInfo(p.carInfos[0]);
+    await p.deleteCarInfo(p.carInfos[0]);
+    expect(p.carInfos).toEqual([]);
+    expect(p.changeCounts.get(UtilChangeType.carInfo)).toBe(4);
+  });
+
+  it('a car without a plate type is not saved', async () => {
+    const p = new UtilProvider();
+    await p.editCarInfo('京', 'A1', 'F', 'E', undefined, '', undefined);
+    expect(await dao().findCarInfos(0)).toEqual([]);
+    expect(p.changeCounts.get(UtilChangeType.carInfo)).toBeUndefined();
+  });
+
+  it('getDriveLicense updates the licence of the same number with the new name, file number and points', async () => {
+    const p = new UtilProvider();
+    await p.getDriveLicense('张三', '330100199001011234', 'F001');
+    await p.getDriveLicense('张叁', '330100199001011234', 'F002');
+    expect(p.localDriveLicenses).toHaveLength(1);
+    expect(p.localDriveLicenses[0]).toMatchObject({ name: '张叁', licenseid: 'F002', score: 3 });
+    await scenario(s.urls, 'backend', { name: 'http500' });
+    expect(await p.getDriveLicense('王五', '1', '2')).toBeUndefined();
+    expect(p.localDriveLicenses).toHaveLength(1);
+  });
+});
+
+describe('violations', () => {
+  it.each([
+    ['the example: points 3, 6, none; fines 200, 100, none', [{ score: 3, price: 200 }, { score: 6, price: 100 }, {}], 3, 9, 300],
+    [
+      'a fine as text or with decimals counts as its number, nonsense as 0',
+      [{ price: '150' }, { price: 12.5 }, { price: 'x' }],
+      3,
+      0,
+      162.5,
+    ],
+  ])('%s', (_n, list, count, score, price) => {
+    expect(violationTotals(list.map((v) => new ViolationInfo(v as Partial<ViolationInfo>)))).toEqual({ count, score, price });
+  });
+
+  it('an already saved plate keeps its id; the screen opens pushed or replacing', async () => {
+    const p = new UtilProvider();
+    await dao().insertCarInfo(new CarInfo({ uid: 0, lsprefix: '京', lsnum: 'N12345', frameno: 'old', lstype: '{}' }));
+    await p.getCarInfos();
+    const id = p.carInfos[0].id;
+    await p.checkViolation('N12345', 'FR1', 'EN1', '2020-02-02', { lstype: SMALL });
+    expect(pushNamed).toHaveBeenCalledWith('/ui/violation/CheckViolationPage', '京N12345');
+    expect(p.carInfos).toHaveLength(1);
+    expect(p.carInfos[0]).toMatchObject({ id, frameno: 'FR1', violationCount: 2, violationScore: 3, violationPrice: 350 });
+    await p.checkViolation('N12345', 'FR1', 'EN1', '2020-02-02', { lstype: SMALL, isNeedReplace: true, editId: id });
+    expect(pushReplacementNamed).toHaveBeenCalledWith('/ui/violation/CheckViolationPage', '京N12345');
+    expect(p.carInfos).toHaveLength(1);
+  });
+
+  it("a failed query opens nothing, keeps a stored car's totals and gives a new car none", async () => {
+    const p = new UtilProvider();
+    p.selectProvience('沪');
+    p.selectCarNumberInfo(SMALL);
+    await p.checkViolation('K1', 'F', 'E', '2020-01-01');
+    const saved = { ...p.carInfos[0] };
+    await scenario(s.urls, 'backend', { name: 'status500', path: '/commonresource/car/getTrafficViolation' });
+    await p.checkViolation('K1', 'F-new', 'E', '2020-01-01');
+    await p.checkViolation('K2', 'F', 'E', '2020-01-01');
+    expect(pushNamed).toHaveBeenCalledTimes(1);
+    const [k2, k1] = p.carInfos;
+    expect(k1).toMatchObject({
+      lsprefix: '沪',
+      frameno: 'F-new',
+      violationCount: saved.violationCount,
+      violationPrice: saved.violationPrice,
+    });
+    expect(k2.violationCount ?? null).toBeNull();
+    expect(k2.violationPrice ?? null).toBeNull();
+  });
+
+  it('the fine-payment page opens only for a web address', async () => {
+    const p = new UtilProvider();
+    await p.payViolation(880001);
+    expect(pushNamed).toHaveBeenCalledWith('/ui/common/SimpleWebViewPage', {
+      url: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/pay\/fine\.html\?ticketId=880001$/),
+      title: '违章代缴',
+    });
+    vi.mocked(pushNamed).mockClear();
+    await scenario(s.urls, 'backend', { name: 'status500', path: '/commonresource/car/getFinePayUrl' });
+    await p.payViolation(1);
+    expect(pushNamed).not.toHaveBeenCalled();
+  });
+});
+
+describe('checkCarValuation', () => {
+  const SPEND = '/commonpay/pay/spendSingleMark';
+  const VALUE = '/commonresource/car/getCarValuationWithPay';
+
+  it('pays, spends the mark, then pushes the result of a "200" record', async () => {
+    const p = new UtilProvider();
+    await p.checkCarValuation(1, 1001, '2020-01-01', '3');
+    await vi.waitFor(() => expect(pushNamed).toHaveBeenCalled());
+    expect(pay).toHaveBeenCalledWith(expect.any(Function), { signalMark: 'car_evaluation' });
+    expect(Dialogs.showNormalProgress).toHaveBeenCalledWith({ isCancel: false });
+    const [spend] = await paths(SPEND);
+    const [value] = await paths(VALUE);
+    expect(spend.time).toBeLessThanOrEqual(value.time);
+    expect(vi.mocked(pushNamed).mock.calls[0]).toEqual([
+      '/ui/valuation/CarValuationResultPage',
+      { info: expect.objectContaining({ productName: expect.any(String) }), product: 1001, date: '2020-01-01', mileage: '3' },
+    ]);
+  });
+
+  it('a failed payment does nothing', async () => {
+    pay.mockImplementation(async (cb: (ok: boolean) => void) => cb(false));
+    await new UtilProvider().checkCarValuation(1, 1001, '2020-01-01', '3');
+    expect(await paths(SPEND)).toHaveLength(0);
+    expect(Dialogs.showNormalProgress).not.toHaveBeenCalled();
+  });
+
+  it('a failed valuation keeps the ticket it spent: the retry pays nothing and spends nothing', async () => {
+    const p = new UtilProvider();
+    await scenario(s.urls, 'backend', { name: 'status500', path: VALUE, msg: '估值服务繁忙' });
+    await p.checkCarValuation(1, 1001, '2020-01-01', '3');
+    await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith('估值服务繁忙'));
+    expect(pushNamed).not.toHaveBeenCalled();
+    expect(Dialogs.dismissNormalProgress).toHaveBeenCalled();
+    await scenario(s.urls, 'backend', { name: 'normal', path: VALUE });
+    await p.checkCarValuation(2, 1002, '2021-01-01', '5');
+    await vi.waitFor(() => expect(pushNamed).toHaveBeenCalled());
+    expect(pay).toHaveBeenCalledTimes(1);
+    const spends = await paths(SPEND);
+    const values = await paths(VALUE);
+    expect(spends).toHaveLength(1);
+    expect(values[0].params?.ticket).toEqual(expect.stringMatching(/^TK/));
+    expect(values[1].params?.ticket).toBe(values[0].params?.ticket);
+    expect(values[1].params).toMatchObject({ city: 2, product: 1002 });
+  });
+});
+
+it.each([[1], [2], [4], [5], [6], [7], [undefined]])('ocr of scan type %s sends nothing', async (type) => {
+  expect(await new UtilProvider().ocr(type, { path: '/tmp/x.jpg', data: new Uint8Array([1]) })).toBeUndefined();
+  expect(await serverLog(s.urls, 'ocr')).toHaveLength(0);
+});
+
+it.each([
+  [0, '姓名', '张小明'],
+  [3, '号牌号码', '京A12345'],
+])('ocr of scan type %i reads the photo and answers the fields read', async (type, field, words) => {
+  const fields = await new UtilProvider().ocr(type, { path: '/tmp/x.jpg', data: new Uint8Array([0xff, 0xd8, 0xff]) });
+  expect((fields?.[field] as { words?: string })?.words).toBe(words);
+  const log = await serverLog(s.urls, 'ocr');
+  expect(log.length).toBeGreaterThanOrEqual(2);
+});
