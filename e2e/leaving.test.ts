@@ -45,7 +45,9 @@ test('back at the root leaves the app for the page before it', async ({ page, st
   await expect(page).toHaveURL(before);
 });
 
-test('withdrawing consent wipes the database and the preferences, and the next start asks again', async ({ page }) => {
+test('withdrawing consent wipes the database and the preferences, and the next start asks again', async ({ page, standIns }) => {
+  // No splash ad: a start with consent settles in the main tabs within a few seconds.
+  await standIns.scenario('ad', 'noOpen', '/LR_Quillon/AppData/GetAllAdList');
   await consent(page);
   await page.waitForFunction(() => window.__voltaroDb !== undefined, null, { polling: 100 });
   expect(await page.evaluate(() => window.__voltaroDb.open())).toMatchObject({ ok: true, storage: 'opfs' });
@@ -58,6 +60,8 @@ test('withdrawing consent wipes the database and the preferences, and the next s
   await page.reload();
   await expect(page.getByTestId('launcher')).toBeVisible();
   await expect(consentTitle(page)).toHaveCount(0);
+  // The start's own page changes are over before the harness goes on top.
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
 
   await pushNamed(page, '/__test/consent');
   const reloaded = page.waitForEvent('load');

@@ -1,11 +1,11 @@
 import { ConfigProvider } from 'antd-mobile';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { navigatorKey, onGenerateRoute } from './config/routes';
+import { onGenerateRoute } from './config/routes';
 import { isAndroid, isNativeHost } from './platform/persona';
 import { makeStatusBarTransparent } from './platform/status_bar';
 import { useAntdLocale } from './shell/locale';
-import { RootNavigator, type RouteSpec } from './shell/navigator';
+import { replaceEntry, RootNavigator, useRouteEntry, type RouteSpec } from './shell/navigator';
 import { installScaling } from './shell/scale';
 import './shell/theme.css';
 import { log } from './utils/log';
@@ -13,14 +13,18 @@ import { log } from './utils/log';
 /** The blank white first screen: start-up loader, then consent, then the splash page. */
 export function LauncherPage() {
   const [message, setMessage] = useState<string | null>(null);
+  // Read when the jump fires; the effect itself must run once.
+  const self = useRef(useRouteEntry());
 
   useEffect(() => {
     let cancelled = false;
     const jump = () => {
       setTimeout(() => {
-        navigatorKey.current
-          ?.pushReplacementNamed('/ui/ads/openscreenad/OpenScreenAdPage')
-          .catch((e) => log.error('launcher: splash page not reachable', e));
+        // The launcher replaces its own entry: a page pushed meanwhile stays above the splash page.
+        if (!self.current) return;
+        replaceEntry(self.current, '/ui/ads/openscreenad/OpenScreenAdPage').catch((e) =>
+          log.error('launcher: splash page not reachable', e),
+        );
       }, 100);
     };
     const init = async () => {

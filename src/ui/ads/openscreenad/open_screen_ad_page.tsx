@@ -1,12 +1,13 @@
 // The splash page between the launcher and the main tabs: logo band, second start-up run, splash ad.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { createContext, useCallback, useEffect, useRef, useState } from 'react';
 import { assetUrl } from '../../../config/assets';
 import { Global } from '../../../config/global';
 import { settings } from '../../../config/settings';
 import { isMap } from '../../../model/json_reader';
 import { lockPortrait } from '../../../platform/orientation';
-import { getPackageInfo } from '../../../platform/package_info';
+import { getPackageInfo, type PackageInfo } from '../../../platform/package_info';
 import { isIOS } from '../../../platform/persona';
+import { OpenScreenProvider } from '../../../provider/open_screen_provider';
 import { useBackHandler, useNavigator, useRouteEntry, type NavEntry, type NavigatorApi } from '../../../shell/navigator';
 import { useScale } from '../../../shell/scale';
 import { registerTTAdSdk } from '../../../utils/bridge';
@@ -52,6 +53,17 @@ function leavePage(nav: NavigatorApi | null, self: NavEntry | null, needPop: boo
   nav.replaceEntry(self, MAIN_PAGE).catch((e) => log.error('main page not reachable', e));
 }
 
+/** The page's own notifier, offered to its content. */
+export const OpenScreenContext = createContext<OpenScreenProvider | null>(null);
+
+function knownPackageInfo(): PackageInfo | undefined {
+  try {
+    return Global.instance.packageInfo;
+  } catch {
+    return undefined;
+  }
+}
+
 function consentInForce(): boolean {
   const g = Global.instance;
   return g.hasLocalInfo && g.localInfo.readAggrement === true;
@@ -61,6 +73,8 @@ export function OpenScreenAdPage({ needPop = false, adModel }: { needPop?: boole
   const [slot, setSlot] = useState<AdEntity | undefined>(() => slotOf(adModel) ?? AdManager.openScreenAdModel);
   const held = useRef(slot);
   const [appName, setAppName] = useState('');
+  const [provider] = useState(() => new OpenScreenProvider(knownPackageInfo()));
+  useEffect(() => () => provider.dispose(), [provider]);
   const nav = useNavigator();
   const self = useRouteEntry();
   // The start sequence runs once; it leaves through the page's navigator and entry of that moment.
@@ -118,7 +132,9 @@ export function OpenScreenAdPage({ needPop = false, adModel }: { needPop?: boole
         if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
       }}
     >
-      <Content needPop={needPop} slot={slot} appName={appName} />
+      <OpenScreenContext.Provider value={provider}>
+        <Content needPop={needPop} slot={slot} appName={appName} />
+      </OpenScreenContext.Provider>
     </div>
   );
 }
