@@ -8,7 +8,7 @@ import type { PracticeRound } from './practice/main';
 import { figure, median } from './report';
 
 const WARMUP = 3;
-const RUNS = Number(process.env.BENCH_RUNS ?? 21);
+const RUNS = Number(process.env.BENCH_RUNS ?? 41);
 let page: { url: string; close(): void };
 let browser: Browser;
 

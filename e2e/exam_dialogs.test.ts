@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { shot } from './screens';
 
 async function openHarness(page: Page, route: string) {
   await page.goto('/');
@@ -8,19 +9,6 @@ async function openHarness(page: Page, route: string) {
     const nav = (window as unknown as { __voltaroNav: { pushNamed(n: string): Promise<unknown> } }).__voltaroNav;
     void nav.pushNamed(name);
   }, route);
-}
-
-/** A screenshot once every animation on the page has finished. */
-async function shot(page: Page, name: string) {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished),
-    ),
-  );
-  await page.screenshot({ path: `test-results/screens/${name}.png` });
 }
 
 test('mock-exam popups over a running exam', async ({ page }) => {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { shot } from './screens';
 
 type StandIns = Parameters<Parameters<typeof test>[2]>[0]['standIns'];
 
@@ -15,23 +16,12 @@ async function openPractice(page: Page, standIns: StandIns) {
   });
 }
 
-async function shot(page: Page, name: string) {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished),
-    ),
-  );
-  await page.screenshot({ path: `test-results/screens/${name}.png` });
-}
-
 interface Current {
   index: number;
   answer?: string;
   myanswer?: string;
   questionType?: number;
+  pic?: boolean;
   options?: (string | null)[];
 }
 
@@ -67,9 +57,10 @@ test('sequential practice: single choice, multiple choice sent in letter order, 
   await openSequential(page, standIns);
   await shot(page, 'answer-practice');
   const done = new Set<string>();
-  for (let n = 1; n <= 40 && done.size < 4; n++) {
+  for (let n = 1; n <= 40 && done.size < 5; n++) {
     await expect(position(page)).toHaveText(`${n} / 1500`);
     await expect(shown(page)).toHaveAttribute('data-page', String(n - 1));
+    await expect.poll(async () => (await shown(page).boundingBox())?.x).toBe(0);
     const cur = await current(page);
     expect(cur.index).toBe(n);
     const view = shown(page);
@@ -116,9 +107,14 @@ test('sequential practice: single choice, multiple choice sent in letter order, 
       await expect(view.locator('[data-letter="D"] .aqd-text')).toHaveText(d.split('、')[1]);
       done.add('split');
     }
-    if (done.size < 4) await swipeNext(page);
+    if (cur.pic && !done.has('picture')) {
+      await expect(view.locator('.aqd-pic')).toBeVisible();
+      await shot(page, 'answer-picture');
+      done.add('picture');
+    }
+    if (done.size < 5) await swipeNext(page);
   }
-  expect([...done].sort()).toEqual(['judge', 'multi', 'single', 'split']);
+  expect([...done].sort()).toEqual(['judge', 'multi', 'picture', 'single', 'split']);
 
   // A right answer moves on by itself a second later.
   const at = (await current(page)).index;
@@ -184,7 +180,7 @@ test('answer sheet: colours by result, a jump to 42, the position kept after lea
   await expect(sheet).toBeVisible();
   await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
   await body.evaluate((el) => el.scrollTo(0, 1500));
-  await expect(sheet.getByRole('button', { name: '第100题', exact: true })).toBeVisible();
+  await expect(sheet.getByRole('button', { name: '第170题', exact: true })).toBeVisible();
   await page.mouse.click(180, 20);
   await expect(sheet).toHaveCount(0);
   await page.getByTestId('bottom-bar').click();
@@ -224,13 +220,17 @@ test('mock exam of subject four: countdown, locked answers, back pauses, hand-in
   // The first answer locks the question; the engine moves on a second later.
   const cur = await current(page);
   const rows = shown(page).locator('.aqd-row');
-  await rows.nth(0).click();
-  const given = (await current(page)).myanswer;
-  expect(given).toBeTruthy();
-  if (cur.questionType !== 2 && (cur.answer ?? '').length > 1) {
-    await rows.nth(1).click();
-    await shown(page).getByRole('button', { name: '确定答案' }).click();
-  } else await rows.nth(1).click();
+  const multiple = cur.questionType !== 2 && (cur.answer ?? '').length > 1;
+  const tap = async (n: number) => {
+    await rows.nth(n).click();
+    if (multiple) await shown(page).getByRole('button', { name: '确定答案' }).click();
+  };
+  await tap(0);
+  const given = multiple ? 'A' : cur.questionType === 2 ? '对' : 'A';
+  await expect.poll(async () => (await current(page)).myanswer).toBe(given);
+  await tap(1);
+  await expect(shown(page).getByTestId('explain')).toBeVisible();
+  await shot(page, 'answer-mock-answered');
   expect((await current(page)).myanswer).toBe(given);
   await page.clock.runFor(1000);
   await expect(position(page)).toHaveText('2 / 50');
@@ -267,5 +267,10 @@ test('mock exam of subject four: countdown, locked answers, back pauses, hand-in
   await submit.getByRole('button', { name: '现在交卷' }).click();
   await page.clock.runFor(400);
   await expect(submit).toHaveCount(0);
-  await expect(page.getByTestId('countdown')).toHaveText('倒计时00:00');
+  // The result screen takes the place of every screen above the main page.
+  await page.clock.runFor(1000);
+  await expect(page.locator('[data-route="/ui/test/TestResultPage"]')).toBeVisible();
+  await page.clock.runFor(1000);
+  await expect(page.getByTestId('answer-page')).toHaveCount(0);
+  await expect(page.locator('[data-route="/__test/practice"]')).toHaveCount(0);
 });

@@ -76,9 +76,13 @@ async function paint(node: ReactNode, ready: string): Promise<number> {
 
 const closed = { id: -1, isShowing: false, close: () => Promise.resolve(), result: Promise.resolve(undefined) };
 
+let flip = false;
+
 async function round(): Promise<PracticeRound> {
   const r = {} as PracticeRound;
-  for (const n of [100, 2500] as const) {
+  // Alternating which size goes first, so neither always pays for the other's leftovers.
+  flip = !flip;
+  for (const n of flip ? ([100, 2500] as const) : ([2500, 100] as const)) {
     setList(n);
     r[`page${n}`] = await paint(<AnswerQuestionPage />, '.aqd-heading');
     r[`sheet${n}`] = await paint(<ChapterPage provider={new AnswerQuestionProvider()} handle={closed} />, '.cp-cell');

@@ -28,7 +28,14 @@ async function open(stage: ClassStatus, mode: ClassTestType): Promise<void> {
 function Current() {
   const [q, myanswer, index] = useSelector(ClassProvider, (p) => [p.nowQuestion, p.nowQuestion?.myanswer, p.nowIndex] as const);
   const json = q
-    ? { index, answer: q.answer, myanswer, questionType: q.questionType, options: [q.option1, q.option2, q.option3, q.option4] }
+    ? {
+        index,
+        answer: q.answer,
+        myanswer,
+        questionType: q.questionType,
+        pic: Boolean(q.pic),
+        options: [q.option1, q.option2, q.option3, q.option4],
+      }
     : { index };
   return <pre data-testid="current">{JSON.stringify(json)}</pre>;
 }

@@ -7,21 +7,16 @@ import { lookup } from '../../provider/registry';
 import { imageSrc } from '../../utils/widget/common_widget';
 import './answer_counts.css';
 
-function RightCount() {
-  const n = useSelector(ClassProvider, (p) => p.nowClassRight);
+function Count({ kind }: { kind: 'right' | 'wrong' }) {
+  const right = kind === 'right';
+  const n = useSelector(ClassProvider, (p) => (right ? p.nowClassRight : p.nowClassWrong));
   return (
-    <span className="ac-item" data-testid="count-right">
-      <img className="ac-icon" src={imageSrc('assets/images/icon_correct.png')} alt="答对" />
-      {n ?? 0}
-    </span>
-  );
-}
-
-function WrongCount() {
-  const n = useSelector(ClassProvider, (p) => p.nowClassWrong);
-  return (
-    <span className="ac-item" data-testid="count-wrong">
-      <img className="ac-icon" src={imageSrc('assets/images/icon_wrong.png')} alt="答错" />
+    <span className="ac-item" data-testid={`count-${kind}`}>
+      <img
+        className="ac-icon"
+        src={imageSrc(right ? 'assets/images/icon_correct.png' : 'assets/images/icon_wrong.png')}
+        alt={right ? '答对' : '答错'}
+      />
       {n ?? 0}
     </span>
   );
@@ -61,8 +56,8 @@ export function CollectIcon({ className = 'ac-collect' }: { className?: string }
 export function AnswerCounts({ withCollect }: { withCollect: boolean }) {
   return (
     <>
-      <RightCount />
-      <WrongCount />
+      <Count kind="right" />
+      <Count kind="wrong" />
       <Position />
       {withCollect ? <CollectIcon /> : null}
     </>

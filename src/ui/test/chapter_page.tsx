@@ -22,6 +22,7 @@ const CELL_H = CELL_W / 1.2;
 const ROW_PITCH = CELL_H + ROW_GAP;
 /** Rows mounted above and below the visible ones. */
 const OVERSCAN = 3;
+const DRAG_CLOSE_PX = 80;
 
 export const RESULT_COLOURS = { right: '#33DBAB', wrong: '#FF6685', none: '#999999' } as const;
 
@@ -46,6 +47,8 @@ export function ChapterPage({ provider, handle }: { provider: AnswerQuestionProv
   const [, count] = useSelector(ClassProvider, (p) => [p.changeCount.get(p.getNowId()) ?? 0, p.questionList.length] as const);
   const isTest = useSelector(ClassProvider, (p) => p.nowClassTestType === ClassTestType.test);
   const scroller = useRef<HTMLDivElement>(null);
+  const dragFrom = useRef<number | undefined>(undefined);
+  const [dragY, setDragY] = useState(0);
   const [view, setView] = useState({ top: 0, height: 0, unit: 0 });
 
   const measure = () => {
@@ -110,8 +113,31 @@ export function ChapterPage({ provider, handle }: { provider: AnswerQuestionProv
   }
   const bodyHeight = rows > 0 ? TOP + rows * ROW_PITCH - ROW_GAP + BOTTOM : 0;
   return (
-    <div className="cp" role="dialog" aria-label="答题卡">
-      <div className="cp-header" onClick={() => void handle.close()}>
+    <div
+      className="cp"
+      role="dialog"
+      aria-label="答题卡"
+      style={dragY > 0 ? { transform: `translateY(${dragY}px)`, transition: 'none' } : undefined}
+    >
+      <div
+        className="cp-header"
+        onClick={() => void handle.close()}
+        // A drag down from the header closes the sheet; a short one lets it spring back.
+        onPointerDown={(e) => (dragFrom.current = e.clientY)}
+        onPointerMove={(e) => {
+          if (dragFrom.current !== undefined) setDragY(Math.max(0, e.clientY - dragFrom.current));
+        }}
+        onPointerUp={(e) => {
+          const from = dragFrom.current;
+          dragFrom.current = undefined;
+          setDragY(0);
+          if (from !== undefined && e.clientY - from > DRAG_CLOSE_PX) void handle.close();
+        }}
+        onPointerCancel={() => {
+          dragFrom.current = undefined;
+          setDragY(0);
+        }}
+      >
         <AnswerCounts withCollect={isTest} />
       </div>
       <div className="cp-divider" />
