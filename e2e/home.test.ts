@@ -46,3 +46,57 @@ test('before location consent the button shows; after it the nearest stations co
   const search = (await standIns.log('amap')).filter((e) => e.path === '/v3/place/text');
   expect(search.at(-1)?.query).toMatchObject({ keywords: '充电站', city: '杭州市' });
 });
+
+/** A start with privacy and location consent given, the stations listed. */
+async function located(page: Page, context: Parameters<Parameters<typeof test>[2]>[0]['context'], standIns: StandIns) {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(HANGZHOU);
+  await start(page, standIns);
+  await home(page).getByRole('button', { name: '授权后查看附近站点' }).click();
+  await expect(cards(page)).toHaveCount(3);
+}
+
+test('a star survives a reload; "导航" opens the chooser for that place', async ({ page, context, standIns }) => {
+  await located(page, context, standIns);
+  const first = cards(page).first();
+  await expect(first).toContainText('西湖文化广场充电站');
+  await first.getByRole('button', { name: '收藏' }).click();
+  await expect(first.getByRole('button', { name: '取消收藏' })).toBeVisible();
+  const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.COLLECT_POI'));
+  expect(JSON.parse(stored!)).toEqual(['西湖文化广场充电站,30.2771,120.1591']);
+
+  await page.reload();
+  await expect(cards(page)).toHaveCount(3);
+  await expect(cards(page).first().getByRole('button', { name: '取消收藏' })).toBeVisible();
+  await expect(cards(page).nth(1).getByRole('button', { name: '收藏' })).toBeVisible();
+
+  await cards(page).nth(1).getByRole('button', { name: '导航' }).click();
+  const chooser = page.getByRole('dialog', { name: '选择地图' });
+  await expect(chooser).toBeInViewport({ ratio: 1 });
+  await page.screenshot({ path: 'test-results/home-chooser.png' });
+});
+
+test('a typed search is not undone by an unrelated change; "停车缴费" switches to the third tab', async ({
+  page,
+  context,
+  standIns,
+}) => {
+  await located(page, context, standIns);
+  await home(page).getByPlaceholder('搜索充电站、目的地').fill('西湖');
+  await home(page).getByRole('button', { name: '搜索', exact: true }).click();
+  await expect(cards(page)).toHaveCount(1);
+  await expect(cards(page)).toContainText('西湖文化广场充电站');
+  await standIns.clearLogs();
+  // Saving a place makes UtilProvider announce a change.
+  await cards(page).first().getByRole('button', { name: '收藏' }).click();
+  await expect(cards(page).first().getByRole('button', { name: '取消收藏' })).toBeVisible();
+  await page.getByRole('tab', { name: '找站' }).click();
+  await page.getByRole('tab', { name: '首页' }).click();
+  await expect(home(page)).toBeVisible();
+  await expect(cards(page)).toHaveCount(1);
+  expect((await standIns.log('amap')).filter((e) => e.path.startsWith('/v3/place/'))).toEqual([]);
+
+  await home(page).getByRole('button', { name: '停车缴费' }).click();
+  await expect(page.getByRole('tab', { name: '附近' })).toHaveAttribute('aria-selected', 'true');
+  await expect(home(page)).toBeHidden();
+});
