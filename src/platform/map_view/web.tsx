@@ -4,7 +4,7 @@ import 'leaflet/dist/leaflet.css';
 import iconRetinaUrl from 'leaflet/dist/images/marker-icon-2x.png';
 import iconUrl from 'leaflet/dist/images/marker-icon.png';
 import shadowUrl from 'leaflet/dist/images/marker-shadow.png';
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { settings } from '../../config/settings';
 import type { CameraPosition, LatLng, MapController, MapMarker, MapViewProps } from './definitions';
 import './map_view.css';
@@ -137,7 +137,9 @@ export function MapView({ initialCamera, markers, onMarkerTap, onMapCreated, onC
   const box = useRef<HTMLDivElement>(null);
   const map = useRef<LeafletMap | null>(null);
   const latest = useRef({ onMarkerTap, onCameraMoveEnd, onMapCreated });
-  latest.current = { onMarkerTap, onCameraMoveEnd, onMapCreated };
+  useLayoutEffect(() => {
+    latest.current = { onMarkerTap, onCameraMoveEnd, onMapCreated };
+  });
   // The first camera and tiles are those of the first draw.
   const first = useRef({ initialCamera, tileUrl: tileUrl ?? settings.mapTileUrl });
 
