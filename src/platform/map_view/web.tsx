@@ -133,7 +133,15 @@ class LeafletMap implements MapController {
 }
 
 /** One map view; its controller is handed to `onMapCreated` once the view is on screen. */
-export function MapView({ initialCamera, markers, onMarkerTap, onMapCreated, onCameraMoveEnd, tileUrl, className }: MapViewProps) {
+export function MapView({
+  initialCamera,
+  markers,
+  onMarkerTap,
+  onMapCreated,
+  onCameraMoveEnd,
+  tileUrl,
+  className,
+}: MapViewProps) {
   const box = useRef<HTMLDivElement>(null);
   const map = useRef<LeafletMap | null>(null);
   const latest = useRef({ onMarkerTap, onCameraMoveEnd, onMapCreated });
