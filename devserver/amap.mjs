@@ -1,6 +1,8 @@
-// The AMap web-service stand-in (v3): place search by text and around a point, reverse geocoding.
+// The AMap web-service stand-in (v3): place search by text and around a point, reverse geocoding, and
+// plain map tiles of our own.
 import { createStandIn, genericScenario, send } from './lib/server.mjs';
 import { metres, nearestArea, parsePoint, places } from './data/places.mjs';
+import { serveTile } from './tiles.mjs';
 
 const okBody = (rest) => ({ status: '1', info: 'OK', infocode: '10000', ...rest });
 
@@ -71,5 +73,5 @@ export function createAmapServer() {
       return send(res, 200, okBody({ regeocode: { formatted_address: formatted, addressComponent: component } }));
     }
     send(res, 200, okBody({}));
-  });
+  }, { unlogged: serveTile });
 }

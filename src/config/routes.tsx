@@ -21,6 +21,7 @@ export const navigatorKey = rootNavigatorKey;
 const SimpleWebViewPage = lazy(() => import('../ui/common/simple_webview_page').then((m) => ({ default: m.SimpleWebViewPage })));
 const MainPage = lazy(() => import('../ui/main_page').then((m) => ({ default: m.MainPage })));
 const NearbyPage = lazy(() => import('../ui/info/nearby_page').then((m) => ({ default: m.NearbyPage })));
+const MapPage = lazy(() => import('../ui/info/map_page').then((m) => ({ default: m.MapPage })));
 const OpenScreenAdPage = lazy(() =>
   import('../ui/ads/openscreenad/open_screen_ad_page').then((m) => ({ default: m.OpenScreenAdPage })),
 );
@@ -128,7 +129,11 @@ const isInspectInfo = (v: unknown): v is InspectInfo => v instanceof InspectInfo
 
 const rows = [
   row('/ui/MainPage', none, () => inSuspense(<MainPage />), 'none'),
-  row('/ui/info/MapPage', (a, n) => ({ kind: text(n, a) }), null),
+  row(
+    '/ui/info/MapPage',
+    (a, n) => ({ kind: text(n, a) }),
+    (a) => inSuspense(<MapPage kind={a.kind ?? ''} />),
+  ),
   row(
     '/ui/info/NearbyPage',
     (a, n) => ({ kind: text(n, a) ?? '' }),
