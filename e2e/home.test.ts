@@ -94,9 +94,50 @@ test('a typed search is not undone by an unrelated change; "停车缴费" switch
   await page.getByRole('tab', { name: '首页' }).click();
   await expect(home(page)).toBeVisible();
   await expect(cards(page)).toHaveCount(1);
-  expect((await standIns.log('amap')).filter((e) => e.path.startsWith('/v3/place/'))).toEqual([]);
+  // No default search of the home tab came after the typed one (the station tab does its own).
+  const defaults = (await standIns.log('amap')).filter((e) => e.path === '/v3/place/text' && e.query?.keywords === '充电站');
+  expect(defaults).toEqual([]);
 
   await home(page).getByRole('button', { name: '停车缴费' }).click();
   await expect(page.getByRole('tab', { name: '附近' })).toHaveAttribute('aria-selected', 'true');
   await expect(home(page)).toBeHidden();
+  const third = page.locator('[data-tab-page="2"]');
+  await expect(third.getByRole('tab', { name: '停车场' })).toHaveAttribute('aria-selected', 'true');
+  await expect(third.getByPlaceholder('搜索停车场')).toBeVisible();
+});
+
+test('a refused permission keeps the button, so the user can ask again; no place is searched', async ({ page, standIns }) => {
+  // No geolocation permission in this context: the browser refuses.
+  await start(page, standIns);
+  const button = home(page).getByRole('button', { name: '授权后查看附近站点' });
+  await button.click();
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await expect(page.getByText('未授予定位权限，请手动设置城市')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.AGREE_LOCATION'))).toBe('true');
+  await expect(button).toBeVisible();
+  await expect(cards(page)).toHaveCount(0);
+  expect((await standIns.log('amap')).filter((e) => e.path.startsWith('/v3/place/'))).toEqual([]);
+  await button.click();
+  await expect(page.getByText('位置权限使用说明：查看位置需要定位权限')).toBeVisible();
+});
+
+test('a search without hits empties the list; a failing search leaves it as it was', async ({ page, context, standIns }) => {
+  await located(page, context, standIns);
+  const field = home(page).getByPlaceholder('搜索充电站、目的地');
+  await field.fill('没有这样的站');
+  await home(page).getByRole('button', { name: '搜索', exact: true }).click();
+  await expect(cards(page)).toHaveCount(0);
+  await expect(home(page).getByRole('button', { name: '授权后查看附近站点' })).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/home-empty.png' });
+
+  await field.fill('');
+  await home(page).getByRole('button', { name: '搜索', exact: true }).click();
+  await expect(cards(page)).toHaveCount(3);
+  await standIns.scenario('amap', 'serviceError');
+  await standIns.clearLogs();
+  await field.fill('武林');
+  await home(page).getByRole('button', { name: '搜索', exact: true }).click();
+  await standIns.waitForRequest('/v3/place/text', 'amap');
+  await expect(cards(page)).toHaveCount(3);
+  await page.screenshot({ path: 'test-results/home-error.png' });
 });
