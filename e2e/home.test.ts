@@ -74,6 +74,11 @@ test('a star survives a reload; "导航" opens the chooser for that place', asyn
   const chooser = page.getByRole('dialog', { name: '选择地图' });
   await expect(chooser).toBeInViewport({ ratio: 1 });
   await page.screenshot({ path: 'test-results/home-chooser.png' });
+  await context.route('https://uri.amap.com/**', (r) => r.fulfill({ body: 'ok' }));
+  const opened = context.waitForEvent('page');
+  await chooser.getByRole('button').filter({ hasText: '高德地图' }).click();
+  const target = new URL((await opened).url());
+  expect(target.searchParams.get('name')).toBe('武林广场地下充电站');
 });
 
 test('a typed search is not undone by an unrelated change; "停车缴费" switches to the third tab', async ({
