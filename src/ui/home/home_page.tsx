@@ -14,6 +14,7 @@ import { RefreshController } from '../../utils/widget/refresh_list';
 import { TTBannerAd } from '../ads/tt_banner_ad';
 import { PlaceCard } from '../common/place_card';
 import { useLocationReady } from './location_ready';
+import '../common/search_box.css';
 import './home_page.css';
 
 const DEFAULT_KEYWORD = '充电站';
@@ -106,10 +107,10 @@ export function HomePage(): ReactNode {
       </div>
       <div className="home-scroll">
         <div className="home-search">
-          <img className="home-search-icon" src={imageSrc('assets/images/oil_ic_search.png')} alt="" />
+          <img className="search-box-icon" src={imageSrc('assets/images/oil_ic_search.png')} alt="" />
           <input
             ref={field}
-            className="home-search-field"
+            className="search-box-field"
             type="text"
             enterKeyHint="done"
             placeholder="搜索充电站、目的地"

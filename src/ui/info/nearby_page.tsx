@@ -8,6 +8,7 @@ import { commonBar, imageSrc } from '../../utils/widget/common_widget';
 import { showOperatorDialog } from '../../utils/widget/operator_dialog';
 import { TTBannerAd } from '../ads/tt_banner_ad';
 import { PlaceCard } from '../common/place_card';
+import '../common/search_box.css';
 import './nearby_page.css';
 
 /** How long a text change waits before it is searched. */
@@ -124,9 +125,9 @@ export function NearbyPage({ kind = '' }: { kind?: string }): ReactNode {
     <div className="nearby-page" data-testid="nearby-page">
       {commonBar('搜索')}
       <div className="nearby-search">
-        <img className="nearby-search-icon" src={imageSrc('assets/images/oil_ic_search.png')} alt="" />
+        <img className="search-box-icon" src={imageSrc('assets/images/oil_ic_search.png')} alt="" />
         <input
-          className="nearby-search-field"
+          className="search-box-field"
           type="search"
           enterKeyHint="done"
           placeholder={`搜索${kind}`}
