@@ -68,11 +68,11 @@ test('charging tab: four area searches 3 s apart around the fix, one card and ma
   expect(new Set(titles).size).toBe(3);
   await expect(page.locator('[data-testid^="map-marker-"]')).toHaveCount(3);
   await expect(cards.first().getByTestId('place-distance')).toHaveText(/^\d+ m$|^\d+\.\d km$/);
-  // Zoomed out two steps, the stations are on screen; the zoom's end searches again.
+  // Zoomed out, the stations are on screen; the zoom's end searches again.
   const box = (await page.getByTestId('map-view').boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await standIns.clearLogs();
-  for (let i = 0; i < 2; i++) {
+  for (let i = 0; i < 3; i++) {
     await page.mouse.wheel(0, 120);
     await page.clock.runFor(600);
   }
@@ -88,10 +88,12 @@ test('charging tab: four area searches 3 s apart around the fix, one card and ma
   await expect(page.getByRole('dialog', { name: '选择地图' })).toBeVisible();
   await page.screenshot({ path: 'test-results/map-marker-chooser.png' });
   await page.getByRole('dialog', { name: '选择地图' }).getByRole('button', { name: /关闭/ }).click();
+  await page.clock.runFor(1000);
   await expect(page.getByRole('dialog', { name: '选择地图' })).toHaveCount(0);
 
   // List only: a gap where the map was; the cards stay.
   await page.getByRole('button', { name: '列表' }).click();
+  await page.clock.runFor(500);
   await expect(page.getByTestId('map-view')).toHaveCount(0);
   await expect(cards).toHaveCount(3);
   await page.screenshot({ path: 'test-results/map-list-mode.png' });
