@@ -16,9 +16,11 @@ function hash(...n) {
 
 // Street levels: spacing in world pixels at zoom 16, line width in screen pixels, colour.
 const LEVELS = [
-  { every: 2048, width: 9, fill: '#fbe3a1', edge: '#e8c77a' },
-  { every: 512, width: 6, fill: '#ffffff', edge: '#dcd7cd' },
-  { every: 128, width: 3, fill: '#ffffff', edge: null },
+  { every: 16384, width: 5, fill: '#fbe3a1', edge: '#e8c77a' },
+  { every: 4096, width: 4, fill: '#ffffff', edge: '#dcd7cd' },
+  { every: 1024, width: 9, fill: '#fbe3a1', edge: '#e8c77a' },
+  { every: 256, width: 6, fill: '#ffffff', edge: '#dcd7cd' },
+  { every: 64, width: 3, fill: '#ffffff', edge: null },
 ];
 
 function lines(z, origin, axis, level) {
@@ -38,7 +40,7 @@ function lines(z, origin, axis, level) {
 
 function blocks(z, ox, oy) {
   const scale = 2 ** (z - 16);
-  const spacing = 512 * scale;
+  const spacing = 256 * scale;
   if (spacing < 48) return '';
   let out = '';
   const ix0 = Math.floor(ox / spacing);
@@ -46,8 +48,8 @@ function blocks(z, ox, oy) {
   for (let ix = ix0; ix * spacing < ox + SIZE; ix++) {
     for (let iy = iy0; iy * spacing < oy + SIZE; iy++) {
       const r = hash(ix, iy, 7);
-      if (r > 0.16) continue;
-      const fill = r < 0.05 ? '#bfe0f4' : '#cdebc5';
+      if (r > 0.1) continue;
+      const fill = r < 0.03 ? '#bfe0f4' : '#cdebc5';
       const x = ix * spacing - ox + spacing * 0.12;
       const y = iy * spacing - oy + spacing * 0.12;
       out += `<rect x="${x.toFixed(1)}" y="${y.toFixed(1)}" width="${(spacing * 0.76).toFixed(1)}" height="${(spacing * 0.76).toFixed(1)}" rx="${(spacing * 0.06).toFixed(1)}" fill="${fill}"/>`;
@@ -66,12 +68,14 @@ export function tileSvg(z, x, y) {
   for (const level of [...LEVELS].reverse()) {
     for (const at of lines(z, ox, 0, level)) {
       const a = at.toFixed(1);
-      if (level.edge) edges += `<line x1="${a}" y1="0" x2="${a}" y2="${SIZE}" stroke="${level.edge}" stroke-width="${level.width + 2}"/>`;
+      if (level.edge)
+        edges += `<line x1="${a}" y1="0" x2="${a}" y2="${SIZE}" stroke="${level.edge}" stroke-width="${level.width + 2}"/>`;
       fills += `<line x1="${a}" y1="0" x2="${a}" y2="${SIZE}" stroke="${level.fill}" stroke-width="${level.width}"/>`;
     }
     for (const at of lines(z, oy, 1, level)) {
       const a = at.toFixed(1);
-      if (level.edge) edges += `<line x1="0" y1="${a}" x2="${SIZE}" y2="${a}" stroke="${level.edge}" stroke-width="${level.width + 2}"/>`;
+      if (level.edge)
+        edges += `<line x1="0" y1="${a}" x2="${SIZE}" y2="${a}" stroke="${level.edge}" stroke-width="${level.width + 2}"/>`;
       fills += `<line x1="0" y1="${a}" x2="${SIZE}" y2="${a}" stroke="${level.fill}" stroke-width="${level.width}"/>`;
     }
   }

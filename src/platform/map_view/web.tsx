@@ -4,7 +4,7 @@ import 'leaflet/dist/leaflet.css';
 import iconRetinaUrl from 'leaflet/dist/images/marker-icon-2x.png';
 import iconUrl from 'leaflet/dist/images/marker-icon.png';
 import shadowUrl from 'leaflet/dist/images/marker-shadow.png';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { settings } from '../../config/settings';
 import type { CameraPosition, LatLng, MapController, MapMarker, MapViewProps } from './definitions';
 import './map_view.css';
@@ -109,7 +109,6 @@ class LeafletMap implements MapController {
       const el = marker.getElement();
       if (el) {
         el.dataset.testid = `map-marker-${id}`;
-        el.setAttribute('role', 'button');
       }
       this.shown.set(id, { marker, at: m.position, label: m.label });
     }
@@ -151,7 +150,8 @@ export function MapView({
   // The first camera and tiles are those of the first draw.
   const first = useRef({ initialCamera, tileUrl: tileUrl ?? settings.mapTileUrl });
 
-  useEffect(() => {
+  // Layout effects: the map measures its box, and markers show in the same frame as the view.
+  useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
     const m = new LeafletMap(el, first.current.initialCamera, first.current.tileUrl);
@@ -168,7 +168,7 @@ export function MapView({
     };
   }, []);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     map.current?.setMarkers(markers);
   }, [markers]);
 
