@@ -58,6 +58,8 @@ test('withdrawing consent wipes the database and the preferences, and the next s
   await page.reload();
   await expect(page.getByTestId('launcher')).toBeVisible();
   await expect(consentTitle(page)).toHaveCount(0);
+  // The start ends by replacing the stack with the tabs: push the harness after that.
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
 
   await pushNamed(page, '/__test/consent');
   const reloaded = page.waitForEvent('load');
