@@ -117,3 +117,22 @@ test('typing "a", "ab", "abc" gives three searches and the history [abc, ab, a];
   await expect(nearby.getByTestId('nearby-history')).toHaveCount(0);
   await expect.poll(() => history(page)).toBe('[]');
 });
+
+test('pinyin input counts once, when its composition ends', async ({ page, context, standIns }) => {
+  const nearby = await openNearby({ page, context, standIns });
+  const field = nearby.getByPlaceholder('搜索', { exact: true });
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await standIns.clearLogs();
+  await field.focus();
+  const cdp = await context.newCDPSession(page);
+  for (const text of ['c', 'ch', 'chong']) {
+    await cdp.send('Input.imeSetComposition', { text, selectionStart: text.length, selectionEnd: text.length });
+  }
+  await cdp.send('Input.insertText', { text: '充电' });
+  await expect(field).toHaveValue('充电');
+  await page.clock.runFor(1500);
+  await expect.poll(() => history(page)).toBe(JSON.stringify(['充电']));
+  const searched = (await standIns.log('amap')).filter((e) => e.path === '/v3/place/text').map((e) => e.query?.keywords);
+  expect(searched).toEqual(['充电']);
+  await expect(nearby.getByTestId('nearby-results').getByTestId('place-card')).toHaveCount(3);
+});
