@@ -36,6 +36,7 @@ const KINDS = {
   charge: { type: '汽车服务;充电站;充电站', typecode: '011100' },
   fuel: { type: '汽车服务;加油站;加油站', typecode: '010100' },
   park: { type: '交通设施服务;停车场;停车场', typecode: '150900' },
+  civic: { type: '政府机构及社会团体;政府机关;市级政府', typecode: '130104' },
 };
 
 let seq = 1;
@@ -74,6 +75,9 @@ export const places = [
   place('shenzhen', 'park', '深圳湾公园停车场', 0.01, -0.012, { address: [] }),
   place('beijing', 'charge', '王府井充电站', 0.004, 0.002),
   place('beijing', 'fuel', '中石油长安街加油站', -0.008, 0.001),
+  // City centres: the first hit of "市" in each sample city.
+  place('hangzhou', 'civic', '杭州市民中心', 0.052, -0.028),
+  place('shenzhen', 'civic', '深圳市民中心', 0.05, -0.001),
 ];
 
 const R = 6378137;

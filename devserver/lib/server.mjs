@@ -29,8 +29,9 @@ function cors(req, res) {
 /**
  * A stand-in server. `handle(ctx)` answers one request; ctx has req, res, url, path, query, body,
  * scenario (the name in force for the path), entry (its log entry, to fill `params`), and hang().
+ * `unlogged(path, res)` may answer a request first, unlogged; it returns true when it did.
  */
-export function createStandIn(name, handle) {
+export function createStandIn(name, handle, { unlogged } = {}) {
   const log = [];
   const scenarios = { all: { name: 'normal' }, byPath: new Map() };
   const hung = new Set();
@@ -64,6 +65,8 @@ export function createStandIn(name, handle) {
         send(res, 200, { ok: true, server: name, scenario: s.name, path: body.path ?? null });
         return;
       }
+      // Files a page loads in bulk (map tiles) stay out of the log and the scenarios.
+      if (unlogged?.(path, res)) return;
       const body = await readBody(req);
       const query = Object.fromEntries(url.searchParams.entries());
       const entry = { method: req.method, path, query, params: null, time: Date.now() };

@@ -24,6 +24,7 @@ export function envFor(urls) {
     VITE_AD_SERVER_URL: urls.ad,
     VITE_OCR_URL: urls.ocr,
     VITE_AMAP_WEB_URL: urls.amap,
+    VITE_MAP_TILE_URL: `${urls.amap}/tiles/{z}/{x}/{y}.svg`,
     VITE_DOC_HOST: urls.docs,
     VITE_AGREEMENT_URL: `${urls.docs}/docs/agreement.html`,
     VITE_PRIVACY_URL: `${urls.docs}/docs/privacy.html`,

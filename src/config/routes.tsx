@@ -27,6 +27,8 @@ const TrafficRestrictionPage = lazy(() =>
 );
 const OilPricePage = lazy(() => import('../ui/find/oil_price_page').then((m) => ({ default: m.OilPricePage })));
 const PhonePage = lazy(() => import('../ui/mine/phone_page').then((m) => ({ default: m.PhonePage })));
+const NearbyPage = lazy(() => import('../ui/info/nearby_page').then((m) => ({ default: m.NearbyPage })));
+const MapPage = lazy(() => import('../ui/info/map_page').then((m) => ({ default: m.MapPage })));
 const OpenScreenAdPage = lazy(() =>
   import('../ui/ads/openscreenad/open_screen_ad_page').then((m) => ({ default: m.OpenScreenAdPage })),
 );
@@ -141,8 +143,16 @@ const isInspectInfo = (v: unknown): v is InspectInfo => v instanceof InspectInfo
 
 const rows = [
   row('/ui/MainPage', none, () => inSuspense(<MainPage />), 'none'),
-  row('/ui/info/MapPage', (a, n) => ({ kind: text(n, a) }), null),
-  row('/ui/info/NearbyPage', (a, n) => ({ kind: text(n, a) ?? '' }), null),
+  row(
+    '/ui/info/MapPage',
+    (a, n) => ({ kind: text(n, a) }),
+    (a) => inSuspense(<MapPage kind={a.kind ?? ''} />),
+  ),
+  row(
+    '/ui/info/NearbyPage',
+    (a, n) => ({ kind: text(n, a) ?? '' }),
+    ({ kind }) => inSuspense(<NearbyPage kind={kind} />),
+  ),
   row(
     '/ui/info/SimpleInfoPage',
     (a, n) => ({ article: text(n, a) }),

@@ -14,6 +14,8 @@ import { log } from '../utils/log';
 import { ActivityAlertDia, AdManager } from './ads/ad_manager';
 import { TabPlaceholder } from './common/tab_placeholder';
 import { TestPage } from './test/test_page';
+import { HomePage } from './home/home_page';
+import { MapPage } from './info/map_page';
 import './main_page.css';
 
 interface Tab {
@@ -21,25 +23,28 @@ interface Tab {
   icon: string;
   selectedIcon: string;
   page: () => ReactNode;
+  /** Kept while another tab shows; a page that is not is built anew each time its tab shows. */
+  keepAlive: boolean;
 }
 
 const icon = (name: string) => `assets/images/${name}.png`;
 
-function tab(label: string, name: string, page?: () => ReactNode): Tab {
+function tab(label: string, name: string, page?: () => ReactNode, keepAlive = true): Tab {
   const normal = icon(name);
   return {
     label,
+    keepAlive,
     icon: normal,
     selectedIcon: icon(`${name}_status`),
     page: page ?? (() => <TabPlaceholder title={label} icon={normal} />),
   };
 }
 
-// Tabs 1 and 2 become the map page and 4 the user center as they land.
+// Tab 4 becomes the user center when it lands.
 export const MAIN_TABS: readonly Tab[] = [
-  tab('首页', 'home_tab_icon_page'),
-  tab('找站', 'home_tab_icon_find_a_station'),
-  tab('附近', 'home_tab_icon_nearby'),
+  tab('首页', 'home_tab_icon_page', () => <HomePage />),
+  tab('找站', 'home_tab_icon_find_a_station', () => <MapPage kind="充电站" embedded />, false),
+  tab('附近', 'home_tab_icon_nearby', () => <MapPage kind="" embedded kindTabs />, false),
   tab('违章学习', 'home_tab_icon_study', () => <TestPage />),
   tab('设置', 'home_tab_icon_set'),
 ];
@@ -122,7 +127,7 @@ export function MainPage() {
             inert={i !== page || undefined}
             data-tab-page={i}
           >
-            {node}
+            {MAIN_TABS[i].keepAlive || i === page ? node : null}
           </div>
         ))}
       </div>

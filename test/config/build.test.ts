@@ -75,8 +75,11 @@ describe('a production build with its settings', () => {
       'http://127.0.0.1:8705',
     ]);
     expect(directive('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
-    // Map tiles come from numbered subdomains.
-    expect(directive('img-src')).toContain('https://*.is.autonavi.com');
+    // Map tiles: the stand-in's here; real ones come from numbered subdomains.
+    expect(directive('img-src')).toContain('http://127.0.0.1:8705');
+    expect(contentSecurityPolicy({ VITE_MAP_TILE_URL: 'https://webrd0{s}.is.autonavi.com/appmaptile?x={x}' })).toContain(
+      'https://*.is.autonavi.com',
+    );
     expect(directive('frame-src')).toEqual([
       'http://127.0.0.1:8704',
       'http://127.0.0.1:8705',

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // The main page's own logic: outside tab changes, focus, lifecycle hand-over, the start offer.
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '../../src/config/global';
 import { resetGlobal } from '../reset_global';
@@ -12,7 +12,11 @@ import { UtilProvider } from '../../src/provider/util_provider';
 import { ActivityAlertDia, AdManager } from '../../src/ui/ads/ad_manager';
 import { MainPage } from '../../src/ui/main_page';
 
-const selected = () => screen.getAllByRole('tab').findIndex((t) => t.getAttribute('aria-selected') === 'true');
+// The bar's own tabs (a tab page may have tabs of its own).
+const selected = () =>
+  within(document.querySelector<HTMLElement>('.main-tabbar')!)
+    .getAllByRole('tab')
+    .findIndex((t) => t.getAttribute('aria-selected') === 'true');
 const shown = () => document.querySelector('[data-tab-page]:not([aria-hidden])')?.getAttribute('data-tab-page');
 
 function withConsent(agreed: boolean) {

@@ -1,0 +1,65 @@
+// Two ways to show the same markers on a fresh map without tiles: our map view, and Leaflet bare.
+import L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import iconRetinaUrl from 'leaflet/dist/images/marker-icon-2x.png';
+import iconUrl from 'leaflet/dist/images/marker-icon.png';
+import shadowUrl from 'leaflet/dist/images/marker-shadow.png';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { MapView, type MapMarker } from '../../src/platform/map_view';
+
+const box = document.getElementById('box')!;
+const camera = { target: { latitude: 30.2741, longitude: 120.1551 }, zoom: 13, bearing: 0, tilt: 0 };
+
+function markers(n: number): MapMarker[] {
+  return Array.from({ length: n }, (_, i) => ({
+    id: `m${i}`,
+    position: { latitude: 30.2741 + ((i % 25) - 12) * 0.002, longitude: 120.1551 + (Math.floor(i / 25) - 10) * 0.002 },
+    label: `站点${i}`,
+  }));
+}
+
+const shown = (el: HTMLElement, n: number) => el.querySelectorAll('.leaflet-marker-icon').length >= n;
+
+async function settled(el: HTMLElement, n: number): Promise<void> {
+  while (!shown(el, n)) await new Promise((r) => setTimeout(r, 0));
+}
+
+async function ours(n: number): Promise<number> {
+  const list = markers(n);
+  const el = document.createElement('div');
+  el.style.cssText = 'width:360px;height:400px';
+  box.appendChild(el);
+  const t0 = performance.now();
+  const root = createRoot(el);
+  flushSync(() => root.render(<MapView initialCamera={camera} markers={list} tileUrl="" onMarkerTap={() => {}} />));
+  await settled(el, n);
+  const t = performance.now() - t0;
+  root.unmount();
+  el.remove();
+  return t;
+}
+
+// Leaflet's default marker, as the view draws it: the pin and its shadow.
+const icon = L.icon({ iconUrl, iconRetinaUrl, shadowUrl, iconSize: [25, 41], iconAnchor: [12, 41], shadowSize: [41, 41] });
+
+async function bare(n: number): Promise<number> {
+  const list = markers(n);
+  const el = document.createElement('div');
+  el.style.cssText = 'width:360px;height:400px';
+  box.appendChild(el);
+  const t0 = performance.now();
+  const map = L.map(el, { center: [camera.target.latitude, camera.target.longitude], zoom: camera.zoom });
+  for (const m of list)
+    L.marker([m.position.latitude, m.position.longitude], { icon })
+      .on('click', () => {})
+      .addTo(map);
+  await settled(el, n);
+  const t = performance.now() - t0;
+  map.remove();
+  el.remove();
+  return t;
+}
+
+Object.assign(window, { benchOurs: ours, benchBare: bare });
+document.title = 'ready';

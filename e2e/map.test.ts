@@ -1,0 +1,206 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, test, type LogEntry } from './fixtures';
+
+// West Lake, Hangzhou, as a phone's GPS reports it (WGS-84).
+const HANGZHOU = { latitude: 30.2766, longitude: 120.1505 };
+
+type StandIns = { log(server: 'amap'): Promise<LogEntry[]>; clearLogs(): Promise<void> };
+
+const around = async (s: StandIns) => (await s.log('amap')).filter((e) => e.path === '/v3/place/around');
+const keywordSearches = async (s: StandIns) => (await s.log('amap')).filter((e) => e.path === '/v3/place/text');
+
+async function start(page: Page, context: BrowserContext, { granted = true } = {}) {
+  if (granted) {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(HANGZHOU);
+  }
+  await page.clock.install();
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await expect(page.getByRole('tab', { name: '找站' })).toBeVisible();
+}
+
+async function openTab(page: Page, name: string) {
+  await page.getByRole('tab', { name }).click();
+  await expect(page.getByTestId('map-page')).toBeVisible();
+}
+
+/** Freezes the page's clock where it is now. */
+async function pauseHere(page: Page) {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 100);
+}
+
+test('charging tab: four area searches 3 s apart around the fix, one card and marker per place, marker tap, list mode, leaving', async ({
+  page,
+  context,
+  standIns,
+}) => {
+  await start(page, context);
+  await openTab(page, '找站');
+  // The tab asks for the location consent until it is given.
+  await page.getByRole('button', { name: '点击查看充电站位置' }).click();
+  await expect(page.getByRole('button', { name: '点击查看充电站位置' })).toHaveCount(0);
+  // The move's end and the first timed search both search at once.
+  await expect.poll(async () => (await around(standIns)).length).toBeGreaterThanOrEqual(2);
+  await pauseHere(page);
+  const first = await around(standIns);
+  for (const e of first) {
+    expect(e.query).toMatchObject({ radius: '10000', offset: '20', page: '1', keywords: '充电站', city: '杭州市' });
+    const [lng, lat] = String(e.query?.location).split(',').map(Number);
+    expect(Math.abs(lat - HANGZHOU.latitude)).toBeLessThan(0.01);
+    expect(Math.abs(lng - HANGZHOU.longitude)).toBeLessThan(0.01);
+  }
+  const n = first.length;
+  await page.clock.runFor(2500);
+  expect((await around(standIns)).length).toBe(n);
+  for (let i = 1; i <= 3; i++) {
+    await page.clock.runFor(i === 1 ? 700 : 3000);
+    await expect.poll(async () => (await around(standIns)).length).toBe(n + i);
+  }
+  await page.clock.runFor(10_000);
+  expect((await around(standIns)).length).toBe(n + 3);
+
+  // Every reply replaces the list: three stations, each once, each with a marker.
+  const cards = page.getByTestId('map-list').getByTestId('place-card');
+  await expect(cards).toHaveCount(3);
+  const titles = await page.getByTestId('map-list').locator('.place-card-title').allTextContents();
+  expect(new Set(titles).size).toBe(3);
+  await expect(page.locator('[data-testid^="map-marker-"]')).toHaveCount(3);
+  await expect(cards.first().getByTestId('place-distance')).toHaveText(/^\d+ m$|^\d+\.\d km$/);
+  // Zoomed out, the stations are on screen; the zoom's end searches again.
+  const box = (await page.getByTestId('map-view').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await standIns.clearLogs();
+  for (let i = 0; i < 3; i++) {
+    await page.mouse.wheel(0, 120);
+    await page.clock.runFor(600);
+  }
+  await expect.poll(async () => (await around(standIns)).length).toBeGreaterThanOrEqual(1);
+  await page.clock.runFor(600);
+  await expect(page.locator('[data-testid^="map-marker-"]')).toHaveCount(3);
+  await page.screenshot({ path: 'test-results/map-markers.png' });
+
+  await page
+    .getByTestId(/^map-marker-/)
+    .and(page.getByTitle('西湖文化广场充电站'))
+    .click();
+  await expect(page.getByRole('dialog', { name: '选择地图' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/map-marker-chooser.png' });
+  await page.getByRole('dialog', { name: '选择地图' }).getByRole('button', { name: /关闭/ }).click();
+  await page.clock.runFor(1000);
+  await expect(page.getByRole('dialog', { name: '选择地图' })).toHaveCount(0);
+
+  // List only: a gap where the map was; the cards stay.
+  await page.getByRole('button', { name: '列表' }).click();
+  await page.clock.runFor(500);
+  await expect(page.getByTestId('map-view')).toHaveCount(0);
+  await expect(cards).toHaveCount(3);
+  await page.screenshot({ path: 'test-results/map-list-mode.png' });
+  await page.getByRole('button', { name: '地图' }).click();
+  await expect(page.getByTestId('map-view')).toBeVisible();
+
+  // Leaving the tab ends its timers and searches.
+  await page.clock.runFor(400);
+  await page.getByRole('tab', { name: '首页' }).click();
+  await page.clock.runFor(200);
+  await expect(page.getByTestId('map-page')).toHaveCount(0);
+  await standIns.clearLogs();
+  await page.clock.runFor(20_000);
+  expect(await around(standIns)).toEqual([]);
+});
+
+test('a drag searches around the new centre', async ({ page, context, standIns }) => {
+  await start(page, context);
+  await openTab(page, '找站');
+  await page.getByRole('button', { name: '点击查看充电站位置' }).click();
+  await expect(page.getByTestId('map-list').getByTestId('place-card')).toHaveCount(3);
+  await page.clock.runFor(10_000);
+  await expect.poll(async () => (await around(standIns)).length).toBeGreaterThanOrEqual(5);
+  await standIns.clearLogs();
+  const box = (await page.getByTestId('map-view').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + 30);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2 - 60, box.y + box.height / 2 + 30, { steps: 8 });
+  await page.mouse.move(box.x + box.width / 2 - 120, box.y + box.height / 2 + 30, { steps: 8 });
+  await page.mouse.up();
+  await page.clock.runFor(1500);
+  await expect.poll(async () => (await around(standIns)).length).toBeGreaterThanOrEqual(1);
+  const [lng] = String((await around(standIns))[0].query?.location)
+    .split(',')
+    .map(Number);
+  // Dragged to the left: the centre lies east of the user.
+  expect(lng).toBeGreaterThan(HANGZHOU.longitude + 0.004);
+});
+
+test('a city picked by hand: the camera goes to its "市" hit and searches there', async ({ page, context, standIns }) => {
+  await start(page, context);
+  await openTab(page, '找站');
+  await page.getByRole('button', { name: '点击查看充电站位置' }).click();
+  await expect(page.getByTestId('map-list').getByTestId('place-card')).toHaveCount(3);
+  await page.clock.runFor(10_000);
+  await expect(page.getByRole('button', { name: '当前城市杭州' })).toBeVisible();
+  await standIns.clearLogs();
+  await page.getByRole('button', { name: '当前城市杭州' }).click();
+  const picker = page.getByRole('dialog', { name: '选择城市' });
+  await expect(picker).toBeVisible();
+  await picker.getByRole('button', { name: '选择下一项：上海市' }).dispatchEvent('click');
+  await picker.getByRole('button', { name: '选择下一项：广东省' }).dispatchEvent('click');
+  await picker.getByRole('button', { name: '选择下一项：深圳市' }).dispatchEvent('click');
+  await picker.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByRole('button', { name: '当前城市深圳市' })).toBeVisible();
+  await expect
+    .poll(async () => (await keywordSearches(standIns)).map((e) => [e.query?.keywords, e.query?.city]))
+    .toContainEqual(['市', '深圳市']);
+  await expect(page.getByTestId('map-list').getByText('科技园超级充电站')).toBeVisible();
+  const last = (await around(standIns)).at(-1)!;
+  expect(last.query?.keywords).toBe('充电站');
+  const [lng, lat] = String(last.query?.location).split(',').map(Number);
+  expect(Math.abs(lat - 22.54)).toBeLessThan(0.01);
+  expect(Math.abs(lng - 113.984)).toBeLessThan(0.01);
+});
+
+test('without the location permission: the consent button shows and nothing moves or searches', async ({
+  page,
+  context,
+  standIns,
+}) => {
+  await start(page, context, { granted: false });
+  await openTab(page, '找站');
+  await expect(page.getByRole('button', { name: '点击查看充电站位置' })).toBeVisible();
+  await page.clock.runFor(12_000);
+  await page.screenshot({ path: 'test-results/map-consent.png' });
+  expect(await around(standIns)).toEqual([]);
+  await expect(page.getByTestId('map-list').getByTestId('place-card')).toHaveCount(0);
+});
+
+test('nearby tab opens on 停车场 and the kind tabs search their kind; the route has a title bar', async ({
+  page,
+  context,
+  standIns,
+}) => {
+  await start(page, context);
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.AGREE_LOCATION', 'true'));
+  await openTab(page, '附近');
+  await expect(page.getByRole('tab', { name: '停车场' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByPlaceholder('搜索停车场')).toBeVisible();
+  await expect.poll(async () => (await around(standIns)).map((e) => e.query?.keywords)).toContain('停车场');
+  await expect(page.getByTestId('map-list').getByText('黄龙体育中心停车场')).toBeVisible();
+  await page.screenshot({ path: 'test-results/map-nearby-tab.png' });
+  await page.clock.runFor(10_000);
+  await standIns.clearLogs();
+  await page.getByRole('tab', { name: '加油站' }).click();
+  await expect(page.getByPlaceholder('搜索加油站')).toBeVisible();
+  await expect.poll(async () => (await around(standIns)).map((e) => e.query?.keywords)).toEqual(['加油站']);
+  await expect(page.getByTestId('map-list').getByText('中石化天目山路加油站')).toBeVisible();
+  await expect(page.getByTestId('map-list').getByText('黄龙体育中心停车场')).toHaveCount(0);
+
+  await page.evaluate(() => {
+    const nav = (window as unknown as { __voltaroNav: { pushNamed(n: string, a: unknown): Promise<unknown> } }).__voltaroNav;
+    void nav.pushNamed('/ui/info/MapPage', '加油站');
+  });
+  await expect(page.getByText('找加油站')).toBeVisible();
+  await expect(page.getByPlaceholder('搜索加油站').last()).toBeVisible();
+  await page.clock.runFor(1000);
+  await page.screenshot({ path: 'test-results/map-route.png' });
+});
