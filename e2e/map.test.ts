@@ -25,6 +25,15 @@ async function openTab(page: Page, name: string) {
   await expect(page.getByTestId('map-page')).toBeVisible();
 }
 
+/** The charging tab after the consent tap, its timed searches done. */
+async function locatedOnChargingTab(page: Page, context: BrowserContext) {
+  await start(page, context);
+  await openTab(page, '找站');
+  await page.getByRole('button', { name: '点击查看充电站位置' }).click();
+  await expect(page.getByTestId('place-card')).toHaveCount(3);
+  await page.clock.runFor(10_000);
+}
+
 /** Freezes the page's clock where it is now. */
 async function pauseHere(page: Page) {
   const now = await page.evaluate(() => Date.now());
@@ -111,11 +120,7 @@ test('charging tab: four area searches 3 s apart around the fix, one card and ma
 });
 
 test('a drag searches around the new centre', async ({ page, context, standIns }) => {
-  await start(page, context);
-  await openTab(page, '找站');
-  await page.getByRole('button', { name: '点击查看充电站位置' }).click();
-  await expect(page.getByTestId('place-card')).toHaveCount(3);
-  await page.clock.runFor(10_000);
+  await locatedOnChargingTab(page, context);
   await expect.poll(async () => (await around(standIns)).length).toBeGreaterThanOrEqual(5);
   await standIns.clearLogs();
   const box = (await page.getByTestId('map-view').boundingBox())!;
@@ -134,11 +139,7 @@ test('a drag searches around the new centre', async ({ page, context, standIns }
 });
 
 test('a city picked by hand: the camera goes to its "市" hit and searches there', async ({ page, context, standIns }) => {
-  await start(page, context);
-  await openTab(page, '找站');
-  await page.getByRole('button', { name: '点击查看充电站位置' }).click();
-  await expect(page.getByTestId('place-card')).toHaveCount(3);
-  await page.clock.runFor(10_000);
+  await locatedOnChargingTab(page, context);
   await expect(page.getByRole('button', { name: '当前城市杭州' })).toBeVisible();
   await standIns.clearLogs();
   await page.getByRole('button', { name: '当前城市杭州' }).click();
