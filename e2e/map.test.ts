@@ -119,9 +119,16 @@ test('charging tab: four area searches 3 s apart around the fix, one card and ma
   expect(await around(standIns)).toEqual([]);
 });
 
-test('a drag searches around the new centre', async ({ page, context, standIns }) => {
+test('without tiles: a move that goes nowhere and a drag both search', async ({ page, context, standIns }) => {
+  await page.route('**/tiles/**', (r) => r.abort());
   await locatedOnChargingTab(page, context);
   await expect.poll(async () => (await around(standIns)).length).toBeGreaterThanOrEqual(5);
+  // Back to where the camera already is: the move's end still searches, then the timed searches run.
+  await standIns.clearLogs();
+  await page.getByRole('button', { name: '我的位置' }).click();
+  await page.clock.runFor(500);
+  await expect.poll(async () => (await around(standIns)).length).toBeGreaterThanOrEqual(2);
+  await page.clock.runFor(10_000);
   await standIns.clearLogs();
   const box = (await page.getByTestId('map-view').boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + 30);
