@@ -95,6 +95,7 @@ test('charging tab: four area searches 3 s apart around the fix, one card and ma
     .and(page.getByTitle('西湖文化广场充电站'))
     .click();
   await expect(page.getByRole('dialog', { name: '选择地图' })).toBeVisible();
+  await page.clock.runFor(1000);
   await page.screenshot({ path: 'test-results/map-marker-chooser.png' });
   await page.getByRole('dialog', { name: '选择地图' }).getByRole('button', { name: /关闭/ }).click();
   await page.clock.runFor(1000);
