@@ -8,6 +8,9 @@ async function openHarness(page: Page, standIns: StandIns) {
   await page.goto('/');
   await page.getByRole('button', { name: '同意', exact: true }).click();
   await expect(page.getByRole('tablist')).toBeVisible();
+  // The home tab's banner reports its own showing first.
+  await expect.poll(() => events(standIns)).toContain('9002:展示');
+  await standIns.clearLogs();
   await page.evaluate(() => {
     const nav = (window as unknown as { __voltaroNav: { pushNamed(n: string): Promise<unknown> } }).__voltaroNav;
     void nav.pushNamed('/__test/ads');
@@ -41,7 +44,8 @@ test('rewarded video: true only when it ran to its end, false when closed early'
 
 test('banner: one "展示", "点击" on a tap, the close area empties it; the interstitial closes', async ({ page, standIns }) => {
   await openHarness(page, standIns);
-  const banner = page.getByTestId('tt-banner');
+  // The harness's banner; the home tab's own lies hidden beneath.
+  const banner = page.getByTestId('tt-banner').filter({ visible: true });
   await expect(banner).toBeVisible();
   expect((await banner.boundingBox())?.height).toBe(90);
   await expect.poll(() => events(standIns)).toContain('9002:展示');

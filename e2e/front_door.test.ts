@@ -10,7 +10,8 @@ type StandIns = Parameters<Parameters<typeof test>[2]>[0]['standIns'];
 
 async function adEvents(standIns: StandIns): Promise<string[]> {
   const log = await standIns.log('ad');
-  return log.filter((e) => e.path === EVENTS).map((e) => String(e.params?.F_Info1));
+  // The splash slot's events; the home tab's banner reports its own.
+  return log.filter((e) => e.path === EVENTS && String(e.params?.F_InfoId) === '9001').map((e) => String(e.params?.F_Info1));
 }
 
 async function agree(page: Page) {

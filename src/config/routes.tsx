@@ -20,6 +20,7 @@ export const navigatorKey = rootNavigatorKey;
 // Screens are fetched when first shown, so the start loads none of them.
 const SimpleWebViewPage = lazy(() => import('../ui/common/simple_webview_page').then((m) => ({ default: m.SimpleWebViewPage })));
 const MainPage = lazy(() => import('../ui/main_page').then((m) => ({ default: m.MainPage })));
+const NearbyPage = lazy(() => import('../ui/info/nearby_page').then((m) => ({ default: m.NearbyPage })));
 const MapPage = lazy(() => import('../ui/info/map_page').then((m) => ({ default: m.MapPage })));
 const OpenScreenAdPage = lazy(() =>
   import('../ui/ads/openscreenad/open_screen_ad_page').then((m) => ({ default: m.OpenScreenAdPage })),
@@ -133,7 +134,11 @@ const rows = [
     (a, n) => ({ kind: text(n, a) }),
     (a) => inSuspense(<MapPage kind={a.kind ?? ''} />),
   ),
-  row('/ui/info/NearbyPage', (a, n) => ({ kind: text(n, a) ?? '' }), null),
+  row(
+    '/ui/info/NearbyPage',
+    (a, n) => ({ kind: text(n, a) ?? '' }),
+    ({ kind }) => inSuspense(<NearbyPage kind={kind} />),
+  ),
   row('/ui/info/SimpleInfoPage', (a, n) => ({ article: text(n, a) }), null),
   row('/ui/test/ChangeClassPage', none, null),
   row('/ui/info/SignTypeListPage', none, null),

@@ -40,14 +40,29 @@ export class NearbyProvider extends ChangeNotifier {
 
   private setResult(pois: Poi[] | undefined, util: UtilProvider): void {
     this.pois = pois;
+    this.measure(util);
+  }
+
+  /**
+   * Measures each place from the current fix and sorts nearest first. Without a fix, or for a place
+   * without a position, there is no distance; such places sort last.
+   */
+  measure(util: UtilProvider = lookup(UtilProvider)): void {
+    const pois = this.pois;
     if (pois) {
-      const lat = util.nowLocation?.latitude ?? 0;
-      const lng = util.nowLocation?.longitude ?? 0;
+      const lat = util.nowLocation?.latitude;
+      const lng = util.nowLocation?.longitude;
+      const fix = typeof lat === 'number' && typeof lng === 'number';
       for (const p of pois) {
-        p.distance = Math.trunc(MapHelper.getDistance(lat, lng, p.location?.latitude ?? 0, p.location?.longitude ?? 0));
+        const pLat = p.location?.latitude;
+        const pLng = p.location?.longitude;
+        p.distance =
+          fix && typeof pLat === 'number' && typeof pLng === 'number'
+            ? Math.trunc(MapHelper.getDistance(lat, lng, pLat, pLng))
+            : undefined;
       }
       // A stable sort: equal distances keep the reply's order.
-      pois.sort((a, b) => (a.distance ?? 0) - (b.distance ?? 0));
+      pois.sort((a, b) => (a.distance ?? Infinity) - (b.distance ?? Infinity));
     }
     this.notifyListeners();
   }

@@ -12,6 +12,7 @@ import { useIsCurrentRoute } from '../shell/navigator';
 import { log } from '../utils/log';
 import { ActivityAlertDia, AdManager } from './ads/ad_manager';
 import { TabPlaceholder } from './common/tab_placeholder';
+import { HomePage } from './home/home_page';
 import { MapPage } from './info/map_page';
 import './main_page.css';
 
@@ -39,7 +40,7 @@ function tab(label: string, name: string, page?: () => ReactNode, keepAlive = tr
 
 // Tab 3 becomes the practice page and 4 the user center as they land.
 export const MAIN_TABS: readonly Tab[] = [
-  tab('首页', 'home_tab_icon_page'),
+  tab('首页', 'home_tab_icon_page', () => <HomePage />),
   tab('找站', 'home_tab_icon_find_a_station', () => <MapPage kind="充电站" embedded />, false),
   tab('附近', 'home_tab_icon_nearby', () => <MapPage kind="" embedded kindTabs />, false),
   tab('违章学习', 'home_tab_icon_study'),

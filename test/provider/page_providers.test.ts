@@ -78,7 +78,7 @@ describe('NearbyProvider.searchPoi', () => {
     expect(seen).toEqual([]);
   });
 
-  it('distances in whole metres cut toward zero, nearest first, equal ones in reply order', async () => {
+  it('distances in whole metres cut toward zero, nearest first, equal ones in reply order, no position last', async () => {
     const util = lookup(UtilProvider);
     util.nowLocation = { clientId: 'x', latitude: 0, longitude: 0 };
     // 0.0108 degrees of longitude on the equator ≈ 1202.3 m; 0.00315 ≈ 350.7 m
@@ -94,10 +94,26 @@ describe('NearbyProvider.searchPoi', () => {
     const p = new NearbyProvider();
     await p.searchPoi({ keyword: '充电站' });
     expect(p.pois!.map((x) => [x.title, x.distance])).toEqual([
-      ['nowhere', 0],
       ['near-a', 350],
       ['near-b', 350],
       ['far', 1202],
+      ['nowhere', undefined],
+    ]);
+  });
+
+  it('without a fix nothing is measured; measure() sorts once the fix is there', async () => {
+    const util = lookup(UtilProvider);
+    const at = (lng: number) => ({ longitude: lng, latitude: 0 });
+    replies({ pois: [{ title: 'far', location: at(0.0108) }, { title: 'nowhere' }, { title: 'near', location: at(0.00315) }] });
+    const p = new NearbyProvider();
+    await p.searchPoi({ keyword: '充电站' });
+    expect(p.pois!.map((x) => x.distance)).toEqual([undefined, undefined, undefined]);
+    util.nowLocation = { clientId: 'x', latitude: 0, longitude: 0 };
+    p.measure();
+    expect(p.pois!.map((x) => [x.title, x.distance])).toEqual([
+      ['near', 350],
+      ['far', 1202],
+      ['nowhere', undefined],
     ]);
   });
 

@@ -1,0 +1,159 @@
+// The first main tab: city, station search, shortcuts and the charging stations nearest the user.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { Poi } from 'zell_amapsearch';
+import { useNotifierSelector, useSelector } from '../../provider/hooks';
+import { InfoProvider } from '../../provider/info_provider';
+import { NearbyProvider } from '../../provider/nearby_provider';
+import { lookup } from '../../provider/registry';
+import { UtilProvider } from '../../provider/util_provider';
+import { pushNamed } from '../../shell/navigator';
+import { log } from '../../utils/log';
+import { getCommonTitle, imageSrc } from '../../utils/widget/common_widget';
+import { showPickerCity } from '../../utils/widget/pickers';
+import { RefreshController } from '../../utils/widget/refresh_list';
+import { TTBannerAd } from '../ads/tt_banner_ad';
+import { PlaceCard } from '../common/place_card';
+import { useLocationReady } from './location_ready';
+import '../common/search_box.css';
+import './home_page.css';
+
+const DEFAULT_KEYWORD = '充电站';
+
+function open(push: Promise<unknown>, name: string): void {
+  push.catch((e: unknown) => log.warn(`route ${name} not opened:`, e instanceof Error ? e.message : e));
+}
+
+function CitySelector() {
+  const label = useSelector(UtilProvider, (p) => p.nowCityInfo?.label ?? '');
+  return (
+    <div
+      className="home-city"
+      role="button"
+      aria-label="选择城市"
+      onClick={() => void showPickerCity().catch((e: unknown) => log.error('city picker failed:', e))}
+    >
+      <span className="home-city-label">{label}</span>
+      <span
+        className="home-city-arrow"
+        style={{ ['--icon' as string]: `url("${imageSrc('assets/images/inspect_ic_down.png')}")` }}
+      />
+    </div>
+  );
+}
+
+function Shortcut({ image, label, onTap }: { image: string; label: string; onTap?: () => void }) {
+  return (
+    <div className="home-shortcut" role="button" onClick={() => onTap?.()}>
+      <img className="home-shortcut-icon" src={imageSrc(image)} alt="" draggable={false} />
+      <span className="home-shortcut-label">{label}</span>
+    </div>
+  );
+}
+
+function PlaceList({ provider }: { provider: NearbyProvider }) {
+  // A fresh copy per change, so a list sorted in place still redraws.
+  const pois = useNotifierSelector(provider, (p) => (p.pois ? [...p.pois] : undefined));
+  if (!pois || pois.length === 0) return null;
+  return (
+    <div className="home-places" data-testid="home-places">
+      {pois.map((poi: Poi, i) => (
+        <PlaceCard key={`${poi.uid ?? ''}-${i}`} poi={poi} />
+      ))}
+    </div>
+  );
+}
+
+export function HomePage(): ReactNode {
+  const [provider] = useState(() => {
+    const p = new NearbyProvider();
+    p.kind = '';
+    return p;
+  });
+  const [text, setText] = useState('');
+  const field = useRef<HTMLInputElement>(null);
+  // What the list shows: the default keyword until the user searches something else.
+  const keyword = useRef(DEFAULT_KEYWORD);
+  const { ready, fix } = useLocationReady();
+  const city = useSelector(UtilProvider, (p) => p.nowCityInfo?.label ?? '');
+
+  useEffect(() => {
+    lookup(InfoProvider).newsController = new RefreshController();
+    return () => provider.dispose();
+  }, [provider]);
+
+  // The nearest stations, once consent and permission are there, and again in a new city.
+  useEffect(() => {
+    if (ready) void provider.searchPoi({ keyword: keyword.current });
+  }, [ready, city, provider]);
+
+  // A fix arriving after the reply: measure the list from it.
+  useEffect(() => {
+    if (fix) provider.measure();
+  }, [fix, provider]);
+
+  const search = () => {
+    keyword.current = text === '' ? DEFAULT_KEYWORD : text;
+    void provider.searchPoi({ keyword: keyword.current });
+  };
+
+  const parking = () => lookup(UtilProvider).mainPageProvider?.changeTab(2);
+
+  return (
+    <div className="home-page" data-testid="home-page">
+      <img className="home-bg" src={imageSrc('assets/images/home_charge_bg.png')} alt="" draggable={false} />
+      <div className="home-header">
+        <div className="home-title">充电桩</div>
+        <CitySelector />
+      </div>
+      <div className="home-scroll">
+        <div className="home-search">
+          <img className="search-box-icon" src={imageSrc('assets/images/oil_ic_search.png')} alt="" />
+          <input
+            ref={field}
+            className="search-box-field"
+            type="text"
+            enterKeyHint="done"
+            placeholder="搜索充电站、目的地"
+            value={text}
+            onChange={(e) => setText(e.target.value)}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') field.current?.blur();
+            }}
+          />
+          <button type="button" className="home-search-button" onClick={search}>
+            搜索
+          </button>
+        </div>
+        <div className="home-shortcuts">
+          <Shortcut
+            image="assets/images/home_icon_all_sites.png"
+            label="所有站点"
+            onTap={() => open(pushNamed('/ui/info/NearbyPage'), '/ui/info/NearbyPage')}
+          />
+          <Shortcut
+            image="assets/images/home_icon_favorite_sites.png"
+            label="收藏站点"
+            onTap={() => open(pushNamed('/ui/mine/CollectPoiPage'), '/ui/mine/CollectPoiPage')}
+          />
+          <Shortcut image="assets/images/home_icon_payment.png" label="停车缴费" onTap={parking} />
+        </div>
+        <div className="home-section-title">{getCommonTitle('附近站点')}</div>
+        {ready ? null : (
+          <div className="home-consent">
+            <button
+              type="button"
+              className="home-consent-button"
+              onClick={() => void lookup(UtilProvider).getLocation({ request: true })}
+            >
+              授权后查看附近站点
+            </button>
+          </div>
+        )}
+        <PlaceList provider={provider} />
+        <div className="home-banner">
+          <TTBannerAd />
+        </div>
+      </div>
+    </div>
+  );
+}

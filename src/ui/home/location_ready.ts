@@ -1,0 +1,44 @@
+// Whether places near the user can be shown: location consent given and the permission granted.
+import { useEffect, useState } from 'react';
+import { useSelector } from '../../provider/hooks';
+import { UserInfoProvider } from '../../provider/user_info_provider';
+import { UtilProvider } from '../../provider/util_provider';
+import { locationGranted } from '../../provider/util_state';
+
+export interface LocationReady {
+  /** Consent on record and the permission granted (checked without a prompt). */
+  ready: boolean;
+  /** The last fix as text ("" before one), a key for effects that follow it. */
+  fix: string;
+}
+
+/**
+ * The permission is checked again whenever the consent or the fix changes and when the app comes
+ * back to the front, so a user who refused the system prompt once can still ask again.
+ */
+export function useLocationReady(): LocationReady {
+  const agree = useSelector(UserInfoProvider, (p) => p.agreeLocation);
+  const fix = useSelector(UtilProvider, (p) => (p.nowLocation ? `${p.nowLocation.latitude},${p.nowLocation.longitude}` : ''));
+  const [granted, setGranted] = useState(false);
+  const [shown, setShown] = useState(0);
+
+  useEffect(() => {
+    const again = () => {
+      if (document.visibilityState === 'visible') setShown((n) => n + 1);
+    };
+    document.addEventListener('visibilitychange', again);
+    return () => document.removeEventListener('visibilitychange', again);
+  }, []);
+
+  useEffect(() => {
+    let live = true;
+    void locationGranted().then((g) => {
+      if (live) setGranted(g);
+    });
+    return () => {
+      live = false;
+    };
+  }, [agree, fix, shown]);
+
+  return { ready: agree && granted, fix };
+}
