@@ -104,7 +104,7 @@ describe('MapSearch', () => {
     s.searchPoi();
     expect(calls).toEqual([]);
 
-    lookup(UtilProvider).nowLocation = { latitude: 30.27, longitude: 120.15 };
+    lookup(UtilProvider).nowLocation = { clientId: 'x', latitude: 30.27, longitude: 120.15 };
     await s.location({ isMine: true });
     expect(map.moves).toEqual([[30.27, 120.15, 17]]);
     expect(s.located).toBe(true);
@@ -115,7 +115,7 @@ describe('MapSearch', () => {
   it('without the permission the steps stop: no move, not located, no timed searches', async () => {
     perm.state = 'denied';
     const calls = aroundReplies({ pois: [] });
-    lookup(UtilProvider).nowLocation = { latitude: 30.27, longitude: 120.15 };
+    lookup(UtilProvider).nowLocation = { clientId: 'x', latitude: 30.27, longitude: 120.15 };
     const s = new MapSearch({ kind: '', setPois: () => {} });
     const map = fakeMap();
     s.controller = map;
@@ -126,7 +126,7 @@ describe('MapSearch', () => {
   it('the timed searches end when the screen leaves', async () => {
     vi.useFakeTimers();
     const calls = aroundReplies({ pois: [] });
-    lookup(UtilProvider).nowLocation = { latitude: 30.27, longitude: 120.15 };
+    lookup(UtilProvider).nowLocation = { clientId: 'x', latitude: 30.27, longitude: 120.15 };
     const s = new MapSearch({ kind: '充电站', setPois: () => {} });
     s.controller = fakeMap();
     await s.location({ isMine: true });
