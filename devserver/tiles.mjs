@@ -14,11 +14,12 @@ function hash(...n) {
   return ((h >>> 0) % 10007) / 10007;
 }
 
-// Street levels: spacing in world pixels at zoom 16, line width in screen pixels, colour.
+// Street levels: spacing in world pixels at zoom 16, line width in screen pixels, colour; the main
+// roads (yellow) come first, so they are drawn over the streets.
 const LEVELS = [
+  { every: 1024, width: 9, fill: '#fbe3a1', edge: '#e8c77a' },
   { every: 16384, width: 5, fill: '#fbe3a1', edge: '#e8c77a' },
   { every: 4096, width: 4, fill: '#ffffff', edge: '#dcd7cd' },
-  { every: 1024, width: 9, fill: '#fbe3a1', edge: '#e8c77a' },
   { every: 256, width: 6, fill: '#ffffff', edge: '#dcd7cd' },
   { every: 64, width: 3, fill: '#ffffff', edge: null },
 ];

@@ -20,9 +20,21 @@ async function start(page: Page, context: BrowserContext, { granted = true } = {
   await expect(page.getByRole('tab', { name: '找站' })).toBeVisible();
 }
 
+/** The list of the map screen on top (the home tab lists places of its own). */
+const mapList = (page: Page) => page.getByTestId('map-list').last();
+
 async function openTab(page: Page, name: string) {
   await page.getByRole('tab', { name }).click();
   await expect(page.getByTestId('map-page')).toBeVisible();
+}
+
+/** The charging tab after the consent tap, its timed searches done. */
+async function locatedOnChargingTab(page: Page, context: BrowserContext) {
+  await start(page, context);
+  await openTab(page, '找站');
+  await page.getByRole('button', { name: '点击查看充电站位置' }).click();
+  await expect(mapList(page).getByTestId('place-card')).toHaveCount(3);
+  await page.clock.runFor(10_000);
 }
 
 /** Freezes the page's clock where it is now. */
@@ -62,9 +74,9 @@ test('charging tab: four area searches 3 s apart around the fix, one card and ma
   expect((await around(standIns)).length).toBe(n + 3);
 
   // Every reply replaces the list: three stations, each once, each with a marker.
-  const cards = page.getByTestId('map-list').getByTestId('place-card');
+  const cards = mapList(page).getByTestId('place-card');
   await expect(cards).toHaveCount(3);
-  const titles = await page.getByTestId('map-list').locator('.place-card-title').allTextContents();
+  const titles = await mapList(page).locator('.place-card-title').allTextContents();
   expect(new Set(titles).size).toBe(3);
   await expect(page.locator('[data-testid^="map-marker-"]')).toHaveCount(3);
   await expect(cards.first().getByTestId('place-distance')).toHaveText(/^\d+ m$|^\d+\.\d km$/);
@@ -86,6 +98,7 @@ test('charging tab: four area searches 3 s apart around the fix, one card and ma
     .and(page.getByTitle('西湖文化广场充电站'))
     .click();
   await expect(page.getByRole('dialog', { name: '选择地图' })).toBeVisible();
+  await page.clock.runFor(1000);
   await page.screenshot({ path: 'test-results/map-marker-chooser.png' });
   await page.getByRole('dialog', { name: '选择地图' }).getByRole('button', { name: /关闭/ }).click();
   await page.clock.runFor(1000);
@@ -110,13 +123,16 @@ test('charging tab: four area searches 3 s apart around the fix, one card and ma
   expect(await around(standIns)).toEqual([]);
 });
 
-test('a drag searches around the new centre', async ({ page, context, standIns }) => {
-  await start(page, context);
-  await openTab(page, '找站');
-  await page.getByRole('button', { name: '点击查看充电站位置' }).click();
-  await expect(page.getByTestId('map-list').getByTestId('place-card')).toHaveCount(3);
-  await page.clock.runFor(10_000);
+test('without tiles: a move that goes nowhere and a drag both search', async ({ page, context, standIns }) => {
+  await page.route('**/tiles/**', (r) => r.abort());
+  await locatedOnChargingTab(page, context);
   await expect.poll(async () => (await around(standIns)).length).toBeGreaterThanOrEqual(5);
+  // Back to where the camera already is: the move's end still searches, then the timed searches run.
+  await standIns.clearLogs();
+  await page.getByRole('button', { name: '我的位置' }).click();
+  await page.clock.runFor(500);
+  await expect.poll(async () => (await around(standIns)).length).toBeGreaterThanOrEqual(2);
+  await page.clock.runFor(10_000);
   await standIns.clearLogs();
   const box = (await page.getByTestId('map-view').boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + 30);
@@ -134,11 +150,7 @@ test('a drag searches around the new centre', async ({ page, context, standIns }
 });
 
 test('a city picked by hand: the camera goes to its "市" hit and searches there', async ({ page, context, standIns }) => {
-  await start(page, context);
-  await openTab(page, '找站');
-  await page.getByRole('button', { name: '点击查看充电站位置' }).click();
-  await expect(page.getByTestId('map-list').getByTestId('place-card')).toHaveCount(3);
-  await page.clock.runFor(10_000);
+  await locatedOnChargingTab(page, context);
   await expect(page.getByRole('button', { name: '当前城市杭州' })).toBeVisible();
   await standIns.clearLogs();
   await page.getByRole('button', { name: '当前城市杭州' }).click();
@@ -152,7 +164,7 @@ test('a city picked by hand: the camera goes to its "市" hit and searches there
   await expect
     .poll(async () => (await keywordSearches(standIns)).map((e) => [e.query?.keywords, e.query?.city]))
     .toContainEqual(['市', '深圳市']);
-  await expect(page.getByTestId('map-list').getByText('科技园超级充电站')).toBeVisible();
+  await expect(mapList(page).getByText('科技园超级充电站')).toBeVisible();
   const last = (await around(standIns)).at(-1)!;
   expect(last.query?.keywords).toBe('充电站');
   const [lng, lat] = String(last.query?.location).split(',').map(Number);
@@ -171,7 +183,7 @@ test('without the location permission: the consent button shows and nothing move
   await page.clock.runFor(12_000);
   await page.screenshot({ path: 'test-results/map-consent.png' });
   expect(await around(standIns)).toEqual([]);
-  await expect(page.getByTestId('map-list').getByTestId('place-card')).toHaveCount(0);
+  await expect(mapList(page).getByTestId('place-card')).toHaveCount(0);
 });
 
 test('nearby tab opens on 停车场 and the kind tabs search their kind; the route has a title bar', async ({
@@ -185,15 +197,15 @@ test('nearby tab opens on 停车场 and the kind tabs search their kind; the rou
   await expect(page.getByRole('tab', { name: '停车场' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByPlaceholder('搜索停车场')).toBeVisible();
   await expect.poll(async () => (await around(standIns)).map((e) => e.query?.keywords)).toContain('停车场');
-  await expect(page.getByTestId('map-list').getByText('黄龙体育中心停车场')).toBeVisible();
+  await expect(mapList(page).getByText('黄龙体育中心停车场')).toBeVisible();
   await page.screenshot({ path: 'test-results/map-nearby-tab.png' });
   await page.clock.runFor(10_000);
   await standIns.clearLogs();
   await page.getByRole('tab', { name: '加油站' }).click();
   await expect(page.getByPlaceholder('搜索加油站')).toBeVisible();
   await expect.poll(async () => (await around(standIns)).map((e) => e.query?.keywords)).toEqual(['加油站']);
-  await expect(page.getByTestId('map-list').getByText('中石化天目山路加油站')).toBeVisible();
-  await expect(page.getByTestId('map-list').getByText('黄龙体育中心停车场')).toHaveCount(0);
+  await expect(mapList(page).getByText('中石化天目山路加油站')).toBeVisible();
+  await expect(mapList(page).getByText('黄龙体育中心停车场')).toHaveCount(0);
 
   await page.evaluate(() => {
     const nav = (window as unknown as { __voltaroNav: { pushNamed(n: string, a: unknown): Promise<unknown> } }).__voltaroNav;

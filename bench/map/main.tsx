@@ -25,11 +25,15 @@ async function settled(el: HTMLElement, n: number): Promise<void> {
   while (!shown(el, n)) await new Promise((r) => setTimeout(r, 0));
 }
 
-async function ours(n: number): Promise<number> {
-  const list = markers(n);
+function freshBox(): HTMLElement {
   const el = document.createElement('div');
   el.style.cssText = 'width:360px;height:400px';
-  box.appendChild(el);
+  return box.appendChild(el);
+}
+
+async function ours(n: number): Promise<number> {
+  const list = markers(n);
+  const el = freshBox();
   const t0 = performance.now();
   const root = createRoot(el);
   flushSync(() => root.render(<MapView initialCamera={camera} markers={list} tileUrl="" onMarkerTap={() => {}} />));
@@ -45,9 +49,7 @@ const icon = L.icon({ iconUrl, iconRetinaUrl, shadowUrl, iconSize: [25, 41], ico
 
 async function bare(n: number): Promise<number> {
   const list = markers(n);
-  const el = document.createElement('div');
-  el.style.cssText = 'width:360px;height:400px';
-  box.appendChild(el);
+  const el = freshBox();
   const t0 = performance.now();
   const map = L.map(el, { center: [camera.target.latitude, camera.target.longitude], zoom: camera.zoom });
   for (const m of list)

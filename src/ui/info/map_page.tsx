@@ -6,12 +6,13 @@ import { useSelector } from '../../provider/hooks';
 import { lookup } from '../../provider/registry';
 import { UserInfoProvider } from '../../provider/user_info_provider';
 import { UtilProvider } from '../../provider/util_provider';
-import { locationGranted } from '../../provider/util_state';
 import { log } from '../../utils/log';
 import { commonBar, imageSrc } from '../../utils/widget/common_widget';
 import { showPickerCity } from '../../utils/widget/pickers';
 import { guideTo, PlaceCard } from '../common/place_card';
+import { useLocationReady } from '../home/location_ready';
 import { MapSearch, poiPoint } from './map_search';
+import '../common/search_box.css';
 import './map_page.css';
 
 export interface MapPageProps {
@@ -54,9 +55,9 @@ function SearchBox({
         if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
       }}
     >
-      <img className="map-search-icon" src={imageSrc('assets/images/oil_ic_search.png')} alt="" />
+      <img className="search-box-icon" src={imageSrc('assets/images/oil_ic_search.png')} alt="" />
       <input
-        className="map-search-input"
+        className="search-box-field"
         type="search"
         enterKeyHint="done"
         placeholder={hint}
@@ -95,21 +96,12 @@ export function MapPage({ kind, embedded = false, kindTabs = false }: MapPagePro
   const agreeLocation = useSelector(UserInfoProvider, (p) => p.agreeLocation);
   const nowLocation = useSelector(UtilProvider, (p) => p.nowLocation);
   const city = useSelector(UtilProvider, (p) => p.nowCityInfo);
-  const [granted, setGranted] = useState<boolean | null>(null);
+  const { ready } = useLocationReady();
 
   const [search] = useState(() => new MapSearch({ kind, setPois }));
   useEffect(() => search.setQuery(text, tabKind), [search, text, tabKind]);
   // Leaving the screen ends every timer and pending search.
   useEffect(() => () => search.cancel({ forGood: true }), [search]);
-
-  // The permission, checked without a prompt, whenever the consent or the fix changes.
-  useEffect(() => {
-    let live = true;
-    void locationGranted().then((g) => live && setGranted(g));
-    return () => {
-      live = false;
-    };
-  }, [agreeLocation, nowLocation]);
 
   // A fix that arrives before the first located step runs the location steps.
   useEffect(() => {
@@ -175,7 +167,8 @@ export function MapPage({ kind, embedded = false, kindTabs = false }: MapPagePro
       }}
     />
   );
-  const askButton = !agreeLocation || granted === false;
+  // Also after a refused system prompt, so the user can ask again.
+  const askButton = !ready;
 
   return (
     <div className={`map-page${embedded ? ' map-page-embedded' : ''}`} data-testid="map-page">

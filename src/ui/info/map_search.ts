@@ -1,6 +1,6 @@
 // The map screens' searches: the location sequence, the area searches and the city moves.
 import { Poi, ZellAmapSearch, type SearchResult } from 'zell_amapsearch';
-import { latLng, type LatLng, type MapController } from '../../platform/map_view';
+import { latLng, type LatLng, type MapController } from '../../platform/map_view/definitions';
 import { lookup } from '../../provider/registry';
 import { UtilProvider } from '../../provider/util_provider';
 import { locationGranted } from '../../provider/util_state';
