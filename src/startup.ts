@@ -5,7 +5,7 @@ import { wireServices } from './config/service_wiring';
 import { DatabaseBusyError, isDatabaseBusy, onDatabaseWaiting } from './model/db/app_database';
 import { registerAppProviders } from './provider/app_providers';
 import { installAntdRender } from './shell/antd_render';
-import { showPrivacyDialog } from './utils/widget/dialogs';
+import { showPrivacyDialog } from './utils/widget/privacy_dialog';
 
 export type StartOutcome = { kind: 'consent' } | { kind: 'message'; text: string };
 

@@ -4,7 +4,8 @@ import { settings } from '../config/settings';
 import { getChapterList, getQuestionList } from '../model/net/class_service';
 import { pushNamedAndRemoveUntil } from '../shell/navigator';
 import { showToast } from '../shell/toast';
-import { confirmTestStatusDialog, Dialogs } from '../utils/widget/dialogs';
+import { Dialogs } from '../utils/widget/operator_dialog';
+import { log } from '../utils/log';
 import type { ExamEnv } from './class_env';
 
 export function appExamEnv(): ExamEnv {
@@ -16,7 +17,11 @@ export function appExamEnv(): ExamEnv {
     getChapterList,
     toast: showToast,
     showProgress: (tip) => Dialogs.showNormalProgress({ isCancel: false, tip }),
-    openSubmitDialog: () => void confirmTestStatusDialog(),
+    // The exam popups load with the first hand-in, not at start.
+    openSubmitDialog: () =>
+      void import('../utils/widget/exam_dialogs')
+        .then((m) => m.confirmTestStatusDialog())
+        .catch((e: unknown) => log.error('submit popup failed', e)),
     showResult: () => pushNamedAndRemoveUntil('/ui/test/TestResultPage', undefined, '/ui/MainPage'),
     bankTimeoutMs: settings.bankTimeoutMs,
   };
