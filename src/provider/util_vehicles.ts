@@ -31,7 +31,7 @@ import type { InspectInfo } from '../model/other/inspect_info';
 import type { InspectOrderInfo } from '../model/other/inspect_order_info';
 import type { ViolationInfo } from '../model/other/violation_info';
 import { readFileBytes } from '../platform/files';
-import { pushNamed, pushReplacementNamed } from '../shell/navigator';
+import { navigate, navigateReplacing } from '../shell/navigate';
 import { showToast } from '../shell/toast';
 import { log } from '../utils/log';
 import { adSeam } from '../utils/manager/ad_seam';
@@ -59,11 +59,6 @@ export function violationTotals(list: ViolationInfo[]): { count: number; score: 
     price += Number.isFinite(fine) ? fine : 0;
   }
   return { count: list.length, score, price };
-}
-
-/** A route push that nobody awaits: an unknown route is logged, not thrown. */
-function open(push: Promise<unknown>, name: string): void {
-  push.catch((e: unknown) => log.warn(`route ${name} not opened:`, e instanceof Error ? e.message : e));
 }
 
 async function photoBytes(file: UploadPhoto): Promise<Uint8Array> {
@@ -272,8 +267,9 @@ export abstract class UtilVehicles extends UtilRoadInfo {
     this.violationInfos = list;
     let totals: ReturnType<typeof violationTotals> | undefined;
     if (list) {
-      const name = '/ui/violation/CheckViolationPage';
-      open(q.isNeedReplace ? pushReplacementNamed(name, `${province}${lsnum}`) : pushNamed(name, `${province}${lsnum}`), name);
+      const plate = `${province}${lsnum}`;
+      if (q.isNeedReplace) navigateReplacing('/ui/violation/CheckViolationPage', plate);
+      else navigate('/ui/violation/CheckViolationPage', plate);
       totals = violationTotals(list);
     }
     await this.editCarInfo(
@@ -304,8 +300,7 @@ export abstract class UtilVehicles extends UtilRoadInfo {
       log.warn('fine-payment address refused: not a web address');
       return;
     }
-    const name = '/ui/common/SimpleWebViewPage';
-    open(pushNamed(name, { url, title: '违章代缴' }), name);
+    navigate('/ui/common/SimpleWebViewPage', { url, title: '违章代缴' });
   }
 
   async checkInspect(cars: CarInfo[]): Promise<InspectInfo[] | undefined> {
@@ -353,8 +348,12 @@ export abstract class UtilVehicles extends UtilRoadInfo {
       await Dialogs.dismissNormalProgress();
       if (answer?.status === '200' && answer.info) {
         this._paidValuation = undefined;
-        const name = '/ui/valuation/CarValuationResultPage';
-        open(pushNamed(name, { info: answer.info, product: a.product, date: a.date, mileage: a.mileage }), name);
+        navigate('/ui/valuation/CarValuationResultPage', {
+          info: answer.info,
+          product: a.product,
+          date: a.date,
+          mileage: a.mileage,
+        });
       } else {
         showToast(answer?.status && answer.status !== '200' && answer.msg ? answer.msg : '估值失败，请稍后重试');
       }
