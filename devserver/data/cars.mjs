@@ -198,7 +198,7 @@ export function violationsFor(lsnum) {
 }
 
 /** Deducted points of sample licences by file number; any other licence has 3. */
-export const licencePoints = { '110000000000': 0, '110000000012': 12, '110000000014': 14 };
+export const licencePoints = { 110000000000: 0, 110000000012: 12, 110000000014: 14 };
 
 export function valuation(city, product, date, mileage) {
   const t = carTypes.find((c) => c.carId === product) ?? carTypes[0];
