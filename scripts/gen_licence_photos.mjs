@@ -10,8 +10,9 @@ import { drivingLicense, vehicleLicense } from '../devserver/data/ocr.mjs';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const defaultDir = path.join(root, 'node_modules/.cache/licence-photos');
 
-const W = 640;
-const H = 480;
+// Portrait, as a phone holds its camera; the licence lies across the middle.
+const W = 480;
+const H = 800;
 
 const esc = (t) => String(t).replace(/&/g, '&amp;').replace(/</g, '&lt;');
 
@@ -25,12 +26,14 @@ function card(title, rows, seal) {
     .join('');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">
   <rect width="${W}" height="${H}" fill="#6b6f76"/>
+  <g transform="translate(${(W - 580 * 0.7) / 2 - 30 * 0.7} ${(H - 400 * 0.7) / 2 - 40 * 0.7}) scale(0.7)">
   <rect x="30" y="40" width="580" height="400" rx="18" fill="#f3efe2" stroke="#c9c1a6" stroke-width="3"/>
   <text x="320" y="95" font-size="30" text-anchor="middle" font-weight="bold" fill="#333">${esc(title)}</text>
   ${lines}
   <circle cx="${seal ? 120 : 520}" cy="398" r="36" fill="none" stroke="#d0413a" stroke-width="4"/>
   <text x="${seal ? 120 : 520}" y="404" font-size="15" text-anchor="middle" fill="#d0413a">示例印章</text>
   <text x="590" y="430" font-size="14" text-anchor="end" fill="#999">样本 · 非真实证件</text>
+  </g>
 </svg>`;
 }
 

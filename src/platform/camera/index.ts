@@ -15,6 +15,11 @@ export function openCameraCount(): number {
   return web?.openCount ?? 0;
 }
 
+// Browser tests read whether every stream was released.
+if (import.meta.env.MODE === 'e2e' && typeof window !== 'undefined') {
+  (window as unknown as { __voltaroCameras?: () => number }).__voltaroCameras = openCameraCount;
+}
+
 /** One opened camera: preview, capture, torch, release. */
 export class CameraController {
   private released = false;

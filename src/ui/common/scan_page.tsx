@@ -1,5 +1,5 @@
 // The camera screen for document photos: framing of the scan type, shutter, gallery, torch, switch.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { deleteFile } from '../../platform/files';
 import { useNotifierSelector } from '../../provider/hooks';
 import { lookup } from '../../provider/registry';
@@ -54,7 +54,8 @@ function Framing({ type }: { type: ScanType }) {
 function IconButton({ label, icon, big, onTap }: { label: string; icon: string; big?: boolean; onTap: () => void }) {
   return (
     <button type="button" className={big ? 'scan-btn scan-btn-big' : 'scan-btn'} aria-label={label} onClick={onTap}>
-      <img src={imageSrc(icon)} alt="" />
+      {/* The pictures are white, drawn for a dark ground: on the white bar they take the theme's colour. */}
+      <span className="scan-icon" style={{ '--icon': `url("${imageSrc(icon)}")` } as CSSProperties} />
     </button>
   );
 }
