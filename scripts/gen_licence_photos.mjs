@@ -26,7 +26,7 @@ function card(title, rows, seal) {
     .join('');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">
   <rect width="${W}" height="${H}" fill="#6b6f76"/>
-  <g transform="translate(${(W - 580 * 0.7) / 2 - 30 * 0.7} ${(H - 400 * 0.7) / 2 - 40 * 0.7}) scale(0.7)">
+  <g transform="translate(${(W - 580 * 0.6) / 2 - 30 * 0.6} ${(H - 400 * 0.6) / 2 - 40 * 0.6}) scale(0.6)">
   <rect x="30" y="40" width="580" height="400" rx="18" fill="#f3efe2" stroke="#c9c1a6" stroke-width="3"/>
   <text x="320" y="95" font-size="30" text-anchor="middle" font-weight="bold" fill="#333">${esc(title)}</text>
   ${lines}

@@ -188,26 +188,38 @@ export abstract class UtilVehicles extends UtilRoadInfo {
     await this.getCarInfos();
   }
 
-  /**
-   * The licence's points. Only a "200" answer with data is saved (the same licence number updates its
-   * row): a refusal or an empty answer must not overwrite what was stored.
-   */
+  /** The licence's points, saved as checkDriveLicense does; nothing unless they were saved. */
   async getDriveLicense(
     name: string,
     licensenumber: string,
     licenseid: string,
     id?: number,
   ): Promise<DriveLicenseInfo | undefined> {
+    return (await this.checkDriveLicense(name, licensenumber, licenseid, id)).info;
+  }
+
+  /**
+   * The licence's points. Only a "200" answer with data is saved (the same licence number updates its
+   * row): a refusal or an empty answer must not overwrite what was stored. Says how the query went:
+   * "saved", "refused" (the client showed the server's message) or "failed".
+   */
+  async checkDriveLicense(
+    name: string,
+    licensenumber: string,
+    licenseid: string,
+    id?: number,
+  ): Promise<{ info?: DriveLicenseInfo; outcome: 'saved' | 'refused' | 'failed' }> {
     const answer = await queryDriveLicense(licensenumber, licenseid);
-    const result = answer?.status === '200' ? (answer.data ?? undefined) : undefined;
-    if (result) {
-      const row = new LocalDriveLicenseInfo({ id, uid: 0, name, licensenumber, licenseid, score: result.score });
+    const info = answer?.status === '200' ? (answer.data ?? undefined) : undefined;
+    if (info) {
+      const row = new LocalDriveLicenseInfo({ id, uid: 0, name, licensenumber, licenseid, score: info.score });
       row.id ??= this.localDriveLicenses.find((l) => l.licensenumber === licensenumber)?.id;
       if (row.id === undefined) await this.dao.insertLocalDriveLicenseInfo(row);
       else await this.dao.updateLocalDriveLicenseInfo(row);
     }
     await this.getLocalDriveLicenses();
-    return result;
+    if (info) return { info, outcome: 'saved' };
+    return { outcome: answer && answer.status !== '200' ? 'refused' : 'failed' };
   }
 
   async deleteDriveLicenseInfo(licence: LocalDriveLicenseInfo): Promise<void> {

@@ -40,15 +40,15 @@ export function DriverLicensePage({ licence }: { licence?: LocalDriveLicenseInfo
         return;
       }
       if (!(await rewarded())) return;
-      let answer;
+      let outcome = 'failed';
       try {
-        answer = await lookup(UtilProvider).getDriveLicense(name, number, fileId, licence?.id);
+        outcome = (await lookup(UtilProvider).checkDriveLicense(name, number, fileId, licence?.id)).outcome;
       } catch (e) {
         log.error('licence query failed:', e);
       }
-      // Nothing stored: the form stays with what was typed.
-      if (!answer) {
-        showToast(QUERY_FAILED);
+      // Nothing stored: the form stays with what was typed. A refusal was already shown by the client.
+      if (outcome !== 'saved') {
+        if (outcome === 'failed') showToast(QUERY_FAILED);
         return;
       }
       if (!entry) return;
