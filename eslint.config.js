@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import { importX, createNodeResolver } from 'eslint-plugin-import-x';
+import colours from './scripts/lint/raw_colours.mjs';
 
 // Layer directions: screens reach the platform only through src/platform; services know no UI.
 const screensMayNot = [
@@ -60,6 +61,12 @@ export default tseslint.config(
   {
     files: ['src/model/**/*.{ts,tsx}', 'src/utils/net/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { patterns: servicesMayNot }] },
+  },
+  // Colours are the theme's tokens; the CSS files are held to it by stylelint.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { local: colours },
+    rules: { 'local/no-raw-colour': 'error' },
   },
   {
     files: ['**/*.{js,mjs}'],
