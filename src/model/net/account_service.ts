@@ -37,7 +37,7 @@ export function logOut(token: string | null | undefined, { ids }: { ids?: number
 /** True only when the backend took the message (status "200"); false for a business error. */
 export function feedback(message: string, contact: string): Promise<boolean | null> {
   return guarded('反馈失败=====>', async () => {
-    const userName = requestIdentity.user?.nickname ?? '';
+    const userName = requestIdentity().userInfo?.nickname ?? '';
     const answer = await post('/commonconfig/common/addLeavingMessage', { message, userName, contact }, true);
     return String(answer.status) === '200';
   });
