@@ -1,7 +1,5 @@
 // UtilProvider's vehicle services: saved cars, licences and addresses, plate types, the car catalogue,
 // violations, inspection, valuation and licence reading.
-// eslint-disable-next-line import-x/no-cycle -- the stored records are read through Global, which starts this provider
-import { Global } from '../config/global';
 import { AddressInfo } from '../model/account/address_info';
 import { CarInfo } from '../model/account/car_info';
 import type { DriveLicenseInfo } from '../model/account/drive_license_info';
@@ -116,7 +114,7 @@ export abstract class UtilVehicles extends UtilRoadInfo {
   // ---- saved lists: uid 0, newest first --------------------------------------------------------
 
   private get dao() {
-    return Global.instance.database.accountDao;
+    return this.env.accountDao();
   }
 
   async getLocalDriveLicenses(): Promise<void> {
