@@ -82,7 +82,7 @@ describe('saved lists', () => {
     ['an answer without data', { name: 'missingData' }, 'failed'],
     ['a transport failure', { name: 'http500' }, 'failed'],
   ])('%s stores nothing: the saved points stay', async (_, sc, outcome) => {
-    const p = new UtilProvider();
+    const p = new UtilProvider(appUtilEnv());
     await p.getDriveLicense('张三', '330100199001011234', '110000000014');
     await scenario(s.urls, 'backend', { ...sc, path: '/commonresource/car/getTrafficViolationCard' });
     expect(await p.checkDriveLicense('张三', '330100199001011234', 'F-new', p.localDriveLicenses[0].id)).toEqual({ outcome });
@@ -146,14 +146,14 @@ describe('violations', () => {
     ['an answer without data', 'missingData', 'failed'],
     ['a transport failure', 'http500', 'failed'],
   ])('%s: the query says "%s"', async (_, name, outcome) => {
-    const p = new UtilProvider();
+    const p = new UtilProvider(appUtilEnv());
     await scenario(s.urls, 'backend', { name, path: '/commonresource/car/getTrafficViolation' });
     expect(await p.checkViolation('Q12345', 'F', 'E', '2020-01-01', { lstype: SMALL })).toBe(outcome);
     expect(pushNamed).toHaveBeenCalledTimes(outcome === 'shown' ? 1 : 0);
   });
 
   it('the violation page takes the place of the page it is given, wherever it is', async () => {
-    const p = new UtilProvider();
+    const p = new UtilProvider(appUtilEnv());
     const form = { id: 7 };
     await p.checkViolation('Q12345', 'F', 'E', '2020-01-01', { lstype: SMALL, isNeedReplace: true, replace: form });
     expect(replaceEntry).toHaveBeenCalledWith(form, '/ui/violation/CheckViolationPage', '京Q12345');
