@@ -21,6 +21,8 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_APP_ID?: string;
   readonly VITE_QQ_APP_ID?: string;
   readonly VITE_CHANNEL?: string;
+  readonly VITE_WECHAT_LOGIN?: string;
+  readonly VITE_QQ_LOGIN?: string;
   readonly VITE_PLATFORM?: string;
   readonly VITE_PACKAGE_NAME?: string;
   readonly VITE_BUILD_NUMBER?: string;

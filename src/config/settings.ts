@@ -8,6 +8,11 @@ function text(v: string | undefined, fallback = ''): string {
   return v === undefined || v === null ? fallback : String(v);
 }
 
+/** A build switch: on only when set to "true" or "1". */
+function flag(raw: string): boolean {
+  return raw === 'true' || raw === '1';
+}
+
 function positive(raw: string, fallback: number): number {
   const n = Number(raw);
   return raw.trim() !== '' && Number.isFinite(n) && n > 0 ? n : fallback;
@@ -37,6 +42,10 @@ export const settings = {
   wechatAppId: text(import.meta.env.VITE_WECHAT_APP_ID),
   qqAppId: text(import.meta.env.VITE_QQ_APP_ID),
   channel: text(import.meta.env.VITE_CHANNEL),
+  /** The login screen's WeChat button; off unless the build sets it. */
+  showWxLogin: flag(text(import.meta.env.VITE_WECHAT_LOGIN)),
+  /** The login screen's QQ button; off unless the build sets it. */
+  showQQLogin: flag(text(import.meta.env.VITE_QQ_LOGIN)),
   platform: (text(import.meta.env.VITE_PLATFORM, 'android') === 'ios' ? 'ios' : 'android') as PlatformPersona,
   packageName: text(import.meta.env.VITE_PACKAGE_NAME, 'com.voltaro.app'),
   buildNumber: text(import.meta.env.VITE_BUILD_NUMBER, '1'),
