@@ -1,6 +1,7 @@
 // The stand-in backend: decrypts "content", answers {status, msg, data} with data encrypted.
 import { randomBytes } from 'node:crypto';
 import { decryptText, encryptJson, encryptText } from './lib/aes.mjs';
+import { chinaDate, chinaDateTime } from './lib/clock.mjs';
 import { boundaryOf, parseMultipart } from './lib/multipart.mjs';
 import { createStandIn, genericScenario, send } from './lib/server.mjs';
 import {
@@ -42,7 +43,7 @@ export function createBackend({ aesKey, docsUrl = () => 'http://127.0.0.1:8704' 
     deviceType: 2,
     deviceId: '',
     token: `tk-${randomBytes(12).toString('hex')}`,
-    createTime: new Date().toISOString().replace('T', ' ').slice(0, 19),
+    createTime: chinaDateTime(),
   });
 
   const routes = {
@@ -52,7 +53,7 @@ export function createBackend({ aesKey, docsUrl = () => 'http://127.0.0.1:8704' 
       ok(p.signalMark ? singleGoods.filter((g) => g.signalMark === p.signalMark) : singleGoods),
     '/commonpay/goods/getOneSingleGoods': (p) => ok(inspectGoods(p.lsprefix, p.type)),
     '/commonpay/pay/createOrderWithOrderSn': (p) => {
-      const orderSn = `VT${new Date().toISOString().slice(0, 10).replace(/-/g, '')}${String(orderSeq++).padStart(4, '0')}`;
+      const orderSn = `VT${chinaDate().replace(/-/g, '')}${String(orderSeq++).padStart(4, '0')}`;
       if (p.payType === 3) return ok(orderSeq);
       const order = { orderSn, goodsId: p.goodsId, payType: p.payType };
       const goods = [...vipGoods, ...singleGoods].find((g) => g.id === Number(p.goodsId));

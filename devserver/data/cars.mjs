@@ -1,4 +1,6 @@
 // Plate types, a small car catalogue, inspection states and orders, violations and a valuation.
+import { chinaDate, chinaYear } from '../lib/clock.mjs';
+
 export const carNumberTypes = [
   { code: '02', name: '小型汽车' },
   { code: '01', name: '大型汽车' },
@@ -204,7 +206,7 @@ export function valuation(city, product, date, mileage) {
   const t = carTypes.find((c) => c.carId === product) ?? carTypes[0];
   const serial = serials.find((s) => s.serialid === t.csId);
   const base = t.referenceprice;
-  const years = Math.max(0, new Date().getFullYear() - Number(String(date ?? '').slice(0, 4) || t.carYeartype));
+  const years = Math.max(0, chinaYear() - Number(String(date ?? '').slice(0, 4) || t.carYeartype));
   const km = Number(mileage) || 1;
   const mid = Math.max(1, base * Math.pow(0.85, years) - km * 0.02);
   const f = (n) => n.toFixed(2);
@@ -216,7 +218,7 @@ export function valuation(city, product, date, mileage) {
     LicenceDate: String(date ?? ''),
     CityName: city === 1 ? '北京市' : '北京市',
     TrendPriceByYear: [0, 1, 2, 3].map((k) => ({
-      Year: String(new Date().getFullYear() + k),
+      Year: String(chinaYear() + k),
       Price: f(mid * Math.pow(0.88, k)),
     })),
     RangeMinPrice: f(mid * 0.9),
@@ -238,7 +240,7 @@ export function valuation(city, product, date, mileage) {
     MidPrice: f(mid),
     RangeEnds: f(mid * 1.1),
     CustomerPrice: f(mid),
-    EvaluationDate: new Date().toISOString().slice(0, 10),
+    EvaluationDate: chinaDate(),
     RangeMaxPrice: f(mid * 1.1),
     HelpMeBuyCarUrl: '',
     Type: '1',
