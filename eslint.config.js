@@ -44,7 +44,7 @@ export default tseslint.config(
     rules: { 'no-console': 'error' },
   },
   {
-    // The only ties in a circle are Global and the providers it creates, each disabled at its import.
+    // No module reaches back to one that imports it: Global hands its providers what they need.
     files: ['src/**/*.{ts,tsx}', 'packages/*/src/**/*.{ts,tsx}'],
     plugins: { 'import-x': importX },
     settings: {

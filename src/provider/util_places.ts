@@ -1,6 +1,4 @@
 // UtilProvider's places and city: location, the city tree, histories and saved places.
-// eslint-disable-next-line import-x/no-cycle -- the consent row and the preferences are read through Global, which starts this provider
-import { Global } from '../config/global';
 import { loadAssetCityTree } from '../config/assets';
 import { CityInfo } from '../model/info/city_info';
 import { getCitys } from '../model/net/util_service';
@@ -11,6 +9,7 @@ import { log } from '../utils/log';
 import { showOperatorDialog } from '../utils/widget/operator_dialog';
 import { ChangeNotifier } from './change_notifier';
 import { entryTitle } from './place_entries';
+import { unwiredUtilEnv, type UtilEnv } from './provider_env';
 import { lookup } from './registry';
 import { UserInfoProvider } from './user_info_provider';
 
@@ -46,6 +45,10 @@ export abstract class UtilPlaces extends ChangeNotifier {
   /** The last write of each preference list: the next one waits for it. */
   private _writes = new Map<string, Promise<void>>();
 
+  constructor(protected readonly env: UtilEnv = unwiredUtilEnv) {
+    super();
+  }
+
   /** Runs after the current city changed to another node. */
   protected abstract cityChanged(): void;
 
@@ -79,12 +82,10 @@ export abstract class UtilPlaces extends ChangeNotifier {
   /** Writes a list as it is now; writes of one key are applied in the order they were made. */
   private writeList(key: string, list: string[] | undefined): void {
     const copy = [...(list ?? [])];
-    const g = Global.instance;
-    if (!g.hasPreferences) return;
+    const store = this.env.preferences();
+    if (!store) return;
     const prev = this._writes.get(key) ?? Promise.resolve();
-    const next = prev
-      .then(() => g.preferences.setStringList(key, copy))
-      .catch((e: unknown) => log.warn(`writing ${key} failed:`, e));
+    const next = prev.then(() => store.setStringList(key, copy)).catch((e: unknown) => log.warn(`writing ${key} failed:`, e));
     this._writes.set(key, next);
   }
 
@@ -181,8 +182,7 @@ export abstract class UtilPlaces extends ChangeNotifier {
 
   /** The device location after consent; with `request` the permission is asked for first. */
   async getLocation({ request = false }: { request?: boolean } = {}): Promise<void> {
-    const g = Global.instance;
-    if (!g.hasLocalInfo || g.localInfo.readAggrement !== true) return;
+    if (!this.env.privacyAgreed()) return;
     if (await locationGranted()) {
       // The user tapped to see places: their consent is given.
       if (request) lookup(UserInfoProvider).agreeLocation = true;
@@ -211,6 +211,13 @@ export abstract class UtilPlaces extends ChangeNotifier {
     }
     if (state === 'granted') await this.startLocationClient();
     else if (state === 'restricted' || state === 'permanentlyDenied') showToast('未授予定位权限，请手动设置城市');
+  }
+
+  /** Stops a location request under way (consent withdrawn); nothing when none runs. */
+  async stopLocation(): Promise<void> {
+    const client = this.locationClient;
+    this.locationClient = undefined;
+    if (client) await client.stopLocation().catch((e: unknown) => log.warn('stopping the location failed:', e));
   }
 
   private async startLocationClient(): Promise<void> {

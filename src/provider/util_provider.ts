@@ -1,11 +1,10 @@
 // The app-wide UtilProvider. Its state is kept by concern, one layer each:
 // util_places.ts (location, city, histories, saved places), util_road_info.ts (weather, fuel prices,
 // restrictions, app settings) and util_vehicles.ts (saved cars and licences, the vehicle services).
-// eslint-disable-next-line import-x/no-cycle -- its layers read through Global, which starts this provider
 import { UtilVehicles } from './util_vehicles';
 
 export { locationGranted } from './util_places';
-export { UtilChangeType, violationTotals, type ViolationQuery } from './util_vehicles';
+export { UtilChangeType, violationTotals, type ViolationOutcome, type ViolationQuery } from './util_vehicles';
 
 /** What other screens use of the main page's tab state: switching its tab. */
 export interface MainPageTabs {

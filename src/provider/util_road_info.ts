@@ -5,7 +5,6 @@ import type { WeatherInfo } from '../model/info/weather_info';
 import { getAppInfos, getOilInfo, getRestrictionInfo, getWeatherInfo } from '../model/net/util_service';
 import type { AppInfo } from '../model/other/app_info';
 import { log } from '../utils/log';
-// eslint-disable-next-line import-x/no-cycle -- its layers read through Global, which starts this provider
 import { UtilPlaces } from './util_places';
 
 export abstract class UtilRoadInfo extends UtilPlaces {

@@ -3,9 +3,11 @@ import { log } from '../utils/log';
 import {
   pushNamed,
   pushReplacementNamed,
+  replaceEntry,
   type AppRouteMap,
   type AppRouteName,
   type ArgList,
+  type EntryRef,
   type ReplaceArgs,
 } from './navigator';
 
@@ -38,4 +40,13 @@ export function navigateForResult<N extends AppRouteName, R = unknown>(
 /** As `navigate`, the new route taking the place of the page on top. */
 export function navigateReplacing<N extends AppRouteName>(name: N, ...args: ReplaceArgs<AppRouteMap[N]>): void {
   void logged(() => pushReplacementNamed(name, ...args), name);
+}
+
+/** As `navigate`, the new route taking the place of the page `entry` wherever it is on the stack. */
+export function navigateReplacingEntry<N extends AppRouteName>(
+  entry: EntryRef,
+  name: N,
+  ...args: ReplaceArgs<AppRouteMap[N]>
+): void {
+  void logged(() => replaceEntry(entry, name, ...args), name);
 }

@@ -8,14 +8,16 @@ import { ViolationInfo } from '../../src/model/other/violation_info';
 import { PayProvider } from '../../src/provider/pay_provider';
 import { registerProviders, resetProviders } from '../../src/provider/registry';
 import { UtilChangeType, UtilProvider, violationTotals } from '../../src/provider/util_provider';
-import { pushNamed, pushReplacementNamed } from '../../src/shell/navigator';
+import { pushNamed, pushReplacementNamed, replaceEntry } from '../../src/shell/navigator';
 import { showToast } from '../../src/shell/toast';
 import { Dialogs } from '../../src/utils/widget/operator_dialog';
 import { scenario, serverLog, withStandIns } from '../net/helpers';
+import { appPayEnv, appUtilEnv } from '../../src/provider/provider_env_app';
 
 vi.mock('../../src/shell/navigator', () => ({
   pushNamed: vi.fn(async () => undefined),
   pushReplacementNamed: vi.fn(async () => undefined),
+  replaceEntry: vi.fn(async () => undefined),
 }));
 vi.mock('../../src/shell/toast', () => ({ showToast: vi.fn(), clearToast: vi.fn() }));
 vi.mock('../../src/utils/widget/operator_dialog', () => ({
@@ -26,13 +28,14 @@ vi.mock('../../src/utils/widget/operator_dialog', () => ({
 const pay = vi.fn();
 const s = withStandIns();
 beforeEach(() => {
-  for (const m of [pushNamed, pushReplacementNamed, showToast, Dialogs.showNormalProgress, pay]) vi.mocked(m).mockClear();
+  for (const m of [pushNamed, pushReplacementNamed, replaceEntry, showToast, Dialogs.showNormalProgress, pay])
+    vi.mocked(m).mockClear();
   pay.mockImplementation(async (cb: (ok: boolean) => void) => {
     cb(true);
     return { close: vi.fn(async () => {}) };
   });
   resetProviders();
-  registerProviders([[PayProvider, () => Object.assign(new PayProvider(), { pay })]]);
+  registerProviders([[PayProvider, () => Object.assign(new PayProvider(appPayEnv()), { pay })]]);
 });
 
 const SMALL = new CarNumberInfo({ code: '02', name: '小型汽车' });
@@ -41,7 +44,7 @@ const paths = async (path: string) => (await serverLog(s.urls)).filter((e) => e.
 
 describe('saved lists', () => {
   it('are listed newest first and each change bumps its counter', async () => {
-    const p = new UtilProvider();
+    const p = new UtilProvider(appUtilEnv());
     await p.addAddress('浙江省', '杭州市', '西湖区', '文三路1号', '张三', '13800000001');
     await p.addAddress('广东省', '深圳市', '南山区', '科技园2号', '李四', '13800000002');
     expect(p.addressInfos.map((a) => a.name)).toEqual(['李四', '张三']);
@@ -57,14 +60,14 @@ describe('saved lists', () => {
   });
 
   it('a car without a plate type is not saved', async () => {
-    const p = new UtilProvider();
+    const p = new UtilProvider(appUtilEnv());
     await p.editCarInfo('京', 'A1', 'F', 'E', undefined, '', undefined);
     expect(await dao().findCarInfos(0)).toEqual([]);
     expect(p.changeCounts.get(UtilChangeType.carInfo)).toBeUndefined();
   });
 
   it('getDriveLicense updates the licence of the same number with the new name, file number and points', async () => {
-    const p = new UtilProvider();
+    const p = new UtilProvider(appUtilEnv());
     await p.getDriveLicense('张三', '330100199001011234', 'F001');
     await p.getDriveLicense('张叁', '330100199001011234', 'F002');
     expect(p.localDriveLicenses).toHaveLength(1);
@@ -72,6 +75,18 @@ describe('saved lists', () => {
     await scenario(s.urls, 'backend', { name: 'http500' });
     expect(await p.getDriveLicense('王五', '1', '2')).toBeUndefined();
     expect(p.localDriveLicenses).toHaveLength(1);
+  });
+
+  it.each([
+    ['a refusal', { name: 'status500' }, 'refused'],
+    ['an answer without data', { name: 'missingData' }, 'failed'],
+    ['a transport failure', { name: 'http500' }, 'failed'],
+  ])('%s stores nothing: the saved points stay', async (_, sc, outcome) => {
+    const p = new UtilProvider(appUtilEnv());
+    await p.getDriveLicense('张三', '330100199001011234', '110000000014');
+    await scenario(s.urls, 'backend', { ...sc, path: '/commonresource/car/getTrafficViolationCard' });
+    expect(await p.checkDriveLicense('张三', '330100199001011234', 'F-new', p.localDriveLicenses[0].id)).toEqual({ outcome });
+    expect(await dao().findLocalDriveLicenseInfos(0)).toMatchObject([{ licenseid: '110000000014', score: 14 }]);
   });
 });
 
@@ -90,7 +105,7 @@ describe('violations', () => {
   });
 
   it('an already saved plate keeps its id; the screen opens pushed or replacing', async () => {
-    const p = new UtilProvider();
+    const p = new UtilProvider(appUtilEnv());
     await dao().insertCarInfo(new CarInfo({ uid: 0, lsprefix: '京', lsnum: 'N12345', frameno: 'old', lstype: '{}' }));
     await p.getCarInfos();
     const id = p.carInfos[0].id;
@@ -104,7 +119,7 @@ describe('violations', () => {
   });
 
   it("a failed query opens nothing, keeps a stored car's totals and gives a new car none", async () => {
-    const p = new UtilProvider();
+    const p = new UtilProvider(appUtilEnv());
     p.selectProvience('沪');
     p.selectCarNumberInfo(SMALL);
     await p.checkViolation('K1', 'F', 'E', '2020-01-01');
@@ -124,8 +139,29 @@ describe('violations', () => {
     expect(k2.violationPrice ?? null).toBeNull();
   });
 
+  it.each([
+    ['a list', 'normal', 'shown'],
+    ['an empty list', 'emptyList', 'shown'],
+    ['a refusal', 'status500', 'refused'],
+    ['an answer without data', 'missingData', 'failed'],
+    ['a transport failure', 'http500', 'failed'],
+  ])('%s: the query says "%s"', async (_, name, outcome) => {
+    const p = new UtilProvider(appUtilEnv());
+    await scenario(s.urls, 'backend', { name, path: '/commonresource/car/getTrafficViolation' });
+    expect(await p.checkViolation('Q12345', 'F', 'E', '2020-01-01', { lstype: SMALL })).toBe(outcome);
+    expect(pushNamed).toHaveBeenCalledTimes(outcome === 'shown' ? 1 : 0);
+  });
+
+  it('the violation page takes the place of the page it is given, wherever it is', async () => {
+    const p = new UtilProvider(appUtilEnv());
+    const form = { id: 7 };
+    await p.checkViolation('Q12345', 'F', 'E', '2020-01-01', { lstype: SMALL, isNeedReplace: true, replace: form });
+    expect(replaceEntry).toHaveBeenCalledWith(form, '/ui/violation/CheckViolationPage', '京Q12345');
+    expect(pushReplacementNamed).not.toHaveBeenCalled();
+  });
+
   it('the fine-payment page opens only for a web address', async () => {
-    const p = new UtilProvider();
+    const p = new UtilProvider(appUtilEnv());
     await p.payViolation(880001);
     expect(pushNamed).toHaveBeenCalledWith('/ui/common/SimpleWebViewPage', {
       url: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/pay\/fine\.html\?ticketId=880001$/),
@@ -143,7 +179,7 @@ describe('checkCarValuation', () => {
   const VALUE = '/commonresource/car/getCarValuationWithPay';
 
   it('pays, spends the mark, then pushes the result of a "200" record', async () => {
-    const p = new UtilProvider();
+    const p = new UtilProvider(appUtilEnv());
     await p.checkCarValuation(1, 1001, '2020-01-01', '3');
     await vi.waitFor(() => expect(pushNamed).toHaveBeenCalled());
     expect(pay).toHaveBeenCalledWith(expect.any(Function), { signalMark: 'car_evaluation' });
@@ -159,13 +195,13 @@ describe('checkCarValuation', () => {
 
   it('a failed payment does nothing', async () => {
     pay.mockImplementation(async (cb: (ok: boolean) => void) => cb(false));
-    await new UtilProvider().checkCarValuation(1, 1001, '2020-01-01', '3');
+    await new UtilProvider(appUtilEnv()).checkCarValuation(1, 1001, '2020-01-01', '3');
     expect(await paths(SPEND)).toHaveLength(0);
     expect(Dialogs.showNormalProgress).not.toHaveBeenCalled();
   });
 
   it('a failed valuation keeps the ticket it spent: the retry pays nothing and spends nothing', async () => {
-    const p = new UtilProvider();
+    const p = new UtilProvider(appUtilEnv());
     await scenario(s.urls, 'backend', { name: 'status500', path: VALUE, msg: '估值服务繁忙' });
     await p.checkCarValuation(1, 1001, '2020-01-01', '3');
     await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith('估值服务繁忙'));
@@ -185,7 +221,7 @@ describe('checkCarValuation', () => {
 });
 
 it.each([[1], [2], [4], [5], [6], [7], [undefined]])('ocr of scan type %s sends nothing', async (type) => {
-  expect(await new UtilProvider().ocr(type, { path: '/tmp/x.jpg', data: new Uint8Array([1]) })).toBeUndefined();
+  expect(await new UtilProvider(appUtilEnv()).ocr(type, { path: '/tmp/x.jpg', data: new Uint8Array([1]) })).toBeUndefined();
   expect(await serverLog(s.urls, 'ocr')).toHaveLength(0);
 });
 
@@ -193,7 +229,7 @@ it.each([
   [0, '姓名', '张小明'],
   [3, '号牌号码', '京A12345'],
 ])('ocr of scan type %i reads the photo and answers the fields read', async (type, field, words) => {
-  const fields = await new UtilProvider().ocr(type, { path: '/tmp/x.jpg', data: new Uint8Array([0xff, 0xd8, 0xff]) });
+  const fields = await new UtilProvider(appUtilEnv()).ocr(type, { path: '/tmp/x.jpg', data: new Uint8Array([0xff, 0xd8, 0xff]) });
   expect((fields?.[field] as { words?: string })?.words).toBe(words);
   const log = await serverLog(s.urls, 'ocr');
   expect(log.length).toBeGreaterThanOrEqual(2);

@@ -4,6 +4,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { navigate, navigateForResult, navigateReplacing } from '../../src/shell/navigate';
+import type { AppRouteName } from '../../src/shell/navigator';
 import { log } from '../../src/utils/log';
 import { IconButton } from '../../src/utils/widget/icon_button';
 import { SearchField } from '../../src/utils/widget/search_field';
@@ -13,6 +14,9 @@ afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
 });
+
+// A name from an old build or a typo in a native host's request.
+const NO_SUCH_ROUTE = '/ui/NoSuchPage' as AppRouteName;
 
 describe('navigate', () => {
   it('pushes a route; a caller that waits gets what it pops with; a replacement takes the top', async () => {
@@ -34,7 +38,7 @@ describe('navigate', () => {
   });
 
   it.each([
-    ['a route without a screen', true],
+    ['an unknown route', true],
     ['no navigator mounted', false],
   ])('%s: logged with the name, resolves undefined, the stack stays', async (_case, mounted) => {
     const warn = vi.spyOn(log, 'warn').mockImplementation(() => {});
@@ -42,13 +46,13 @@ describe('navigate', () => {
     const nav = mounted ? mountNavigator().core : null;
     let result: unknown = 'pending';
     await act(async () => {
-      result = await navigateForResult('/ui/mine/SettingsPage');
+      result = await navigateForResult(NO_SUCH_ROUTE);
     });
-    act(() => navigate('/ui/mine/SettingsPage'));
+    act(() => navigate(NO_SUCH_ROUTE));
     await settle();
     expect(result).toBeUndefined();
     expect(warn).toHaveBeenCalledTimes(2);
-    expect(String(warn.mock.calls[0][0])).toContain('/ui/mine/SettingsPage');
+    expect(String(warn.mock.calls[0][0])).toContain(NO_SUCH_ROUTE);
     if (nav) expect(nav.entries().map((e) => e.name)).toEqual(['/']);
   });
 });
