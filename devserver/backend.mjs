@@ -192,6 +192,8 @@ export function createBackend({ aesKey, docsUrl = () => 'http://127.0.0.1:8704' 
       entry.error = decryptError;
     }
     entry.params = params;
+    // A scenario may name one page of a paged list: the other pages answer normally.
+    if (ctx.scenario.pageNum !== undefined && params?.pageNum !== ctx.scenario.pageNum) ctx.scenario = { name: 'normal' };
     if (genericScenario(ctx)) return;
 
     const route = routes[path];
