@@ -60,8 +60,7 @@ const prohibition = (g) =>
   );
 
 /** A mandatory sign: white glyph on a blue disc. */
-const mandatory = (g) =>
-  svg(S, S, `<circle cx="100" cy="100" r="92" fill="#1E5FD9"/>` + glyph(g, 48, 48, 104, '#FFFFFF', 2.4));
+const mandatory = (g) => svg(S, S, `<circle cx="100" cy="100" r="92" fill="#1E5FD9"/>` + glyph(g, 48, 48, 104, '#FFFFFF', 2.4));
 
 /** A guide sign: white glyph on a green rounded square. */
 const guide = (g) =>

@@ -184,7 +184,16 @@ export function signTypes(docs) {
   });
 }
 
-const SIGNALS = ['停止信号', '直行信号', '左转弯信号', '左转弯待转信号', '右转弯信号', '变道信号', '减速慢行信号', '示意车辆靠边停车信号'];
+const SIGNALS = [
+  '停止信号',
+  '直行信号',
+  '左转弯信号',
+  '左转弯待转信号',
+  '右转弯信号',
+  '变道信号',
+  '减速慢行信号',
+  '示意车辆靠边停车信号',
+];
 
 /** The paged list of sign type 2, the hand signals: 230 of them. */
 export function signs(docs) {
