@@ -7,12 +7,9 @@ import { isAndroid, isIOS } from '../platform/persona';
 import { getPreferences, type PreferencesStore } from '../platform/preferences';
 import { ClassProvider } from '../provider/class_provider';
 import { InfoProvider } from '../provider/info_provider';
-// eslint-disable-next-line import-x/no-cycle -- Global starts PayProvider, which pays through Global's Alipay wrapper
 import { PayProvider } from '../provider/pay_provider';
 import { lookup } from '../provider/registry';
-// eslint-disable-next-line import-x/no-cycle -- Global starts UserInfoProvider, which stores through Global
 import { UserInfoProvider } from '../provider/user_info_provider';
-// eslint-disable-next-line import-x/no-cycle -- Global starts UtilProvider, which stores through Global
 import { UtilProvider } from '../provider/util_provider';
 import { getAndriodChannel } from '../platform/bridge';
 import { log } from '../utils/log';

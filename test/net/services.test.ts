@@ -20,6 +20,7 @@ import { DriveLicenseInfo } from '../../src/model/account/drive_license_info';
 import { UserInfoProvider } from '../../src/provider/user_info_provider';
 import { registerProviders, resetProviders } from '../../src/provider/registry';
 import { captureLog, PACKAGE, scenario, serverLog, withStandIns } from './helpers';
+import { appUserInfoEnv } from '../../src/provider/provider_env_app';
 
 vi.mock('../../src/shell/toast', () => ({ showToast: vi.fn(), clearToast: vi.fn() }));
 vi.mock('../../src/model/net/service_popups', () => ({
@@ -445,7 +446,7 @@ const s = withStandIns({ user: USER });
 beforeEach(() => {
   vi.mocked(showOperatorDialog).mockClear();
   resetProviders();
-  registerProviders([[UserInfoProvider, () => Object.assign(new UserInfoProvider(), { loginAuto })]]);
+  registerProviders([[UserInfoProvider, () => Object.assign(new UserInfoProvider(appUserInfoEnv()), { loginAuto })]]);
 });
 
 describe('every backend endpoint through the real client', () => {

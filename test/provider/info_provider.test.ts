@@ -145,7 +145,9 @@ describe('paging order', () => {
     const p = new InfoProvider();
     const rec = recorder();
     p.videoController2 = rec.c;
-    vi.mocked(getQuestionVideoList).mockResolvedValueOnce(videos(1, 3, ['a', 'b'])).mockResolvedValueOnce(second);
+    vi.mocked(getQuestionVideoList)
+      .mockResolvedValueOnce(videos(1, 3, ['a', 'b']))
+      .mockResolvedValueOnce(second);
     await p.getVideoList(2);
     await p.getVideoList(2, { pageNum: 2 });
     expect(rec.calls.filter((c) => c.startsWith('load')).at(-1)).toBe(last);

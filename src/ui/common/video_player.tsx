@@ -122,9 +122,9 @@ function Clock({ provider, pick, testId }: { provider: VideoProvider; pick: 'pos
 }
 
 const BAR_COLORS = {
-  playedColor: 'var(--video-bar-played)',
-  bufferedColor: 'var(--video-bar-buffered)',
-  backgroundColor: 'var(--video-bar-background)',
+  playedColor: 'var(--color-video-fg)',
+  bufferedColor: 'var(--color-video-bar-buffered)',
+  backgroundColor: 'var(--color-video-bar-track)',
 };
 
 const BAR_PAD = 'calc(5 * var(--u))';

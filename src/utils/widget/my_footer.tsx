@@ -16,7 +16,7 @@ export function MyFooter({ hasMore, failed = false, onRetry }: { hasMore: boolea
       onClick={retry ? onRetry : undefined}
       data-testid="list-footer"
     >
-      <span style={{ fontSize: sp(24), color: '#333333', padding: `0 ${u(20)}` }}>{footerText(hasMore, failed)}</span>
+      <span style={{ fontSize: sp(24), color: 'var(--color-text)', padding: `0 ${u(20)}` }}>{footerText(hasMore, failed)}</span>
     </div>
   );
 }
