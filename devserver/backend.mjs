@@ -74,11 +74,14 @@ export function createBackend({ aesKey, docsUrl = () => 'http://127.0.0.1:8704' 
       tickets.add(t);
       return ok(t);
     },
-    '/commonconfig/common/appStart': (p) => {
+    '/commonconfig/common/appStart': (p, _files, scenario) => {
+      // Scenario "vip": the account comes back with VIP.
+      const vip = scenario?.name === 'vip' ? { vip: 1 } : {};
       // A known account comes back as it is; anyone else becomes a new visitor.
       if (typeof p.userId === 'number' && p.token && p.token !== '0') {
         return ok({
           ...visitor(),
+          ...vip,
           id: p.userId,
           token: p.token,
           userType: p.userType ?? -1,
@@ -88,7 +91,7 @@ export function createBackend({ aesKey, docsUrl = () => 'http://127.0.0.1:8704' 
           avatar: p.avatar ?? '',
         });
       }
-      return ok(visitor());
+      return ok({ ...visitor(), ...vip });
     },
     '/commonconfig/personal/quit': () => ok(visitor()),
     '/commonconfig/common/addLeavingMessage': (p) => (p.message ? ok('') : fail('留言内容不能为空')),
@@ -98,9 +101,13 @@ export function createBackend({ aesKey, docsUrl = () => 'http://127.0.0.1:8704' 
       // shortBank: the total promises more questions than the bank holds.
       return ok(scenario?.name === 'shortBank' ? { ...answer, total: answer.total + 20 } : answer);
     },
-    '/examination/driver/trafficSign/list': (p) => ok(page(signs(docsUrl()), p.pageSize, p.pageNum)),
-    '/examination/driver/trafficSign/trafficIconList': () => ok(page(signTypes(docsUrl()), 100, 1)),
-    '/examination/driver/video/list': (p) => ok(page(videos(docsUrl(), p.examinationSubject), p.pageSize, p.pageNum)),
+    // Scenario "emptyPage": a well-formed page of a list that holds nothing.
+    '/examination/driver/trafficSign/list': (p, _f, s) =>
+      ok(page(s?.name === 'emptyPage' ? [] : signs(docsUrl()), p.pageSize, p.pageNum)),
+    '/examination/driver/trafficSign/trafficIconList': (_p, _f, s) =>
+      ok(page(s?.name === 'emptyPage' ? [] : signTypes(docsUrl()), 100, 1)),
+    '/examination/driver/video/list': (p, _f, s) =>
+      ok(page(s?.name === 'emptyPage' ? [] : videos(docsUrl(), p.examinationSubject), p.pageSize, p.pageNum)),
     '/commonresource/information/getNews': (p) => ok(news.slice(0, p.pageSize ?? 10)),
     '/commonresource/weather/getWeatherForecast': (p) => ok(weatherFor(p.city)),
     '/commonresource/car/getTrafficOil': (p) => ok(oilFor(p.city)),

@@ -142,6 +142,8 @@ function VideoSubjectPage({ subject }: { subject: Subject }) {
           {failedEmpty ? <div className="cvp-failed">视频加载失败，下拉刷新重试</div> : null}
         </div>
       </RefreshList>
+      {/* Room under the last row for the main tab bar over it. */}
+      <div className="cvp-tail" />
     </div>
   );
 }
