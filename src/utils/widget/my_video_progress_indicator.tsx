@@ -108,7 +108,9 @@ export function VideoProgressIndicator({
   useEffect(() => {
     if (!ready) return;
     const timer = setTimeout(() => {
-      const width = box.current?.getBoundingClientRect().width ?? 0;
+      const r = box.current?.getBoundingClientRect();
+      // On a page turned a quarter the bar's length is its height on screen.
+      const width = r ? (r.height > r.width ? r.height : r.width) : 0;
       offset.value = thumbOffset(played, width, getScale().u);
     }, 100);
     return () => clearTimeout(timer);
