@@ -117,6 +117,11 @@ const SIGNS = [
   mandatory('walk'),
   guide('road'),
   guide('parking'),
+  prohibition('walk'),
+  mandatory('arrow-bear-right'),
+  mandatory('rotate-clockwise'),
+  mandatory('car'),
+  guide('arrow-narrow-up'),
 ];
 
 const SIGNALS = [

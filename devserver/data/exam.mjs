@@ -158,27 +158,57 @@ export function page(items, pageSize, pageNum) {
   };
 }
 
-const signIcon = (docs, n) => `${docs}/res/sign_${((n - 1) % 14) + 1}.png`;
+const signIcon = (docs, n) => `${docs}/res/sign_${n}.png`;
 
-// Categories of 1, 3, 5 and 7 signs, and one whose answer carries no iconList at all.
+// Categories of 1, 3, 5 and 7 signs, and one whose answer carries no iconList at all; each sign with its picture.
 const SIGN_GROUPS = [
-  [1, '指路标志', ['高速公路入口']],
-  [2, '警告标志', ['注意行人', '向右急弯路', '注意危险']],
-  [3, '禁令标志', ['禁止停车', '禁止小客车驶入', '禁止货车驶入', '禁止非机动车进入', '限速40']],
-  [4, '指示标志', ['直行', '向右转弯', '步行', '靠右侧道路行驶', '环岛行驶', '机动车行驶', '单行路']],
+  [1, '指路标志', [['高速公路入口', 13]]],
+  [
+    2,
+    '警告标志',
+    [
+      ['注意行人', 1],
+      ['向右急弯路', 2],
+      ['注意危险', 3],
+    ],
+  ],
+  [
+    3,
+    '禁令标志',
+    [
+      ['禁止停车', 6],
+      ['禁止小客车驶入', 7],
+      ['禁止货车驶入', 8],
+      ['禁止非机动车进入', 9],
+      ['禁止行人进入', 15],
+    ],
+  ],
+  [
+    4,
+    '指示标志',
+    [
+      ['直行', 10],
+      ['向右转弯', 11],
+      ['步行', 12],
+      ['靠右侧道路行驶', 16],
+      ['环岛行驶', 17],
+      ['机动车行驶', 18],
+      ['单行路', 19],
+    ],
+  ],
   [5, '辅助标志', null],
 ];
 
 export function signTypes(docs) {
   let n = 0;
-  return SIGN_GROUPS.map(([id, title, names]) => {
-    if (!names) return { id, title };
+  return SIGN_GROUPS.map(([id, title, list]) => {
+    if (!list) return { id, title };
     return {
       id,
       title,
-      iconList: names.map((t) => {
+      iconList: list.map(([t, picture]) => {
         n += 1;
-        return { id: n, parentId: id, title: t, icon: signIcon(docs, n), description: `${title}：${t}`, count: '1' };
+        return { id: n, parentId: id, title: t, icon: signIcon(docs, picture), description: `${title}：${t}`, count: '1' };
       }),
     };
   });

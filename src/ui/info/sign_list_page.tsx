@@ -33,6 +33,8 @@ function SignGrid({ signs }: { signs: Sign[] }) {
           <div className="sgn-cell-title">{s.title ?? ''}</div>
         </div>
       ))}
+      {/* An odd count: the last row's empty half stays white. */}
+      {signs.length % 2 === 1 ? <div className="sgn-cell" aria-hidden /> : null}
     </div>
   );
 }
