@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import { importX, createNodeResolver } from 'eslint-plugin-import-x';
+import colours from './scripts/lint/raw_colours.mjs';
 
 // Layer directions: screens reach the platform only through src/platform; services know no UI.
 const screensMayNot = [
@@ -43,7 +44,7 @@ export default tseslint.config(
     rules: { 'no-console': 'error' },
   },
   {
-    // The only ties in a circle are Global and the providers it creates, each disabled at its import.
+    // No module reaches back to one that imports it: Global hands its providers what they need.
     files: ['src/**/*.{ts,tsx}', 'packages/*/src/**/*.{ts,tsx}'],
     plugins: { 'import-x': importX },
     settings: {
@@ -60,6 +61,12 @@ export default tseslint.config(
   {
     files: ['src/model/**/*.{ts,tsx}', 'src/utils/net/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { patterns: servicesMayNot }] },
+  },
+  // Colours are the theme's tokens; the CSS files are held to it by stylelint.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { local: colours },
+    rules: { 'local/no-raw-colour': 'error' },
   },
   {
     files: ['**/*.{js,mjs}'],

@@ -1,21 +1,28 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
-import { chromiumArgs } from './scripts/lib/chromium.mjs';
+import { chromiumArgs, chromiumPath } from './scripts/lib/chromium.mjs';
 
 const root = process.getuid?.() === 0;
+
+/** E2E_WORKERS, else half the cores: each worker runs its own stand-ins, preview and browser. */
+function workers(): number {
+  const set = Number(process.env.E2E_WORKERS);
+  if (Number.isInteger(set) && set > 0) return set;
+  return Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)));
+}
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
-  // The stand-in servers' logs and scenarios are shared: one test at a time.
-  workers: 1,
-  fullyParallel: false,
+  // Every worker has stand-in servers and a build of its own (e2e/fixtures.ts), so tests run side by side.
+  workers: workers(),
+  fullyParallel: true,
   timeout: 45_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],
   use: {
-    baseURL: process.env.E2E_BASE_URL,
     launchOptions: {
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      executablePath: chromiumPath(),
       args: [...chromiumArgs, ...(root ? ['--no-sandbox'] : [])],
     },
     viewport: { width: 360, height: 640 },

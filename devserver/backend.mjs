@@ -74,7 +74,9 @@ export function createBackend({ aesKey, docsUrl = () => 'http://127.0.0.1:8704' 
       tickets.add(t);
       return ok(t);
     },
-    '/commonconfig/common/appStart': (p) => {
+    '/commonconfig/common/appStart': (p, _files, scenario) => {
+      // Scenario "user": the start signs in an account that is not a visitor.
+      if (scenario?.name === 'user') return ok({ ...visitor(), userType: 1, nickname: '小明', mobile: '13800000000' });
       // A known account comes back as it is; anyone else becomes a new visitor.
       if (typeof p.userId === 'number' && p.token && p.token !== '0') {
         return ok({

@@ -1,51 +1,46 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test, type App, type StandIns } from './fixtures';
 
-async function openHarness(page: Page, standIns: StandIns) {
-  // No splash ad: the harness opens over the tabs.
-  await standIns.scenario('ad', 'noOpen', '/LR_Quillon/AppData/GetAllAdList');
+/** The ad harness over the tabs, the home tab's own banner event already in. */
+async function openHarness(page: Page, app: App, standIns: StandIns) {
   await page.clock.install();
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await expect(page.getByRole('tablist')).toBeVisible();
-  // The home tab's banner reports its own showing first.
+  await app.consent();
   await expect.poll(() => events(standIns)).toContain('9002:展示');
   await standIns.clearLogs();
-  await page.evaluate(() => {
-    const nav = (window as unknown as { __voltaroNav: { pushNamed(n: string): Promise<unknown> } }).__voltaroNav;
-    void nav.pushNamed('/__test/ads');
-  });
-  await expect(page.getByRole('button', { name: 'video' })).toBeVisible();
+  await app.push('/__test/ads');
+  return app.current();
 }
-
-type StandIns = Parameters<Parameters<typeof test>[2]>[0]['standIns'];
 
 const events = async (standIns: StandIns) =>
   (await standIns.log('ad'))
     .filter((e) => e.path === '/Browser/AppData/InfoView')
     .map((e) => `${e.params?.F_InfoId}:${e.params?.F_Info1}`);
 
-test('rewarded video: true only when it ran to its end, false when closed early', async ({ page, standIns }) => {
-  await openHarness(page, standIns);
+test('rewarded video: true only when it ran to its end, false when closed early', async ({ page, app, standIns }) => {
+  const harness = await openHarness(page, app, standIns);
   const video = page.getByTestId('stand-in-video');
-  await page.getByRole('button', { name: 'video' }).click();
+  await harness.getByRole('button', { name: 'video' }).click();
   await expect(video).toBeVisible();
   await expect(video).toContainText('观看 5 秒后可获得奖励');
   await page.clock.runFor(2_000);
   await video.getByRole('button', { name: '关闭' }).click();
-  await expect(page.getByTestId('ad-result')).toHaveText('video:false');
+  await expect(harness.getByTestId('ad-result')).toHaveText('video:false');
 
-  await page.getByRole('button', { name: 'video' }).click();
+  await harness.getByRole('button', { name: 'video' }).click();
   await expect(video).toBeVisible();
   await page.clock.runFor(5_100);
   await expect(video).toHaveCount(0);
-  await expect(page.getByTestId('ad-result')).toHaveText('video:true');
+  await expect(harness.getByTestId('ad-result')).toHaveText('video:true');
 });
 
-test('banner: one "展示", "点击" on a tap, the close area empties it; the interstitial closes', async ({ page, standIns }) => {
-  await openHarness(page, standIns);
+test('banner: one "展示", "点击" on a tap, the close area empties it; the interstitial closes', async ({
+  page,
+  app,
+  standIns,
+}) => {
+  const harness = await openHarness(page, app, standIns);
   // The harness's banner; the home tab's own lies hidden beneath.
-  const banner = page.getByTestId('tt-banner').filter({ visible: true });
+  const banner = harness.getByTestId('tt-banner');
   await expect(banner).toBeVisible();
   expect((await banner.boundingBox())?.height).toBe(90);
   await expect.poll(() => events(standIns)).toContain('9002:展示');
@@ -56,9 +51,9 @@ test('banner: one "展示", "点击" on a tap, the close area empties it; the in
   await expect(banner).toHaveCount(0);
   expect((await events(standIns)).filter((e) => e.startsWith('9002:'))).toEqual(['9002:展示', '9002:点击']);
 
-  await page.getByRole('button', { name: 'interstitial' }).click();
+  await harness.getByRole('button', { name: 'interstitial' }).click();
   const interstitial = page.getByTestId('stand-in-interstitial');
   await expect(interstitial).toBeVisible();
   await interstitial.getByRole('button', { name: '关闭' }).click();
-  await expect(page.getByTestId('ad-result')).toHaveText('interstitial:false');
+  await expect(harness.getByTestId('ad-result')).toHaveText('interstitial:false');
 });

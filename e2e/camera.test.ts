@@ -1,11 +1,11 @@
-import { chromiumArgs } from '../scripts/lib/chromium.mjs';
-import { expect, openTestRoute, test } from './fixtures';
+import { chromiumArgs, chromiumPath } from '../scripts/lib/chromium.mjs';
+import { expect, test } from './fixtures';
 
 // Chromium's fake camera: a moving test picture, allowed without a prompt.
 test.use({
   permissions: ['camera'],
   launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    executablePath: chromiumPath(),
     args: [
       ...chromiumArgs,
       '--use-fake-device-for-media-stream',
@@ -15,13 +15,13 @@ test.use({
   },
 });
 
-test('a frame of the fake camera becomes a JPEG of at most 32768 bytes', async ({ page }) => {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await openTestRoute(page, '/__test/places', (p) => p.getByRole('button', { name: 'capture' }));
-  await page.getByRole('button', { name: 'capture' }).click();
-  await expect(page.getByTestId('shot')).toHaveText(/^\d+$/);
-  const size = Number(await page.getByTestId('shot').textContent());
+test('a frame of the fake camera becomes a JPEG of at most 32768 bytes', async ({ app }) => {
+  await app.consent();
+  await app.push('/__test/places');
+  const harness = app.current();
+  await harness.getByRole('button', { name: 'capture' }).click();
+  await expect(harness.getByTestId('shot')).toHaveText(/^\d+$/);
+  const size = Number(await harness.getByTestId('shot').textContent());
   expect(size).toBeGreaterThan(1000);
   expect(size).toBeLessThanOrEqual(32768);
 });

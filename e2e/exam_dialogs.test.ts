@@ -1,20 +1,16 @@
-import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test, type App } from './fixtures';
 import { shot } from './screens';
 
-async function openHarness(page: Page, route: string) {
-  await page.goto('/');
-  await expect(page.getByText('温馨提示', { exact: true })).toBeVisible();
-  await page.evaluate((name) => {
-    const nav = (window as unknown as { __voltaroNav: { pushNamed(n: string): Promise<unknown> } }).__voltaroNav;
-    void nav.pushNamed(name);
-  }, route);
+/** A harness over the consent popup of a first start. */
+async function openHarness(app: App, route: string) {
+  await app.start();
+  await app.push(route);
 }
 
-test('mock-exam popups over a running exam', async ({ page }) => {
+test('mock-exam popups over a running exam', async ({ page, app }) => {
   test.setTimeout(90_000);
   await page.clock.install();
-  await openHarness(page, '/__test/exam');
+  await openHarness(app, '/__test/exam');
   // Slow bank answers, so that the progress popup can be seen.
   await page.route('**/examination/driver/questions/list', async (r) => {
     await new Promise((done) => setTimeout(done, 700));
@@ -99,8 +95,8 @@ test('mock-exam popups over a running exam', async ({ page }) => {
   await expect(sheet).toHaveCount(0);
 });
 
-test('video progress bar: thumb at both ends, drags pause a playing video only while dragging', async ({ page }) => {
-  await openHarness(page, '/__test/video');
+test('video progress bar: thumb at both ends, drags pause a playing video only while dragging', async ({ page, app }) => {
+  await openHarness(app, '/__test/video');
   const bar = page.getByRole('slider', { name: '播放进度' });
   const thumb = page.getByTestId('vpi-thumb');
   await expect(page.getByTestId('duration')).toHaveText('6000');

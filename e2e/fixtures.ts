@@ -1,4 +1,28 @@
+/**
+ * The fixtures every browser test takes: `import { expect, test } from './fixtures'`.
+ *
+ * Each Playwright worker gets stand-in servers of its own on free ports, a test build pointed at them
+ * (`vite build --mode e2e`) and its preview; `baseURL` is that preview. Scenarios and request logs are
+ * therefore the worker's own: a test sets a scenario on `standIns` and sees only its own requests.
+ *
+ * `app` drives the app as a user reaches a screen:
+ * - `await app.start(opts?)`: opens the app (`opts.path`, default `/`) and waits until start-up settled on
+ *   the consent popup or the main tabs. Unless `opts.splash` is true, the ad stand-in offers no splash ad.
+ * - `await app.consent(opts?)`: a first start through "同意"; then (unless `opts.splash`) the main tabs.
+ * - `await app.push(name, argument?)`: pushes a named route (test routes `/__test/...` too) and waits until
+ *   it is the page on top; resolves to the page's `Date.now()` at the push.
+ * - `await app.openTab('找站')`: taps a main tab; resolves to that tab's page once it shows.
+ * - `await app.openByAddress('/ui/mine/PhonePage')`: sets the address fragment to the name and waits until
+ *   that route is on top (the way a screen no other screen pushes is reached).
+ * - `app.current()`: the page on top of the stack. Stacked pages stay mounted (hidden), so a lookup on
+ *   `page` may find a covered screen: look up through `app.current()`. Popups, sheets and toasts are
+ *   layers of their own above it: find those on `page`.
+ * - `await app.pages()`: the names of the pages on the stack, bottom first.
+ */
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { rmSync } from 'node:fs';
+import path from 'node:path';
+import { envFor, root, startStandIns, viteBuild, vitePreview } from '../scripts/lib/servers.mjs';
 
 export interface ServerUrls {
   backend: string;
@@ -18,7 +42,7 @@ export interface LogEntry {
 
 type ServerName = keyof ServerUrls;
 
-interface StandIns {
+export interface StandIns {
   urls: ServerUrls;
   log(server?: ServerName): Promise<LogEntry[]>;
   clearLogs(): Promise<void>;
@@ -27,17 +51,64 @@ interface StandIns {
   waitForRequest(path: string, server?: ServerName): Promise<LogEntry>;
 }
 
-function urls(): ServerUrls {
-  const raw = process.env.E2E_SERVERS;
-  if (!raw) throw new Error('E2E_SERVERS is not set: run the browser tests with `npm run test:e2e`');
-  return JSON.parse(raw) as ServerUrls;
+export const MAIN_TABS = ['首页', '找站', '附近', '违章学习', '设置'] as const;
+export type MainTab = (typeof MAIN_TABS)[number];
+
+export interface StartOptions {
+  /** The address opened; `/` by default. */
+  path?: string;
+  /** Leave the ad server's splash ad as the scenario says (by default it offers none). */
+  splash?: boolean;
 }
 
-export const test = base.extend<{ standIns: StandIns }>({
-  standIns: [
+export interface App {
+  start(opts?: StartOptions): Promise<void>;
+  consent(opts?: StartOptions): Promise<void>;
+  push(name: string, argument?: unknown): Promise<number>;
+  openTab(label: MainTab): Promise<Locator>;
+  openByAddress(name: string): Promise<Locator>;
+  current(): Locator;
+  pages(): Promise<string[]>;
+}
+
+interface WorkerStack {
+  urls: ServerUrls;
+  baseURL: string;
+}
+
+interface TestNav {
+  pushNamed(name: string, argument?: unknown): Promise<unknown>;
+  entries(): { name: string | null; kind: string }[];
+}
+
+const AD_LIST = '/LR_Quillon/AppData/GetAllAdList';
+
+export const test = base.extend<{ standIns: StandIns; app: App }, { stack: WorkerStack }>({
+  stack: [
     // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const u = urls();
+    async ({}, provide, workerInfo) => {
+      const servers = await startStandIns();
+      // One build per worker: the stand-in addresses are compiled in.
+      const outDir = `dist-test-${process.env.E2E_RUN ?? process.ppid}-${workerInfo.workerIndex}`;
+      let preview: { url: string; close(): void } | undefined;
+      try {
+        await viteBuild({ mode: 'e2e', outDir, env: envFor(servers.urls), quiet: true, bypassLock: true });
+        preview = await vitePreview({ mode: 'e2e', outDir });
+        await provide({ urls: servers.urls, baseURL: preview.url });
+      } finally {
+        preview?.close();
+        await servers.close();
+        rmSync(path.join(root, outDir), { recursive: true, force: true });
+      }
+    },
+    { scope: 'worker', timeout: 120_000 },
+  ],
+
+  baseURL: async ({ stack }, provide) => provide(stack.baseURL),
+
+  standIns: [
+    async ({ stack }, use) => {
+      const u = stack.urls;
       const names = Object.keys(u) as ServerName[];
       const api: StandIns = {
         urls: u,
@@ -72,21 +143,73 @@ export const test = base.extend<{ standIns: StandIns }>({
     },
     { auto: true },
   ],
+
+  app: async ({ page, standIns }, provide) => {
+    await provide(makeApp(page, standIns));
+  },
 });
 
-export { expect };
+function makeApp(page: Page, standIns: StandIns): App {
+  const consentPopup = page.getByRole('dialog', { name: '温馨提示' });
+  // The leaving page of a pop is drawn above the one it reveals until its slide ends.
+  const current = () => page.locator('.nav-root > [data-kind="page"]:not(.nav-slide-out)').last();
+  const onTop = (name: string) => expect(current()).toHaveAttribute('data-route', name);
 
-/** Once the start has settled (with or without consent on record), pushes a test-build route. */
-export async function openTestRoute(page: Page, route: string, ready: (page: Page) => Locator): Promise<void> {
-  await page.goto('/');
-  // A first start ends in the consent popup; a start with consent on record in the main tabs.
-  await Promise.race([
-    page.getByText('温馨提示', { exact: true }).waitFor(),
-    page.getByRole('tab', { name: '首页' }).waitFor({ timeout: 20_000 }),
-  ]);
-  await page.evaluate((name) => {
-    const nav = (window as unknown as { __voltaroNav: { pushNamed(n: string): Promise<unknown> } }).__voltaroNav;
-    void nav.pushNamed(name);
-  }, route);
-  await expect(ready(page)).toBeVisible();
+  const app: App = {
+    current,
+
+    async start(opts = {}) {
+      if (!opts.splash) await standIns.scenario('ad', 'noOpen', AD_LIST);
+      await page.goto(opts.path ?? '/');
+      // A first start ends in the consent popup; a start with consent on record in the main tabs.
+      await expect(consentPopup.or(page.getByRole('tablist'))).toBeVisible({ timeout: 20_000 });
+    },
+
+    async consent(opts = {}) {
+      await app.start(opts);
+      await consentPopup.getByRole('button', { name: '同意', exact: true }).click();
+      await expect(consentPopup).toHaveCount(0);
+      if (!opts.splash) await expect(page.getByRole('tablist')).toBeVisible({ timeout: 20_000 });
+    },
+
+    async push(name, argument) {
+      const at = await page.evaluate(
+        ([n, a]) => {
+          void (window as unknown as { __voltaroNav: TestNav }).__voltaroNav.pushNamed(n as string, a);
+          return Date.now();
+        },
+        [name, argument] as const,
+      );
+      await onTop(name);
+      return at;
+    },
+
+    async openTab(label) {
+      const tab = current().getByRole('tab', { name: label, exact: true });
+      await tab.click();
+      await expect(tab).toHaveAttribute('aria-selected', 'true');
+      const shown = current().locator(`[data-tab-page="${MAIN_TABS.indexOf(label)}"]`);
+      await expect(shown).toBeVisible();
+      return shown;
+    },
+
+    async openByAddress(name) {
+      await page.evaluate((n) => {
+        window.location.hash = n;
+      }, name);
+      await onTop(name);
+      return current();
+    },
+
+    pages: () =>
+      page.evaluate(() =>
+        (window as unknown as { __voltaroNav: TestNav }).__voltaroNav
+          .entries()
+          .filter((e) => e.kind === 'page')
+          .map((e) => e.name ?? ''),
+      ),
+  };
+  return app;
 }
+
+export { expect };

@@ -1,22 +1,15 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test, type StandIns } from './fixtures';
 
 const TABS = ['首页', '找站', '附近', '违章学习', '设置'];
 const PRIMARY = 'rgb(44, 103, 233)';
 const GREY = 'rgb(105, 117, 140)';
 const EVENTS = '/Browser/AppData/InfoView';
 
-type StandIns = Parameters<Parameters<typeof test>[2]>[0]['standIns'];
-
 async function adEvents(standIns: StandIns): Promise<string[]> {
   const log = await standIns.log('ad');
   // The splash slot's events; the home tab's banner reports its own.
   return log.filter((e) => e.path === EVENTS && String(e.params?.F_InfoId) === '9001').map((e) => String(e.params?.F_Info1));
-}
-
-async function agree(page: Page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意', exact: true }).click();
 }
 
 const splash = (page: Page) => page.getByTestId('open-screen');
@@ -41,9 +34,10 @@ async function setVisibility(page: Page, state: 'hidden' | 'visible') {
 
 test('consent, splash ad with one "展示", "跳过" to the five tabs; back refused on the splash page', async ({
   page,
+  app,
   standIns,
 }) => {
-  await agree(page);
+  await app.consent({ splash: true });
   await expect(splash(page)).toBeVisible();
   await expect(page.locator('.open-screen-band')).toContainText('Voltaro');
   await expect(page.locator('.open-screen-logo')).toBeVisible();
@@ -84,9 +78,9 @@ test('consent, splash ad with one "展示", "跳过" to the five tabs; back refu
 });
 
 for (const scenario of ['noOpen', 'http500'] as const) {
-  test(`ad list ${scenario}: the tabs come about 2 s after the splash page`, async ({ page, standIns }) => {
+  test(`ad list ${scenario}: the tabs come about 2 s after the splash page`, async ({ page, app, standIns }) => {
     await standIns.scenario('ad', scenario, '/LR_Quillon/AppData/GetAllAdList');
-    await agree(page);
+    await app.consent({ splash: true });
     await expect(splash(page)).toBeVisible();
     const shown = Date.now();
     await expect(page.locator('.open-screen-image')).toBeVisible();
@@ -101,11 +95,12 @@ for (const scenario of ['noOpen', 'http500'] as const) {
 
 test('an ad server that never answers: both starts reach the tabs within 10 s, without a splash ad', async ({
   page,
+  app,
   standIns,
 }) => {
   test.setTimeout(60_000);
   await standIns.scenario('ad', 'hang');
-  await agree(page);
+  await app.consent({ splash: true });
   await expect(splash(page)).toBeVisible();
   await expect(tabBar(page)).toBeVisible({ timeout: 10_000 });
 
@@ -120,10 +115,10 @@ test('an ad server that never answers: both starts reach the tabs within 10 s, w
   await expectSelected(page, '首页');
 });
 
-test('a splash ad that never reports its end: the page leaves after the bound', async ({ page, standIns }) => {
+test('a splash ad that never reports its end: the page leaves after the bound', async ({ page, app, standIns }) => {
   await standIns.scenario('ad', 'silentOpen', '/LR_Quillon/AppData/GetAllAdList');
   await page.clock.install();
-  await agree(page);
+  await app.consent({ splash: true });
   await expect(page.getByTestId('stand-in-splashAd')).toBeVisible();
   await expect.poll(() => adEvents(standIns)).toEqual(['展示']);
   await page.clock.fastForward(5_000);
@@ -133,10 +128,9 @@ test('a splash ad that never reports its end: the page leaves after the bound', 
   await expect.poll(() => adEvents(standIns)).toEqual(['展示', '跳过']);
 });
 
-test('tab taps: the page follows after 100 ms; two quick taps settle on the second', async ({ page, standIns }) => {
-  await standIns.scenario('ad', 'noOpen', '/LR_Quillon/AppData/GetAllAdList');
-  await agree(page);
-  await expect(tabBar(page)).toBeVisible();
+test('tab taps: the page follows after 100 ms; two quick taps settle on the second', async ({ page, app }) => {
+  // No splash ad: the tabs follow consent.
+  await app.consent();
 
   const shownPage = () =>
     page.evaluate(() => document.querySelector('[data-tab-page]:not([aria-hidden])')?.getAttribute('data-tab-page'));
@@ -183,10 +177,11 @@ test('tab taps: the page follows after 100 ms; two quick taps settle on the seco
 
 test('return to the app: an absence past the configured seconds brings the interstitial, a shorter one does not', async ({
   page,
+  app,
   standIns,
 }) => {
   await page.clock.install();
-  await agree(page);
+  await app.consent({ splash: true });
   await page.getByTestId('stand-in-splashAd').getByRole('button', { name: /跳过/ }).click();
   await expect(tabBar(page)).toBeVisible();
   // The ad settings (30 s) have arrived.
@@ -212,8 +207,8 @@ test('return to the app: an absence past the configured seconds brings the inter
   await expect(interstitial).toHaveCount(0);
 });
 
-test('second start with consent stored: launcher, splash page, tabs, no popup', async ({ page }) => {
-  await agree(page);
+test('second start with consent stored: launcher, splash page, tabs, no popup', async ({ page, app }) => {
+  await app.consent({ splash: true });
   await page.getByTestId('stand-in-splashAd').getByRole('button', { name: /跳过/ }).click();
   await expect(tabBar(page)).toBeVisible();
 

@@ -1,18 +1,8 @@
-import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, test, type App } from './fixtures';
 
 // West Lake, Hangzhou, as a phone's GPS reports it (WGS-84).
 const HANGZHOU = { latitude: 30.2766, longitude: 120.1505 };
-
-type StandIns = Parameters<Parameters<typeof test>[2]>[0]['standIns'];
-
-/** A first start with privacy consent; no splash ad, so the tabs show at once. */
-async function start(page: Page, standIns: StandIns) {
-  await standIns.scenario('ad', 'noOpen', '/LR_Quillon/AppData/GetAllAdList');
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await expect(page.getByRole('tablist')).toBeVisible();
-}
 
 const home = (page: Page) => page.getByTestId('home-page');
 const cards = (page: Page) => home(page).getByTestId('place-card');
@@ -20,11 +10,12 @@ const cards = (page: Page) => home(page).getByTestId('place-card');
 test('before location consent the button shows; after it the nearest stations come in ascending distance', async ({
   page,
   context,
+  app,
   standIns,
 }) => {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(HANGZHOU);
-  await start(page, standIns);
+  await app.consent();
   const button = home(page).getByRole('button', { name: '授权后查看附近站点' });
   await expect(button).toBeVisible();
   await expect(cards(page)).toHaveCount(0);
@@ -48,16 +39,16 @@ test('before location consent the button shows; after it the nearest stations co
 });
 
 /** A start with privacy and location consent given, the stations listed. */
-async function located(page: Page, context: Parameters<Parameters<typeof test>[2]>[0]['context'], standIns: StandIns) {
+async function located(page: Page, context: BrowserContext, app: App) {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(HANGZHOU);
-  await start(page, standIns);
+  await app.consent();
   await home(page).getByRole('button', { name: '授权后查看附近站点' }).click();
   await expect(cards(page)).toHaveCount(3);
 }
 
-test('a star survives a reload; "导航" opens the chooser for that place', async ({ page, context, standIns }) => {
-  await located(page, context, standIns);
+test('a star survives a reload; "导航" opens the chooser for that place', async ({ page, context, app }) => {
+  await located(page, context, app);
   const first = cards(page).first();
   await expect(first).toContainText('西湖文化广场充电站');
   await first.getByRole('button', { name: '收藏' }).click();
@@ -84,9 +75,10 @@ test('a star survives a reload; "导航" opens the chooser for that place', asyn
 test('a typed search is not undone by an unrelated change; "停车缴费" switches to the third tab', async ({
   page,
   context,
+  app,
   standIns,
 }) => {
-  await located(page, context, standIns);
+  await located(page, context, app);
   await home(page).getByPlaceholder('搜索充电站、目的地').fill('西湖');
   await home(page).getByRole('button', { name: '搜索', exact: true }).click();
   await expect(cards(page)).toHaveCount(1);
@@ -95,8 +87,8 @@ test('a typed search is not undone by an unrelated change; "停车缴费" switch
   // Saving a place makes UtilProvider announce a change.
   await cards(page).first().getByRole('button', { name: '收藏' }).click();
   await expect(cards(page).first().getByRole('button', { name: '取消收藏' })).toBeVisible();
-  await page.getByRole('tab', { name: '找站' }).click();
-  await page.getByRole('tab', { name: '首页' }).click();
+  await app.openTab('找站');
+  await app.openTab('首页');
   await expect(home(page)).toBeVisible();
   await expect(cards(page)).toHaveCount(1);
   // No default search of the home tab came after the typed one (the station tab does its own).
@@ -111,9 +103,13 @@ test('a typed search is not undone by an unrelated change; "停车缴费" switch
   await expect(third.getByPlaceholder('搜索停车场')).toBeVisible();
 });
 
-test('a refused permission keeps the button, so the user can ask again; no place is searched', async ({ page, standIns }) => {
+test('a refused permission keeps the button, so the user can ask again; no place is searched', async ({
+  page,
+  app,
+  standIns,
+}) => {
   // No geolocation permission in this context: the browser refuses.
-  await start(page, standIns);
+  await app.consent();
   const button = home(page).getByRole('button', { name: '授权后查看附近站点' });
   await button.click();
   await page.getByRole('button', { name: '同意', exact: true }).click();
@@ -126,8 +122,8 @@ test('a refused permission keeps the button, so the user can ask again; no place
   await expect(page.getByText('位置权限使用说明：查看位置需要定位权限')).toBeVisible();
 });
 
-test('a search without hits empties the list; a failing search leaves it as it was', async ({ page, context, standIns }) => {
-  await located(page, context, standIns);
+test('a search without hits empties the list; a failing search leaves it as it was', async ({ page, context, app, standIns }) => {
+  await located(page, context, app);
   const field = home(page).getByPlaceholder('搜索充电站、目的地');
   await field.fill('没有这样的站');
   await home(page).getByRole('button', { name: '搜索', exact: true }).click();

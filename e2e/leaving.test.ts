@@ -10,32 +10,16 @@ declare global {
 
 const consentTitle = (page: Page) => page.getByText('温馨提示', { exact: true });
 
-async function consent(page: Page) {
-  await page.goto('/');
-  await expect(consentTitle(page)).toBeVisible();
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await expect(consentTitle(page)).toHaveCount(0);
-}
-
-function pushNamed(page: Page, name: string) {
-  return page.evaluate((n) => {
-    const nav = (window as unknown as { __voltaroNav: { pushNamed(n: string): Promise<unknown> } }).__voltaroNav;
-    void nav.pushNamed(n);
-  }, name);
-}
-
 const storedPreferences = (page: Page) =>
   page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.')));
 
-test('back at the root leaves the app for the page before it', async ({ page, standIns }) => {
+test('back at the root leaves the app for the page before it', async ({ page, app, standIns }) => {
   const before = `${standIns.urls.docs}/docs/privacy.html`;
-  // No splash ad: the root becomes the main page soon after consent.
-  await standIns.scenario('ad', 'noOpen', '/LR_Quillon/AppData/GetAllAdList');
   await page.goto(before);
-  await consent(page);
-  await expect(page.getByRole('tablist')).toBeVisible();
-  await pushNamed(page, '/__test/pickers');
-  await expect(page.getByRole('button', { name: 'city', exact: true })).toBeVisible();
+  // No splash ad: the root becomes the main page soon after consent.
+  await app.consent();
+  await app.push('/__test/pickers');
+  await expect(app.current().getByRole('button', { name: 'city', exact: true })).toBeVisible();
 
   // The first back closes the page above the root; the second leaves the app.
   await page.goBack();
@@ -45,10 +29,9 @@ test('back at the root leaves the app for the page before it', async ({ page, st
   await expect(page).toHaveURL(before);
 });
 
-test('withdrawing consent wipes the database and the preferences, and the next start asks again', async ({ page, standIns }) => {
+test('withdrawing consent wipes the database and the preferences, and the next start asks again', async ({ page, app }) => {
   // No splash ad: a start with consent settles in the main tabs within a few seconds.
-  await standIns.scenario('ad', 'noOpen', '/LR_Quillon/AppData/GetAllAdList');
-  await consent(page);
+  await app.consent();
   await page.waitForFunction(() => window.__voltaroDb !== undefined, null, { polling: 100 });
   expect(await page.evaluate(() => window.__voltaroDb.open())).toMatchObject({ ok: true, storage: 'opfs' });
   await page.evaluate(async () => {
@@ -63,9 +46,9 @@ test('withdrawing consent wipes the database and the preferences, and the next s
   // The start's own page changes are over before the harness goes on top.
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
 
-  await pushNamed(page, '/__test/consent');
+  await app.push('/__test/consent');
   const reloaded = page.waitForEvent('load');
-  await page.getByRole('button', { name: 'withdraw' }).click();
+  await app.current().getByRole('button', { name: 'withdraw' }).click();
   await reloaded;
 
   await expect(consentTitle(page)).toBeVisible();

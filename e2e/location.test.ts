@@ -1,19 +1,12 @@
-import type { Page } from '@playwright/test';
-import { expect, openTestRoute, test } from './fixtures';
+import { expect, test } from './fixtures';
 
 // West Lake, Hangzhou, as a phone's GPS reports it (WGS-84).
 const HANGZHOU = { latitude: 30.2766, longitude: 120.1505 };
 
-async function consent(page: Page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await expect(page.getByText('温馨提示', { exact: true })).toHaveCount(0);
-}
-
-test('a start with consent and a granted fix makes the city of the fix current', async ({ page, context, standIns }) => {
+test('a start with consent and a granted fix makes the city of the fix current', async ({ page, context, app, standIns }) => {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(HANGZHOU);
-  await consent(page);
+  await app.consent();
   await standIns.clearLogs();
   await page.reload();
   const regeo = await standIns.waitForRequest('/v3/geocode/regeo', 'amap');
@@ -30,21 +23,23 @@ test('a start with consent and a granted fix makes the city of the fix current',
 
 test('the location explanation: 拒绝 starts nothing, 同意 stores the consent and asks the browser', async ({
   page,
+  app,
   standIns,
 }) => {
-  await consent(page);
-  await openTestRoute(page, '/__test/places', (p) => p.getByRole('button', { name: 'locate' }));
-  await page.getByRole('button', { name: 'locate' }).click();
+  await app.consent();
+  await app.push('/__test/places');
+  const harness = app.current();
+  await harness.getByRole('button', { name: 'locate' }).click();
   const text = page.getByText('位置权限使用说明：查看位置需要定位权限');
   await expect(text).toBeVisible();
   await page.screenshot({ path: 'test-results/location-explanation.png' });
   await page.getByRole('button', { name: '拒绝' }).click();
   await expect(text).toHaveCount(0);
-  await expect(page.getByTestId('agree')).toHaveText('false');
+  await expect(harness.getByTestId('agree')).toHaveText('false');
 
-  await page.getByRole('button', { name: 'locate' }).click();
+  await harness.getByRole('button', { name: 'locate' }).click();
   await page.getByRole('button', { name: '同意', exact: true }).click();
-  await expect(page.getByTestId('agree')).toHaveText('true');
+  await expect(harness.getByTestId('agree')).toHaveText('true');
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.AGREE_LOCATION'))).toBe('true');
   // the browser refuses and keeps the refusal: the platform reports it as permanent
   await expect(page.getByText('未授予定位权限，请手动设置城市')).toBeVisible();

@@ -1,37 +1,33 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, test, type LogEntry } from './fixtures';
+import { expect, test, type App, type MainTab, type StandIns } from './fixtures';
 
 // West Lake, Hangzhou, as a phone's GPS reports it (WGS-84).
 const HANGZHOU = { latitude: 30.2766, longitude: 120.1505 };
 
-type StandIns = { log(server: 'amap'): Promise<LogEntry[]>; clearLogs(): Promise<void> };
-
 const around = async (s: StandIns) => (await s.log('amap')).filter((e) => e.path === '/v3/place/around');
 const keywordSearches = async (s: StandIns) => (await s.log('amap')).filter((e) => e.path === '/v3/place/text');
 
-async function start(page: Page, context: BrowserContext, { granted = true } = {}) {
+async function start(page: Page, context: BrowserContext, app: App, { granted = true } = {}) {
   if (granted) {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation(HANGZHOU);
   }
   await page.clock.install();
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await expect(page.getByRole('tab', { name: '找站' })).toBeVisible();
+  await app.consent();
 }
 
 /** The list of the map screen on top (the home tab lists places of its own). */
 const mapList = (page: Page) => page.getByTestId('map-list').last();
 
-async function openTab(page: Page, name: string) {
-  await page.getByRole('tab', { name }).click();
-  await expect(page.getByTestId('map-page')).toBeVisible();
+async function openTab(app: App, name: MainTab) {
+  const tab = await app.openTab(name);
+  await expect(tab.getByTestId('map-page')).toBeVisible();
 }
 
 /** The charging tab after the consent tap, its timed searches done. */
-async function locatedOnChargingTab(page: Page, context: BrowserContext) {
-  await start(page, context);
-  await openTab(page, '找站');
+async function locatedOnChargingTab(page: Page, context: BrowserContext, app: App) {
+  await start(page, context, app);
+  await openTab(app, '找站');
   await page.getByRole('button', { name: '点击查看充电站位置' }).click();
   await expect(mapList(page).getByTestId('place-card')).toHaveCount(3);
   await page.clock.runFor(10_000);
@@ -46,10 +42,11 @@ async function pauseHere(page: Page) {
 test('charging tab: four area searches 3 s apart around the fix, one card and marker per place, marker tap, list mode, leaving', async ({
   page,
   context,
+  app,
   standIns,
 }) => {
-  await start(page, context);
-  await openTab(page, '找站');
+  await start(page, context, app);
+  await openTab(app, '找站');
   // The tab asks for the location consent until it is given.
   await page.getByRole('button', { name: '点击查看充电站位置' }).click();
   await expect(page.getByRole('button', { name: '点击查看充电站位置' })).toHaveCount(0);
@@ -123,9 +120,9 @@ test('charging tab: four area searches 3 s apart around the fix, one card and ma
   expect(await around(standIns)).toEqual([]);
 });
 
-test('without tiles: a move that goes nowhere and a drag both search', async ({ page, context, standIns }) => {
+test('without tiles: a move that goes nowhere and a drag both search', async ({ page, context, app, standIns }) => {
   await page.route('**/tiles/**', (r) => r.abort());
-  await locatedOnChargingTab(page, context);
+  await locatedOnChargingTab(page, context, app);
   await expect.poll(async () => (await around(standIns)).length).toBeGreaterThanOrEqual(5);
   // Back to where the camera already is: the move's end still searches, then the timed searches run.
   await standIns.clearLogs();
@@ -149,8 +146,8 @@ test('without tiles: a move that goes nowhere and a drag both search', async ({ 
   expect(lng).toBeGreaterThan(HANGZHOU.longitude + 0.004);
 });
 
-test('a city picked by hand: the camera goes to its "市" hit and searches there', async ({ page, context, standIns }) => {
-  await locatedOnChargingTab(page, context);
+test('a city picked by hand: the camera goes to its "市" hit and searches there', async ({ page, context, app, standIns }) => {
+  await locatedOnChargingTab(page, context, app);
   await expect(page.getByRole('button', { name: '当前城市杭州' })).toBeVisible();
   await standIns.clearLogs();
   await page.getByRole('button', { name: '当前城市杭州' }).click();
@@ -175,10 +172,11 @@ test('a city picked by hand: the camera goes to its "市" hit and searches there
 test('without the location permission: the consent button shows and nothing moves or searches', async ({
   page,
   context,
+  app,
   standIns,
 }) => {
-  await start(page, context, { granted: false });
-  await openTab(page, '找站');
+  await start(page, context, app, { granted: false });
+  await openTab(app, '找站');
   await expect(page.getByRole('button', { name: '点击查看充电站位置' })).toBeVisible();
   await page.clock.runFor(12_000);
   await page.screenshot({ path: 'test-results/map-consent.png' });
@@ -189,11 +187,12 @@ test('without the location permission: the consent button shows and nothing move
 test('nearby tab opens on 停车场 and the kind tabs search their kind; the route has a title bar', async ({
   page,
   context,
+  app,
   standIns,
 }) => {
-  await start(page, context);
+  await start(page, context, app);
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.AGREE_LOCATION', 'true'));
-  await openTab(page, '附近');
+  await openTab(app, '附近');
   await expect(page.getByRole('tab', { name: '停车场' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByPlaceholder('搜索停车场')).toBeVisible();
   await expect.poll(async () => (await around(standIns)).map((e) => e.query?.keywords)).toContain('停车场');
@@ -207,12 +206,9 @@ test('nearby tab opens on 停车场 and the kind tabs search their kind; the rou
   await expect(mapList(page).getByText('中石化天目山路加油站')).toBeVisible();
   await expect(mapList(page).getByText('黄龙体育中心停车场')).toHaveCount(0);
 
-  await page.evaluate(() => {
-    const nav = (window as unknown as { __voltaroNav: { pushNamed(n: string, a: unknown): Promise<unknown> } }).__voltaroNav;
-    void nav.pushNamed('/ui/info/MapPage', '加油站');
-  });
-  await expect(page.getByText('找加油站')).toBeVisible();
-  await expect(page.getByPlaceholder('搜索加油站').last()).toBeVisible();
+  await app.push('/ui/info/MapPage', '加油站');
+  await expect(app.current().getByText('找加油站')).toBeVisible();
+  await expect(app.current().getByPlaceholder('搜索加油站')).toBeVisible();
   await page.clock.runFor(1000);
   await page.screenshot({ path: 'test-results/map-route.png' });
 });

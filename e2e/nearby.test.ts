@@ -1,9 +1,7 @@
-import type { Page, Route } from '@playwright/test';
-import { expect, test } from './fixtures';
+import type { BrowserContext, Page, Route } from '@playwright/test';
+import { expect, test, type App } from './fixtures';
 
 const HANGZHOU = { latitude: 30.2766, longitude: 120.1505 };
-
-type Fixtures = Parameters<Parameters<typeof test>[2]>[0];
 
 // Our own reply beside the stand-in's samples: four places, one without an address.
 const FOUR = ['一号充电站', '二号充电站', '三号充电站', '四号充电站'].map((name, i) => ({
@@ -28,18 +26,16 @@ async function fixedReplies(page: Page): Promise<string[]> {
   return seen;
 }
 
-async function openNearby({ page, context, standIns }: Pick<Fixtures, 'page' | 'context' | 'standIns'>) {
+async function openNearby({ page, context, app }: { page: Page; context: BrowserContext; app: App }) {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(HANGZHOU);
-  await standIns.scenario('ad', 'noOpen', '/LR_Quillon/AppData/GetAllAdList');
   await page.clock.install();
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  const home = page.getByTestId('home-page');
+  await app.consent();
+  const home = app.current().getByTestId('home-page');
   await home.getByRole('button', { name: '授权后查看附近站点' }).click();
   await expect(home.getByTestId('place-card')).toHaveCount(3);
   await home.getByRole('button', { name: '所有站点' }).click();
-  const nearby = page.getByTestId('nearby-page');
+  const nearby = app.current().getByTestId('nearby-page');
   await expect(nearby).toBeInViewport({ ratio: 1 });
   return nearby;
 }
@@ -49,10 +45,10 @@ const history = (page: Page) => page.evaluate(() => localStorage.getItem('Capaci
 test('typing "a", "ab", "abc" gives three searches and the history [abc, ab, a]; chips, clear and delete', async ({
   page,
   context,
-  standIns,
+  app,
 }) => {
   const seen = await fixedReplies(page);
-  const nearby = await openNearby({ page, context, standIns });
+  const nearby = await openNearby({ page, context, app });
   const field = nearby.getByPlaceholder('搜索', { exact: true });
   await expect(field).toBeVisible();
   await expect(nearby.locator('.cw-bar-title')).toHaveText('搜索');
@@ -118,8 +114,8 @@ test('typing "a", "ab", "abc" gives three searches and the history [abc, ab, a];
   await expect.poll(() => history(page)).toBe('[]');
 });
 
-test('pinyin input counts once, when its composition ends', async ({ page, context, standIns }) => {
-  const nearby = await openNearby({ page, context, standIns });
+test('pinyin input counts once, when its composition ends', async ({ page, context, app, standIns }) => {
+  const nearby = await openNearby({ page, context, app });
   const field = nearby.getByPlaceholder('搜索', { exact: true });
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await standIns.clearLogs();

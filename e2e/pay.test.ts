@@ -1,18 +1,16 @@
-import type { Page } from '@playwright/test';
-import { expect, openTestRoute, test } from './fixtures';
+import { expect, test } from './fixtures';
 
 const ORDER = '/commonpay/pay/createOrderWithOrderSn';
 
-function openHarness(page: Page) {
-  return openTestRoute(page, '/__test/pay', (p) => p.getByRole('button', { name: 'pay', exact: true }));
-}
-
 test('price popup: goods, price, pay types; one order per double tap; the cashier answers the caller', async ({
   page,
+  app,
   standIns,
 }) => {
-  await openHarness(page);
-  await page.getByRole('button', { name: 'pay', exact: true }).click();
+  await app.start();
+  await app.push('/__test/pay');
+  const harness = app.current();
+  await harness.getByRole('button', { name: 'pay', exact: true }).click();
   const popup = page.getByRole('dialog', { name: '确认支付' });
   await expect(popup).toBeVisible();
   await expect(popup.locator('.price-header-title')).toHaveText('二手车估值');
@@ -36,11 +34,11 @@ test('price popup: goods, price, pay types; one order per double tap; the cashie
   expect((await standIns.log()).find((e) => e.path === ORDER)?.params).toMatchObject({ payType: 2, goodsId: 11 });
   await cashier.getByRole('button', { name: '确认付款' }).click();
   await expect(page.getByText('支付成功')).toBeVisible();
-  await expect(page.getByTestId('pay-results')).toHaveText('true');
+  await expect(harness.getByTestId('pay-results')).toHaveText('true');
   await expect(popup).toHaveCount(0);
 
   // the next popup opens with the type chosen last; WeChat's cancel reaches the caller as false
-  await page.getByRole('button', { name: 'pay', exact: true }).click();
+  await harness.getByRole('button', { name: 'pay', exact: true }).click();
   await expect(popup.getByRole('button', { name: '支付宝' })).toHaveAttribute('aria-pressed', 'true');
   await popup.getByRole('button', { name: '微信' }).click();
   await popup.getByRole('button', { name: '立即支付' }).click();
@@ -48,5 +46,5 @@ test('price popup: goods, price, pay types; one order per double tap; the cashie
   await expect(wechat).toBeVisible();
   await wechat.getByRole('button', { name: '取消' }).click();
   await expect(page.getByText('支付已取消')).toBeVisible();
-  await expect(page.getByTestId('pay-results')).toHaveText('true,false');
+  await expect(harness.getByTestId('pay-results')).toHaveText('true,false');
 });

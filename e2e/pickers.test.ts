@@ -1,15 +1,17 @@
 import type { Page } from '@playwright/test';
-import { expect, openTestRoute, test } from './fixtures';
+import { expect, test, type App } from './fixtures';
 
-function openHarness(page: Page) {
-  return openTestRoute(page, '/__test/pickers', (p) => p.getByRole('button', { name: 'city', exact: true }));
+async function openHarness(app: App) {
+  await app.start();
+  await app.push('/__test/pickers');
+  return app.current();
 }
 
 const sheet = (page: Page, name: string) => page.getByRole('dialog', { name });
 
-test('city picker: the deepest chosen node reaches the provider', async ({ page }) => {
-  await openHarness(page);
-  await page.getByRole('button', { name: 'city', exact: true }).click();
+test('city picker: the deepest chosen node reaches the provider', async ({ page, app }) => {
+  const harness = await openHarness(app);
+  await harness.getByRole('button', { name: 'city', exact: true }).click();
   const picker = sheet(page, '选择城市');
   await expect(picker).toBeVisible();
   // the wheels' own step buttons (each wheel offers "select the next item")
@@ -22,21 +24,21 @@ test('city picker: the deepest chosen node reaches the provider', async ({ page 
   await expect(columns.nth(2).locator('.adm-picker-view-column-item')).toHaveCount(0);
   await picker.getByRole('button', { name: '确定' }).click();
   await expect(picker).toHaveCount(0);
-  await expect(page.getByTestId('picked-city')).toHaveText('徐汇区');
+  await expect(harness.getByTestId('picked-city')).toHaveText('徐汇区');
 
   // the bundled tree, confirmed without moving a wheel: its first third-level node
-  await page.getByRole('button', { name: 'localCity' }).click();
+  await harness.getByRole('button', { name: 'localCity' }).click();
   await expect(sheet(page, '选择城市')).toBeVisible();
   await sheet(page, '选择城市').getByRole('button', { name: '确定' }).click();
-  await expect(page.getByTestId('picked-local')).toHaveText('南山区');
-  await expect(page.getByTestId('picked-city')).toHaveText('徐汇区');
+  await expect(harness.getByTestId('picked-local')).toHaveText('南山区');
+  await expect(harness.getByTestId('picked-city')).toHaveText('徐汇区');
 });
 
-test('date picker: today as yyyy-MM-dd, years 1900 to 2100', async ({ page }) => {
+test('date picker: today as yyyy-MM-dd, years 1900 to 2100', async ({ page, app }) => {
   // Late on a leap day in the app's time zone; timers keep running.
   await page.clock.setFixedTime(new Date('2028-02-29T23:59:30+08:00'));
-  await openHarness(page);
-  await page.getByRole('button', { name: 'date' }).click();
+  const harness = await openHarness(app);
+  await harness.getByRole('button', { name: 'date' }).click();
   const picker = sheet(page, '选择日期');
   await expect(picker).toBeVisible();
   const years = picker.locator('.adm-picker-view-column').first().locator('.adm-picker-view-column-item');
@@ -45,12 +47,12 @@ test('date picker: today as yyyy-MM-dd, years 1900 to 2100', async ({ page }) =>
   await expect(years.last()).toHaveText('2100年');
   await picker.getByRole('button', { name: '确定' }).click();
   await expect(picker).toHaveCount(0);
-  await expect(page.getByTestId('picked-date')).toHaveText('2028-02-29');
+  await expect(harness.getByTestId('picked-date')).toHaveText('2028-02-29');
 });
 
-test('province grid: the 33 prefixes from 京 津 沪 渝; a tap picks one and closes', async ({ page }) => {
-  await openHarness(page);
-  await page.getByRole('button', { name: 'province' }).click();
+test('province grid: the 33 prefixes from 京 津 沪 渝; a tap picks one and closes', async ({ page, app }) => {
+  const harness = await openHarness(app);
+  await harness.getByRole('button', { name: 'province' }).click();
   const grid = sheet(page, '选择车牌');
   await expect(grid).toBeVisible();
   const cells = grid.locator('.province-cell');
@@ -58,12 +60,12 @@ test('province grid: the 33 prefixes from 京 津 沪 渝; a tap picks one and c
   expect((await cells.allTextContents()).slice(0, 4)).toEqual(['京', '津', '沪', '渝']);
   await cells.filter({ hasText: '沪' }).click();
   await expect(grid).toHaveCount(0);
-  await expect(page.getByTestId('picked-province')).toHaveText('沪');
+  await expect(harness.getByTestId('picked-province')).toHaveText('沪');
 });
 
-test('plate type chooser: the current type bold and full strength, the others light', async ({ page }) => {
-  await openHarness(page);
-  await page.getByRole('button', { name: 'plateType' }).click();
+test('plate type chooser: the current type bold and full strength, the others light', async ({ page, app }) => {
+  const harness = await openHarness(app);
+  await harness.getByRole('button', { name: 'plateType' }).click();
   const chooser = sheet(page, '选择类型');
   await expect(chooser).toBeVisible();
   const look = (name: string) =>
@@ -72,13 +74,13 @@ test('plate type chooser: the current type bold and full strength, the others li
   expect(await look('大型汽车')).toEqual(['400', '0.5']);
 });
 
-test("map-app chooser: titles, a marker and directions on AMap's web page", async ({ page, context }) => {
+test("map-app chooser: titles, a marker and directions on AMap's web page", async ({ page, context, app }) => {
   await context.route('https://uri.amap.com/**', (route) =>
     route.fulfill({ status: 200, contentType: 'text/html', body: '<html>amap</html>' }),
   );
-  await openHarness(page);
+  const harness = await openHarness(app);
 
-  await page.getByRole('button', { name: 'map', exact: true }).click();
+  await harness.getByRole('button', { name: 'map', exact: true }).click();
   const chooser = sheet(page, '选择地图');
   await expect(chooser).toBeVisible();
   await expect(chooser.getByText('选择地图')).toBeVisible();
@@ -95,7 +97,7 @@ test("map-app chooser: titles, a marker and directions on AMap's web page", asyn
   await chooser.getByRole('button', { name: '关闭' }).click();
   await expect(chooser).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'mapDirection' }).click();
+  await harness.getByRole('button', { name: 'mapDirection' }).click();
   await expect(sheet(page, '选择地图')).toBeVisible();
   const [route] = await Promise.all([context.waitForEvent('page'), sheet(page, '选择地图').getByText('高德地图').click()]);
   const r = new URL(route.url());

@@ -1,19 +1,11 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test, type App } from './fixtures';
 import { shot } from './screens';
 
-type StandIns = Parameters<Parameters<typeof test>[2]>[0]['standIns'];
-
 /** Past the consent and the tabs, on the practice harness. */
-async function openPractice(page: Page, standIns: StandIns) {
-  await standIns.scenario('ad', 'noOpen', '/LR_Quillon/AppData/GetAllAdList');
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await expect(page.getByRole('tablist')).toBeVisible();
-  await page.evaluate(() => {
-    const nav = (window as unknown as { __voltaroNav: { pushNamed(n: string): Promise<unknown> } }).__voltaroNav;
-    void nav.pushNamed('/__test/practice');
-  });
+async function openPractice(app: App) {
+  await app.consent();
+  await app.push('/__test/practice');
 }
 
 interface Current {
@@ -41,8 +33,8 @@ async function swipeNext(page: Page) {
   await page.mouse.up();
 }
 
-async function openSequential(page: Page, standIns: StandIns) {
-  await openPractice(page, standIns);
+async function openSequential(page: Page, app: App) {
+  await openPractice(app);
   await page.getByRole('button', { name: '科目一顺序练习' }).click();
   await expect(position(page)).toHaveText('1 / 1500', { timeout: 30_000 });
 }
@@ -51,10 +43,10 @@ const wrongLetter = (answer = '') => ['A', 'B', 'C', 'D'].find((l) => !answer.in
 
 test('sequential practice: single choice, multiple choice sent in letter order, true/false, explanations', async ({
   page,
-  standIns,
+  app,
 }) => {
   test.setTimeout(120_000);
-  await openSequential(page, standIns);
+  await openSequential(page, app);
   await shot(page, 'answer-practice');
   const done = new Set<string>();
   for (let n = 1; n <= 40 && done.size < 5; n++) {
@@ -141,11 +133,11 @@ test('sequential practice: single choice, multiple choice sent in letter order, 
 
 test('the answer toast takes no tap: option B of the next question, tapped within a second of the move on', async ({
   page,
-  standIns,
+  app,
 }) => {
   test.setTimeout(90_000);
   await page.clock.install();
-  await openSequential(page, standIns);
+  await openSequential(page, app);
   const first = await current(page);
   const letters = first.questionType === 2 ? [first.answer!] : [...first.answer!];
   for (const l of letters) await shown(page).locator(`[data-letter="${l}"]`).click();
@@ -170,9 +162,9 @@ test('the answer toast takes no tap: option B of the next question, tapped withi
   await expect(marker(page, letter)).not.toHaveAttribute('data-marker', 'none');
 });
 
-test('answer sheet: colours by result, a jump to 42, the position kept after leaving', async ({ page, standIns }) => {
+test('answer sheet: colours by result, a jump to 42, the position kept after leaving', async ({ page, app }) => {
   test.setTimeout(90_000);
-  await openSequential(page, standIns);
+  await openSequential(page, app);
   // 1 right (it moves on by itself), 2 wrong.
   const first = await current(page);
   if ((first.answer ?? '').length > 1) {
@@ -229,10 +221,10 @@ test('answer sheet: colours by result, a jump to 42, the position kept after lea
   await expect(shown(page).locator('.aqd-heading')).not.toBeEmpty();
 });
 
-test('mock exam of subject four: countdown, locked answers, back pauses, hand-in', async ({ page, standIns }) => {
+test('mock exam of subject four: countdown, locked answers, back pauses, hand-in', async ({ page, app }) => {
   test.setTimeout(120_000);
   await page.clock.install();
-  await openPractice(page, standIns);
+  await openPractice(app);
   await page.getByRole('button', { name: '科目四模拟考试' }).click();
   await expect(position(page)).toHaveText('1 / 50', { timeout: 40_000 });
   await expect(page.getByTestId('countdown')).toHaveText(/^倒计时4[45]:\d\d$/);

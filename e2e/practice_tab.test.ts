@@ -1,35 +1,19 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test, type App } from './fixtures';
 import { shot } from './screens';
 
-type StandIns = Parameters<Parameters<typeof test>[2]>[0]['standIns'];
-
 /** Past the consent, on the practice tab. */
-async function openPracticeTab(page: Page, standIns: StandIns) {
-  await standIns.scenario('ad', 'noOpen', '/LR_Quillon/AppData/GetAllAdList');
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await page.getByRole('tab', { name: '违章学习' }).click();
-  await expect(page.getByTestId('test-page')).toBeVisible();
+async function openPracticeTab(app: App) {
+  await app.consent();
+  const tab = await app.openTab('违章学习');
+  await expect(tab.getByTestId('test-page')).toBeVisible();
 }
 
 const subjectPage = (page: Page, i: number) => page.locator(`[data-subject-page="${i}"]`);
-const pageNames = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { __voltaroNav: { entries(): { name: string; kind: string }[] } }).__voltaroNav
-      .entries()
-      .filter((e) => e.kind === 'page')
-      .map((e) => e.name),
-  );
-const pushArticle = (page: Page, title: string | null) =>
-  page.evaluate((t) => {
-    const nav = (window as unknown as { __voltaroNav: { pushNamed(n: string, a?: unknown): Promise<unknown> } }).__voltaroNav;
-    void nav.pushNamed('/ui/info/SimpleInfoPage', t);
-  }, title);
 
-test('practice tab: header, empty reviews, articles, the bank choice moving the tab', async ({ page, standIns }) => {
+test('practice tab: header, empty reviews, articles, the bank choice moving the tab', async ({ page, app }) => {
   test.setTimeout(90_000);
-  await openPracticeTab(page, standIns);
+  await openPracticeTab(app);
   await expect(page.getByTestId('tp-city')).toHaveText(/-小车$/);
   await expect(page.getByRole('tab', { name: '科一' })).toHaveAttribute('aria-selected', 'true');
   const one = subjectPage(page, 0);
@@ -41,7 +25,7 @@ test('practice tab: header, empty reviews, articles, the bank choice moving the 
   await expect(page.getByText('本科目还没有收藏')).toBeVisible();
   await one.getByRole('button', { name: '我的错题', exact: true }).click();
   await expect(page.getByText('本科目没有错题')).toBeVisible();
-  expect(await pageNames(page)).toEqual(['/ui/MainPage']);
+  expect(await app.pages()).toEqual(['/ui/MainPage']);
   await expect(page.getByText('本科目没有错题')).toBeHidden();
 
   await one.getByRole('button', { name: '科一考规' }).click();
@@ -79,32 +63,32 @@ test('practice tab: header, empty reviews, articles, the bank choice moving the 
 
   // Near misses and no title: an empty card.
   for (const t of ['科一考试', null]) {
-    await pushArticle(page, t);
+    await app.push('/ui/info/SimpleInfoPage', t);
     await expect(card).toBeVisible();
     await expect(card).toBeEmpty();
     await page.getByRole('button', { name: '返回' }).click();
     await expect(card).toHaveCount(0);
   }
-  await pushArticle(page, '交通违章处罚条例全文');
+  await app.push('/ui/info/SimpleInfoPage', '交通违章处罚条例全文');
   await expect(card).toContainText('第七章 处罚程序与执行');
   await shot(page, 'article-law');
 });
 
-test('a double tap on "顺序练习" opens one answering screen', async ({ page, standIns }) => {
+test('a double tap on "顺序练习" opens one answering screen', async ({ page, app }) => {
   test.setTimeout(90_000);
-  await openPracticeTab(page, standIns);
+  await openPracticeTab(app);
   const tile = subjectPage(page, 0).getByRole('button', { name: '顺序练习', exact: true });
   await expect(subjectPage(page, 0).getByTestId('normal-progress')).toHaveText(/\/[1-9]\d*$/, { timeout: 30_000 });
   await tile.dblclick();
   await expect(page.getByTestId('answer-page')).toBeVisible({ timeout: 30_000 });
-  await expect.poll(() => pageNames(page)).toEqual(['/ui/MainPage', '/ui/test/AnswerQuestionPage']);
+  await expect.poll(() => app.pages()).toEqual(['/ui/MainPage', '/ui/test/AnswerQuestionPage']);
 });
 
-test('a bank request that hangs holds up no other entry, and ends at its bound', async ({ page, standIns }) => {
+test('a bank request that hangs holds up no other entry, and ends at its bound', async ({ page, app, standIns }) => {
   test.setTimeout(90_000);
   await standIns.scenario('backend', 'hang', '/examination/driver/questions/list');
   await page.clock.install();
-  await openPracticeTab(page, standIns);
+  await openPracticeTab(app);
   const one = subjectPage(page, 0);
   await one.getByRole('button', { name: '顺序练习', exact: true }).click();
   await expect(page.getByTestId('subject-loading')).toBeVisible();
@@ -115,28 +99,25 @@ test('a bank request that hangs holds up no other entry, and ends at its bound',
   await page.clock.fastForward(60_000);
   await expect(page.getByText('题库加载失败，请检查网络后重试')).toBeVisible();
   await expect(page.getByTestId('subject-loading')).toHaveCount(0);
-  expect(await pageNames(page)).toEqual(['/ui/MainPage']);
+  expect(await app.pages()).toEqual(['/ui/MainPage']);
 });
 
-test('offline on a new install: "顺序练习" toasts and opens nothing', async ({ page, standIns }) => {
+test('offline on a new install: "顺序练习" toasts and opens nothing', async ({ page, app, standIns }) => {
   test.setTimeout(90_000);
   await standIns.scenario('backend', 'http500', '/examination/driver/questions/list');
-  await openPracticeTab(page, standIns);
+  await openPracticeTab(app);
   await subjectPage(page, 0).getByRole('button', { name: '顺序练习', exact: true }).click();
   await expect(page.getByText('题库加载失败，请检查网络后重试')).toBeVisible({ timeout: 30_000 });
-  expect(await pageNames(page)).toEqual(['/ui/MainPage']);
+  expect(await app.pages()).toEqual(['/ui/MainPage']);
   await subjectPage(page, 0).getByRole('button', { name: '随机练习', exact: true }).click();
   await expect(page.getByText('题库加载失败，请检查网络后重试')).toBeVisible({ timeout: 30_000 });
-  expect(await pageNames(page)).toEqual(['/ui/MainPage']);
+  expect(await app.pages()).toEqual(['/ui/MainPage']);
 });
 
-test('mock exam of subject four: start screen, answering, hand-in, result, wrong answers, score list', async ({
-  page,
-  standIns,
-}) => {
+test('mock exam of subject four: start screen, answering, hand-in, result, wrong answers, score list', async ({ page, app }) => {
   test.setTimeout(150_000);
   await page.clock.install();
-  await openPracticeTab(page, standIns);
+  await openPracticeTab(app);
   await page.getByRole('tab', { name: '科四' }).click();
   const four = subjectPage(page, 3);
   await expect(page.getByRole('tab', { name: '科四' })).toHaveAttribute('aria-selected', 'true');
@@ -151,7 +132,7 @@ test('mock exam of subject four: start screen, answering, hand-in, result, wrong
   await page.getByRole('button', { name: '开始考试' }).click();
   await expect(page.getByTestId('answer-page')).toBeVisible();
   await expect(page.getByTestId('countdown')).toHaveText(/^倒计时4[45]:\d\d$/);
-  expect(await pageNames(page)).toEqual(['/ui/MainPage', '/ui/test/AnswerQuestionPage']);
+  expect(await app.pages()).toEqual(['/ui/MainPage', '/ui/test/AnswerQuestionPage']);
 
   // Answer with the first option until one answer is plainly wrong (a multiple choice may be half right).
   const shown = page.locator('.qp-page:not([aria-hidden="true"])');
@@ -178,7 +159,7 @@ test('mock exam of subject four: start screen, answering, hand-in, result, wrong
   await expect(page.getByText('马路杀手').first()).toBeVisible();
   await expect(page.getByTestId('history-row')).toHaveCount(1);
   await expect(page.getByTestId('history-row')).toContainText(`${score}分`);
-  expect(await pageNames(page)).toEqual(['/ui/MainPage', '/ui/test/TestResultPage']);
+  expect(await app.pages()).toEqual(['/ui/MainPage', '/ui/test/TestResultPage']);
   await page.clock.runFor(500);
   await shot(page, 'test-result');
 
@@ -189,7 +170,7 @@ test('mock exam of subject four: start screen, answering, hand-in, result, wrong
   await expect(page.getByTestId('answer-page')).toHaveCount(0);
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByTestId('test-page')).toBeVisible();
-  expect(await pageNames(page)).toEqual(['/ui/MainPage']);
+  expect(await app.pages()).toEqual(['/ui/MainPage']);
 
   await four.getByRole('button', { name: '考试记录', exact: true }).click();
   const cardEl = page.getByTestId('score-card');

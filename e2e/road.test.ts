@@ -1,35 +1,17 @@
 import type { Page, Route } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test, type App } from './fixtures';
 
 const RESTRICTION = '/commonresource/car/getTrafficRestriction';
 
-/** Lets the start settle, then opens a route as a screen would. */
-async function openRoute(page: Page, route: string, argument?: unknown) {
-  await page.goto('/');
-  await Promise.race([
-    page.getByText('温馨提示', { exact: true }).waitFor(),
-    page.getByRole('tab', { name: '首页' }).waitFor({ timeout: 20_000 }),
-  ]);
-  const openedAt = await page.evaluate(
-    ([name, arg]) => {
-      const nav = (window as unknown as { __voltaroNav: { pushNamed(n: string, a?: unknown): Promise<unknown> } }).__voltaroNav;
-      void nav.pushNamed(name as string, arg);
-      return Date.now();
-    },
-    [route, argument] as const,
-  );
-  return openedAt;
+/** Lets the start settle, then opens a route as a screen would; resolves to the page's time of the push. */
+async function startOn(app: App, route: string): Promise<number> {
+  await app.start();
+  return app.push(route);
 }
 
 async function closeChooser(page: Page) {
   await page.getByRole('dialog', { name: '选择地图' }).getByRole('button', { name: '关闭' }).click();
   await expect(page.getByRole('dialog', { name: '选择地图' })).toHaveCount(0);
-}
-
-async function consent(page: Page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await expect(page.getByText('温馨提示', { exact: true })).toHaveCount(0);
 }
 
 /** Picks a first-level city in the picker by stepping its first wheel down to it. */
@@ -51,10 +33,10 @@ const restrictionCities = async (standIns: { log(): Promise<{ path: string; para
   (await standIns.log()).filter((e) => e.path === RESTRICTION).map((e) => e.params?.city);
 
 test.describe('driving restrictions', () => {
-  test('loads 100 ms after opening, shows the rule, and a city switch loads that city only', async ({ page, standIns }) => {
-    await page.goto('/');
+  test('loads 100 ms after opening, shows the rule, and a city switch loads that city only', async ({ page, app, standIns }) => {
+    await app.start();
     await standIns.clearLogs();
-    const openedAt = await openRoute(page, '/ui/info/TrafficRestrictionPage');
+    const openedAt = await app.push('/ui/info/TrafficRestrictionPage');
     await expect(page.getByTestId('tr-city')).toHaveText('当前城市为北京市，今日限行尾号：');
     const first = await standIns.waitForRequest(RESTRICTION);
     expect(first.params?.city).toBe('北京市');
@@ -85,9 +67,10 @@ test.describe('driving restrictions', () => {
 
   test('a late answer for the city left behind is dropped, and the old rule never shows under the new name', async ({
     page,
+    app,
     standIns,
   }) => {
-    await openRoute(page, '/ui/info/TrafficRestrictionPage');
+    await startOn(app, '/ui/info/TrafficRestrictionPage');
     await expect(page.getByText('五环路以内道路（不含五环路）')).toBeVisible();
 
     const held: Route[] = [];
@@ -114,9 +97,9 @@ test.describe('driving restrictions', () => {
     await expect(page.getByText('本市今日不限行')).toHaveCount(0);
   });
 
-  test('a failed load shows the labels with empty values', async ({ page, standIns }) => {
+  test('a failed load shows the labels with empty values', async ({ page, app, standIns }) => {
     await standIns.scenario('backend', 'status500', RESTRICTION);
-    await openRoute(page, '/ui/info/TrafficRestrictionPage');
+    await startOn(app, '/ui/info/TrafficRestrictionPage');
     await standIns.waitForRequest(RESTRICTION);
     await expect(page.getByText('限行说明')).toBeVisible();
     await expect(page.getByText('工作日', { exact: true })).toBeVisible();
@@ -127,8 +110,8 @@ test.describe('driving restrictions', () => {
 });
 
 test.describe('fuel prices', () => {
-  test('only the grades with a price show, with the unit, then the note with the rewritten time', async ({ page }) => {
-    await openRoute(page, '/ui/find/OilPricePage');
+  test('only the grades with a price show, with the unit, then the note with the rewritten time', async ({ page, app }) => {
+    await startOn(app, '/ui/find/OilPricePage');
     const card = page.getByTestId('oil-card');
     await expect(card.getByText('#92汽油')).toBeVisible();
     const labels = await card.locator('.oil-row-label').allTextContents();
@@ -143,9 +126,9 @@ test.describe('fuel prices', () => {
     await page.screenshot({ path: 'test-results/road-oil.png' });
   });
 
-  test('a time in another form shows as it came, without breaking the page', async ({ page, standIns }) => {
+  test('a time in another form shows as it came, without breaking the page', async ({ page, app, standIns }) => {
     // Shanghai's stand-in feed writes its time its own way; choosing the city reloads the prices.
-    await openRoute(page, '/ui/info/TrafficRestrictionPage');
+    await startOn(app, '/ui/info/TrafficRestrictionPage');
     await page.getByRole('button', { name: '切换城市' }).click();
     await pickCity(page, '上海市');
     await expect
@@ -153,21 +136,21 @@ test.describe('fuel prices', () => {
         (await standIns.log()).some((e) => e.path === '/commonresource/car/getTrafficOil' && e.params?.city === '上海'),
       )
       .toBe(true);
-    await page.evaluate(() => {
-      void (window as unknown as { __voltaroNav: { pushNamed(n: string): Promise<unknown> } }).__voltaroNav.pushNamed(
-        '/ui/find/OilPricePage',
-      );
-    });
+    await app.push('/ui/find/OilPricePage');
     const note = page.locator('.oil-note');
     await expect(note).toContainText(/油价更新时间：\d{4}\/\d{2}\/\d{2} 0点$/);
     await expect(page.locator('.oil-row')).toHaveCount(8);
     await page.screenshot({ path: 'test-results/road-oil-odd-time.png' });
   });
 
-  test('a failed start-up load is retried when the page opens; no record leaves the card empty', async ({ page, standIns }) => {
+  test('a failed start-up load is retried when the page opens; no record leaves the card empty', async ({
+    page,
+    app,
+    standIns,
+  }) => {
     await standIns.scenario('backend', 'status500', '/commonresource/car/getTrafficOil');
-    await consent(page);
-    await openRoute(page, '/ui/find/OilPricePage');
+    await app.consent();
+    await app.push('/ui/find/OilPricePage');
     await expect(page.getByText('今日油价')).toBeVisible();
     await expect
       .poll(async () => (await standIns.log()).filter((e) => e.path === '/commonresource/car/getTrafficOil').length)
@@ -178,8 +161,8 @@ test.describe('fuel prices', () => {
 });
 
 test.describe('phone numbers', () => {
-  test('four tiles and nineteen rows; each tap hands its exact tel: address to the system', async ({ page }) => {
-    await openRoute(page, '/ui/mine/PhonePage');
+  test('four tiles and nineteen rows; each tap hands its exact tel: address to the system', async ({ page, app }) => {
+    await startOn(app, '/ui/mine/PhonePage');
     await expect(page.getByText('应急电话')).toBeVisible();
     // the followed links, kept from leaving the test page
     await page.evaluate(() => {
@@ -244,12 +227,13 @@ test.describe('trips', () => {
   test('typing waits 1 s, a result hands directions to the chooser and heads the history', async ({
     page,
     context,
+    app,
     standIns,
   }) => {
     await context.grantPermissions(['geolocation']);
     // the navigation app's web page stands in for the app
     await context.route('https://uri.amap.com/**', (r) => r.fulfill({ body: 'ok', contentType: 'text/plain' }));
-    await openRoute(page, '/ui/info/TravelPage');
+    await startOn(app, '/ui/info/TravelPage');
     await expect(page.getByTestId('tv-weather')).toHaveText('8/-3°C晴');
     await expect(page.getByText('常用地址')).toBeVisible();
     await page.screenshot({ path: 'test-results/road-travel-empty.png' });
@@ -317,9 +301,9 @@ test.describe('trips', () => {
     await expect(page.getByText('常用地址')).toBeVisible();
   });
 
-  test('choosing a result drops the searches still under way', async ({ page, context }) => {
+  test('choosing a result drops the searches still under way', async ({ page, context, app }) => {
     await context.grantPermissions(['geolocation']);
-    await openRoute(page, '/ui/info/TravelPage');
+    await startOn(app, '/ui/info/TravelPage');
     const field = page.getByRole('textbox', { name: '终点' });
     await field.fill('充电');
     const overlay = page.getByRole('listbox', { name: '搜索结果' });
@@ -338,10 +322,11 @@ test.describe('trips', () => {
 
   test('without a weather record the bar shows "/°C" over "-"; a record without description shows "-"', async ({
     page,
+    app,
     standIns,
   }) => {
     await standIns.scenario('backend', 'status500', '/commonresource/weather/getWeatherForecast');
-    await openRoute(page, '/ui/info/TravelPage');
+    await startOn(app, '/ui/info/TravelPage');
     // the page asks again for the absent record
     await standIns.waitForRequest('/commonresource/weather/getWeatherForecast');
     await expect(page.getByTestId('tv-weather')).toHaveText('/°C-');
@@ -349,14 +334,10 @@ test.describe('trips', () => {
 
     await standIns.scenario('backend', 'normal');
     await page.goBack();
-    await openRoute(page, '/ui/info/TrafficRestrictionPage');
+    await startOn(app, '/ui/info/TrafficRestrictionPage');
     await page.getByRole('button', { name: '切换城市' }).click();
     await pickCity(page, '四川省');
-    await page.evaluate(() => {
-      void (window as unknown as { __voltaroNav: { pushNamed(n: string): Promise<unknown> } }).__voltaroNav.pushNamed(
-        '/ui/info/TravelPage',
-      );
-    });
+    await app.push('/ui/info/TravelPage');
     await expect(page.getByTestId('tv-weather')).toHaveText('11/5°C-');
     await page.screenshot({ path: 'test-results/road-travel-bare-weather.png' });
   });

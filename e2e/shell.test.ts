@@ -2,13 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 const box = async (l: Locator) => (await l.boundingBox())!;
-
-async function consent(page: Page) {
-  await page.goto('/');
-  const card = page.getByRole('dialog', { name: '温馨提示' });
-  await expect(card).toBeVisible();
-  return card;
-}
+const consentCard = (page: Page) => page.getByRole('dialog', { name: '温馨提示' });
 
 test('a toast: 13 px white on black, radius 25, padding 16 × 14', async ({ page, standIns }) => {
   // a business error of the start request is shown as a toast
@@ -38,8 +32,9 @@ test('a toast: 13 px white on black, radius 25, padding 16 × 14', async ({ page
   await page.screenshot({ path: 'test-results/shell-toast.png' });
 });
 
-test('consent popup: the agree button keeps its height; the confirm buttons share the row', async ({ page }) => {
-  const card = await consent(page);
+test('consent popup: the agree button keeps its height; the confirm buttons share the row', async ({ page, app }) => {
+  await app.start();
+  const card = consentCard(page);
   // 80 design units of a 720-wide design on a 360-wide screen
   const agree = await box(card.getByRole('button', { name: '同意', exact: true }));
   const cardBox = await box(card);
@@ -67,8 +62,9 @@ test('consent popup: the agree button keeps its height; the confirm buttons shar
 test.describe('in a desktop window', () => {
   test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
 
-  test('the app shows in a centred phone-width frame, scaled from the frame', async ({ page }) => {
-    const card = await consent(page);
+  test('the app shows in a centred phone-width frame, scaled from the frame', async ({ page, app }) => {
+    await app.start();
+    const card = consentCard(page);
     const frame = await box(page.locator('#root'));
     expect(frame.width).toBe(480);
     expect(frame.x).toBe(400);
@@ -81,7 +77,7 @@ test.describe('in a desktop window', () => {
   });
 });
 
-test('browser back closes the web page in one step after links were followed inside it', async ({ page, standIns }) => {
+test('browser back closes the web page in one step after links were followed inside it', async ({ page, app, standIns }) => {
   const docs = standIns.urls.docs;
   const html = (title: string, next?: string) =>
     `<html><head><meta charset="utf-8"></head><body><h1>${title}</h1>${next ? `<a href="${next}">下一页</a>` : ''}</body></html>`;
@@ -93,7 +89,8 @@ test('browser back closes the web page in one step after links were followed ins
   );
   await page.route(`${docs}/docs/three.html`, (r) => r.fulfill({ contentType: 'text/html', body: html('第三页') }));
 
-  const card = await consent(page);
+  await app.start();
+  const card = consentCard(page);
   await page.getByText('《用户协议》').click();
   const web = page.locator('[data-route="/ui/common/SimpleWebViewPage"]');
   const inFrame = page.frameLocator('iframe[title="web"]');
@@ -121,13 +118,10 @@ test('browser back closes the web page in one step after links were followed ins
 test.describe('on an English device', () => {
   test.use({ locale: 'en-US' });
 
-  test('the pickers read Cancel and Confirm', async ({ page }) => {
-    await consent(page);
-    await page.evaluate(() => {
-      const nav = (window as unknown as { __voltaroNav: { pushNamed(n: string): Promise<unknown> } }).__voltaroNav;
-      void nav.pushNamed('/__test/pickers');
-    });
-    await page.getByRole('button', { name: 'date' }).click();
+  test('the pickers read Cancel and Confirm', async ({ page, app }) => {
+    await app.start();
+    await app.push('/__test/pickers');
+    await app.current().getByRole('button', { name: 'date' }).click();
     const sheet = page.getByRole('dialog', { name: '选择日期' });
     await expect(sheet.getByRole('button', { name: 'Confirm' })).toBeVisible();
     await expect(sheet.getByRole('button', { name: 'Cancel' })).toBeVisible();

@@ -1,17 +1,10 @@
 import { expect, test } from './fixtures';
 
-test('a long title stays on one line between the bar edges and ends in an ellipsis', async ({ page, standIns }) => {
-  await page.goto('/');
-  await expect(page.getByText('温馨提示', { exact: true })).toBeVisible();
+test('a long title stays on one line between the bar edges and ends in an ellipsis', async ({ app, standIns }) => {
+  await app.start();
   const title = '很长的标题'.repeat(12);
-  await page.evaluate(
-    ([t, url]) => {
-      const nav = (window as unknown as { __voltaroNav: { pushNamed(n: string, a: unknown): Promise<unknown> } }).__voltaroNav;
-      void nav.pushNamed('/ui/common/SimpleWebViewPage', { title: t, url });
-    },
-    [title, `${standIns.urls.docs}/docs/privacy.html`],
-  );
-  const bar = page.locator('[data-route="/ui/common/SimpleWebViewPage"] .cw-bar');
+  await app.push('/ui/common/SimpleWebViewPage', { title, url: `${standIns.urls.docs}/docs/privacy.html` });
+  const bar = app.current().locator('.cw-bar');
   const text = bar.locator('.cw-bar-title');
   await expect(text).toHaveText(title);
   const m = await text.evaluate((el) => {

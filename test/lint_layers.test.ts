@@ -16,7 +16,12 @@ const cases: [string, [string, string], string[]][] = [
   [
     'a provider in a service',
     withImport('src/model/net/info_service.ts', 'UtilProvider', '../../provider/util_provider'),
-    ['import-x/no-cycle', 'no-restricted-imports'],
+    ['no-restricted-imports'],
+  ],
+  [
+    'Global in a provider it starts',
+    withImport('src/provider/util_places.ts', 'Global', '../config/global'),
+    ['import-x/no-cycle'],
   ],
   [
     'Global in the backend client',

@@ -16,6 +16,7 @@ export function viteBuild(opts: {
   env?: Record<string, string>;
   quiet?: boolean;
   appRoot?: string;
+  bypassLock?: boolean;
 }): Promise<void>;
 export function vitePreview(opts: { mode: string; outDir: string }): Promise<{ url: string; close(): void }>;
 export function startStandIns(): Promise<{ urls: StandInUrls; close(): Promise<void> }>;

@@ -47,11 +47,15 @@ export function run(cmd, args, opts = {}) {
   });
 }
 
-/** `vite build --mode <mode>` into outDir with extra settings. */
-export async function viteBuild({ mode, outDir, env = {}, quiet = false, appRoot }) {
+/**
+ * `vite build --mode <mode>` into outDir with extra settings. `bypassLock` lets builds into different
+ * outDirs run side by side (Vite refuses a second build of the same project otherwise).
+ */
+export async function viteBuild({ mode, outDir, env = {}, quiet = false, appRoot, bypassLock = false }) {
   const args = [path.join(root, 'node_modules/vite/bin/vite.js'), 'build'];
   if (appRoot) args.push(path.resolve(root, appRoot), '--config', path.join(root, 'vite.config.ts'));
   args.push('--mode', mode, '--outDir', path.resolve(root, outDir), '--emptyOutDir');
+  if (bypassLock) args.push('--bypass-lock');
   // Vite picks NODE_ENV from the mode; one inherited from a test runner would give React's development build.
   const parentEnv = { ...process.env };
   delete parentEnv.NODE_ENV;

@@ -1,33 +1,26 @@
 import { LocalInfo } from '../model/account/local_info';
 import type { UserInfo } from '../model/account/user_info';
-import { databaseBuilder, isDatabaseBusy, migration1to2, migration2to3, type AppDatabase } from '../model/db/app_database';
-import { getAndroidDeviceInfo, getStableDeviceId, type AndroidDeviceInfo } from '../platform/device_info';
-import { getPackageInfo, type PackageInfo } from '../platform/package_info';
+import { databaseBuilder, isDatabaseBusy, migration1to2, migration2to3 } from '../model/db/app_database';
+import { getAndroidDeviceInfo, getStableDeviceId } from '../platform/device_info';
+import { getPackageInfo } from '../platform/package_info';
 import { isAndroid, isIOS } from '../platform/persona';
 import { getPreferences, type PreferencesStore } from '../platform/preferences';
 import { ClassProvider } from '../provider/class_provider';
 import { InfoProvider } from '../provider/info_provider';
-// eslint-disable-next-line import-x/no-cycle -- Global starts PayProvider, which pays through Global's Alipay wrapper
 import { PayProvider } from '../provider/pay_provider';
 import { lookup } from '../provider/registry';
-// eslint-disable-next-line import-x/no-cycle -- Global starts UserInfoProvider, which stores through Global
 import { UserInfoProvider } from '../provider/user_info_provider';
-// eslint-disable-next-line import-x/no-cycle -- Global starts UtilProvider, which stores through Global
 import { UtilProvider } from '../provider/util_provider';
 import { getAndriodChannel } from '../platform/bridge';
 import { log } from '../utils/log';
 import { AliManager } from '../utils/manager/ali_manager';
-import { clearRequestIdentity, requestIdentity } from '../utils/net/request_identity';
+import { RequestIdentity, setRequestIdentity, unset } from '../utils/net/request_identity';
 import { amapPrivacy } from '../platform/amap_location';
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../shell/scale';
 import { settings } from './settings';
 
-function unset(name: string): never {
-  throw new Error(`Global.${name} read before Global.init set it`);
-}
-
-/** The one process-wide state object. */
-export class Global {
+/** The one process-wide state object; what the requests carry is its identity part. */
+export class Global extends RequestIdentity {
   private static _instance?: Global;
 
   static get instance(): Global {
@@ -42,76 +35,16 @@ export class Global {
   readonly aliManager = new AliManager();
 
   private constructor() {
-    clearRequestIdentity();
+    super();
+    // A new Global starts from an empty identity, and requests carry it.
+    setRequestIdentity(this);
   }
 
-  // What the requests carry is kept in the request identity, which the clients read.
-  get userInfo(): UserInfo | undefined {
-    return requestIdentity.user;
-  }
-  set userInfo(u: UserInfo | undefined) {
-    requestIdentity.user = u;
-  }
-  get androidInfo(): AndroidDeviceInfo | undefined {
-    return requestIdentity.androidInfo;
-  }
-  set androidInfo(a: AndroidDeviceInfo | undefined) {
-    requestIdentity.androidInfo = a;
-  }
-  get deviceId(): string {
-    return requestIdentity.deviceId;
-  }
-  set deviceId(id: string) {
-    requestIdentity.deviceId = id;
-  }
-  private get _database(): AppDatabase | undefined {
-    return requestIdentity.database;
-  }
-  private set _database(db: AppDatabase | undefined) {
-    requestIdentity.database = db;
-  }
-  private get _packageInfo(): PackageInfo | undefined {
-    return requestIdentity.packageInfo;
-  }
-  private set _packageInfo(p: PackageInfo | undefined) {
-    requestIdentity.packageInfo = p;
-  }
-  private get _channel(): string | undefined {
-    return requestIdentity.channel;
-  }
-  private set _channel(c: string | undefined) {
-    requestIdentity.channel = c;
-  }
-
-  get database(): AppDatabase {
-    return this._database ?? unset('database');
-  }
-  set database(db: AppDatabase) {
-    this._database = db;
-  }
-  get hasDatabase(): boolean {
-    return this._database !== undefined;
-  }
   get screenWidth(): number {
     return this._screenWidth ?? unset('screenWidth');
   }
   get screenHeight(): number {
     return this._screenHeight ?? unset('screenHeight');
-  }
-  get packageInfo(): PackageInfo {
-    return this._packageInfo ?? unset('packageInfo');
-  }
-  set packageInfo(p: PackageInfo) {
-    this._packageInfo = p;
-  }
-  get channel(): string {
-    return this._channel ?? unset('channel');
-  }
-  set channel(c: string) {
-    this._channel = c;
-  }
-  get hasChannel(): boolean {
-    return this._channel !== undefined;
   }
   get localInfo(): LocalInfo {
     return this._localInfo ?? unset('localInfo');
@@ -133,13 +66,13 @@ export class Global {
       [
         'packageInfo',
         async () => {
-          this._packageInfo = await getPackageInfo();
+          this.packageInfo = await getPackageInfo();
         },
       ],
       [
         'channel',
         async () => {
-          this._channel = isAndroid() ? ((await getAndriodChannel()) ?? '') : 'App Store';
+          this.channel = isAndroid() ? ((await getAndriodChannel()) ?? '') : 'App Store';
         },
       ],
       [
@@ -159,7 +92,7 @@ export class Global {
       [
         'database',
         async () => {
-          this._database = await databaseBuilder('app_database.db').addMigrations([migration1to2, migration2to3]).build();
+          this.database = await databaseBuilder('app_database.db').addMigrations([migration1to2, migration2to3]).build();
         },
       ],
       [

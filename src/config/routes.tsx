@@ -1,5 +1,6 @@
 // Named routes: every screen is reached by one of these literal names.
 import { lazy, Suspense, type ReactNode } from 'react';
+import { AddressInfo } from '../model/account/address_info';
 import { Video } from '../model/info/video';
 import { InspectInfo } from '../model/other/inspect_info';
 import { isScanType } from '../provider/scan_type';
@@ -32,6 +33,15 @@ const MapPage = lazy(() => import('../ui/info/map_page').then((m) => ({ default:
 const OpenScreenAdPage = lazy(() =>
   import('../ui/ads/openscreenad/open_screen_ad_page').then((m) => ({ default: m.OpenScreenAdPage })),
 );
+
+const MinePage = lazy(() => import('../ui/mine/mine_page').then((m) => ({ default: m.MinePage })));
+const CollectPoiPage = lazy(() => import('../ui/mine/collect_poi_page').then((m) => ({ default: m.CollectPoiPage })));
+const AboutPage = lazy(() => import('../ui/mine/about_page').then((m) => ({ default: m.AboutPage })));
+const SettingsPage = lazy(() => import('../ui/mine/settings_page').then((m) => ({ default: m.SettingsPage })));
+const LoginPage = lazy(() => import('../ui/mine/login_page').then((m) => ({ default: m.LoginPage })));
+const FeedbackPage = lazy(() => import('../ui/mine/feedback_page').then((m) => ({ default: m.FeedbackPage })));
+const MineAddressPage = lazy(() => import('../ui/mine/mine_address_page').then((m) => ({ default: m.MineAddressPage })));
+const AddAddressPage = lazy(() => import('../ui/mine/add_address_page').then((m) => ({ default: m.AddAddressPage })));
 
 const SimpleInfoPage = lazy(() => import('../ui/info/simple_info_page').then((m) => ({ default: m.SimpleInfoPage })));
 const TestPage = lazy(() => import('../ui/test/test_page').then((m) => ({ default: m.TestPage })));
@@ -139,6 +149,9 @@ function required<K extends string, T>(key: K, ok: (v: unknown) => v is T, what:
   return Object.assign(read, { onPush: true });
 }
 
+// Anything but an address record counts as none.
+const asAddress = (v: unknown): AddressInfo | undefined => (v instanceof AddressInfo ? v : undefined);
+
 const isInspectInfo = (v: unknown): v is InspectInfo => v instanceof InspectInfo;
 
 const rows = [
@@ -197,7 +210,7 @@ const rows = [
     null,
   ),
   row('/ui/info/TravelPage', none, () => inSuspense(<TravelPage />)),
-  row('/ui/mine/CollectPoiPage', none, null),
+  row('/ui/mine/CollectPoiPage', none, () => inSuspense(<CollectPoiPage />)),
   row('/ui/valuation/CarValuationPage', none, null),
   row('/ui/home/LoanResultPage', none, null),
   row(
@@ -225,7 +238,7 @@ const rows = [
     null,
   ),
   row('/ui/info/TrafficRestrictionPage', none, () => inSuspense(<TrafficRestrictionPage />)),
-  row('/ui/mine/SettingsPage', none, null),
+  row('/ui/mine/SettingsPage', none, () => inSuspense(<SettingsPage />)),
   row('/ui/test/TestPage', none, () => inSuspense(<TestPage />)),
   row('/ui/test/TestResultPage', none, () => inSuspense(<TestResultPage />)),
   row('/ui/test/AnswerQuestionPage', none, () => inSuspense(<AnswerQuestionPage />)),
@@ -233,21 +246,27 @@ const rows = [
   row('/ui/test/TestScorePage', none, () => inSuspense(<TestScorePage />)),
   row('/ui/violation/CheckViolationPage', (a, n) => ({ plate: text(n, a) }), null),
   row('/ui/home/DriverLicensePage', record('licence'), null),
-  row('/ui/mine/MinePage', none, null),
+  row('/ui/mine/MinePage', none, () => inSuspense(<MinePage />)),
   row('/ui/mine/MineCarPage', none, null),
   row('/ui/mine/AddCarPage', record('car'), null),
-  row('/ui/mine/AddAddressPage', record('address'), null),
+  row('/ui/mine/AddAddressPage', record('address'), (a) => inSuspense(<AddAddressPage address={asAddress(a.address)} />)),
   row('/ui/mine/MineDriverLicensePage', none, null),
   row('/ui/inspect/InspectOrderPage', none, null),
   row('/ui/inspect/InspectCarPage', none, null),
   row('/ui/inspect/InspectDealPage', required('inspect', isInspectInfo, 'an InspectInfo'), null),
-  row('/ui/mine/MineAddressPage', record('selected'), null),
+  row('/ui/mine/MineAddressPage', record('selected'), (a) =>
+    inSuspense(<MineAddressPage selectedAddress={asAddress(a.selected)} />),
+  ),
   row('/ui/find/OilPricePage', none, () => inSuspense(<OilPricePage />)),
   row('/ui/common/ScanPage', required('type', isScanType, 'a ScanType'), null),
-  row('/ui/mine/FeedbackPage', none, null),
-  row('/ui/mine/AboutPage', none, null),
+  row('/ui/mine/FeedbackPage', none, () => inSuspense(<FeedbackPage />)),
+  row('/ui/mine/AboutPage', none, () => inSuspense(<AboutPage />)),
   row('/ui/mine/PhonePage', none, () => inSuspense(<PhonePage />)),
-  row('/ui/mine/LoginPage', (a, n) => ({ canBack: bool(n, new MapArg(n, a).whenNotEmpty('canBack')) ?? true }), null),
+  row(
+    '/ui/mine/LoginPage',
+    (a, n) => ({ canBack: bool(n, new MapArg(n, a).whenNotEmpty('canBack')) ?? true }),
+    ({ canBack }) => inSuspense(<LoginPage canBack={canBack} />),
+  ),
   row(
     '/ui/common/SimpleWebViewPage',
     (a, n) => {

@@ -8,6 +8,11 @@ function read(name: string, fallback = ''): string {
   return v === undefined || v === null ? fallback : String(v);
 }
 
+/** A build switch: on only when set to "true" or "1". */
+function flag(text: string): boolean {
+  return text === 'true' || text === '1';
+}
+
 function positive(text: string, fallback: number): number {
   const n = Number(text);
   return text.trim() !== '' && Number.isFinite(n) && n > 0 ? n : fallback;
@@ -37,6 +42,10 @@ export const settings = {
   wechatAppId: read('VITE_WECHAT_APP_ID'),
   qqAppId: read('VITE_QQ_APP_ID'),
   channel: read('VITE_CHANNEL'),
+  /** The login screen's WeChat button; off unless the build sets it. */
+  showWxLogin: flag(read('VITE_WECHAT_LOGIN')),
+  /** The login screen's QQ button; off unless the build sets it. */
+  showQQLogin: flag(read('VITE_QQ_LOGIN')),
   platform: (read('VITE_PLATFORM', 'android') === 'ios' ? 'ios' : 'android') as PlatformPersona,
   packageName: read('VITE_PACKAGE_NAME', 'com.voltaro.app'),
   buildNumber: read('VITE_BUILD_NUMBER', '1'),

@@ -31,7 +31,7 @@ export function showStandInSheet(opts: StandInSheetOptions): Promise<StandInAnsw
       position: 'fixed',
       inset: '0',
       zIndex: '100000',
-      background: 'rgba(0,0,0,0.45)',
+      background: 'var(--color-scrim)',
       display: 'flex',
       alignItems: 'flex-end',
       justifyContent: 'center',
@@ -41,7 +41,7 @@ export function showStandInSheet(opts: StandInSheetOptions): Promise<StandInAnsw
     const sheet = el('div', {
       boxSizing: 'border-box',
       width: '100%',
-      background: '#fff',
+      background: 'var(--color-surface)',
       borderRadius: `${u(24)} ${u(24)} 0 0`,
       padding: `${u(36)} ${u(40)} ${u(48)}`,
       display: 'flex',
@@ -54,7 +54,7 @@ export function showStandInSheet(opts: StandInSheetOptions): Promise<StandInAnsw
     const badge = el(
       'div',
       {
-        color: '#fff',
+        color: 'var(--color-on-primary)',
         background: opts.brandColor,
         borderRadius: u(8),
         padding: `${u(6)} ${u(16)}`,
@@ -62,10 +62,12 @@ export function showStandInSheet(opts: StandInSheetOptions): Promise<StandInAnsw
       },
       `${opts.brand}（测试环境）`,
     );
-    const title = el('div', { fontSize: u(34), fontWeight: '600', color: '#222' }, opts.title);
+    const title = el('div', { fontSize: u(34), fontWeight: '600', color: 'var(--color-text-strong)' }, opts.title);
     sheet.append(badge, title);
     for (const line of opts.lines ?? []) {
-      sheet.append(el('div', { fontSize: u(26), color: '#666', textAlign: 'center', wordBreak: 'break-all' }, line));
+      sheet.append(
+        el('div', { fontSize: u(26), color: 'var(--color-text-secondary)', textAlign: 'center', wordBreak: 'break-all' }, line),
+      );
     }
     const buttons = el('div', { display: 'flex', alignSelf: 'stretch', gap: u(30), marginTop: u(24) });
     const button = (text: string, filled: boolean) =>
@@ -78,8 +80,8 @@ export function showStandInSheet(opts: StandInSheetOptions): Promise<StandInAnsw
           fontSize: u(30),
           fontFamily: 'inherit',
           border: filled ? '0' : `1px solid ${opts.brandColor}`,
-          background: filled ? opts.brandColor : '#fff',
-          color: filled ? '#fff' : opts.brandColor,
+          background: filled ? opts.brandColor : 'var(--color-surface)',
+          color: filled ? 'var(--color-on-primary)' : opts.brandColor,
           cursor: 'pointer',
         },
         text,
@@ -98,7 +100,14 @@ export function showStandInSheet(opts: StandInSheetOptions): Promise<StandInAnsw
     if (opts.fail) {
       const fail = el(
         'button',
-        { border: '0', background: 'none', color: '#999', fontSize: u(24), fontFamily: 'inherit', cursor: 'pointer' },
+        {
+          border: '0',
+          background: 'none',
+          color: 'var(--color-text-hint)',
+          fontSize: u(24),
+          fontFamily: 'inherit',
+          cursor: 'pointer',
+        },
         opts.fail,
       );
       fail.addEventListener('click', () => finish('fail'));

@@ -3,8 +3,7 @@ import { log } from '../utils/log';
 import { MapHelper } from '../utils/map_helper';
 import { ChangeNotifier } from './change_notifier';
 import { lookup } from './registry';
-import { UtilProvider } from './util_provider';
-import { locationGranted } from './util_state';
+import { locationGranted, UtilProvider } from './util_provider';
 
 /** The keyword place search of a screen, nearest first. */
 export class NearbyProvider extends ChangeNotifier {

@@ -1,5 +1,3 @@
-// eslint-disable-next-line import-x/no-cycle -- the Alipay wrapper is held by Global, which starts this provider
-import { Global } from '../config/global';
 import { isMap } from '../model/json_reader';
 import { createPayOrder, getOneSingleGoods, getPayInfos, getVipInfos, type OrderExtras } from '../model/net/pay_service';
 import type { PayInfo } from '../model/other/pay_info';
@@ -9,6 +7,7 @@ import { log } from '../utils/log';
 import type { PayCallback } from '../utils/manager/ali_manager';
 import { showOperatorDialog, type PopupHandle } from '../utils/widget/operator_dialog';
 import { ChangeNotifier } from './change_notifier';
+import { unwiredPayEnv, type PayEnv } from './provider_env';
 
 export interface PayOptions extends OrderExtras {
   payInfo?: PayInfo;
@@ -30,6 +29,10 @@ export class PayProvider extends ChangeNotifier {
   orderSn?: string;
   /** A pay is loading its goods or showing its price popup: a second one would open a second popup. */
   private _paying = false;
+
+  constructor(private readonly env: PayEnv = unwiredPayEnv) {
+    super();
+  }
 
   async getVipInfo(): Promise<PayInfo[] | undefined> {
     this.vipInfos = (await getVipInfos()) ?? undefined;
@@ -110,7 +113,7 @@ export class PayProvider extends ChangeNotifier {
         showToast(ORDER_FAILED);
         return;
       }
-      Global.instance.aliManager.payOrder(answer.pay, callback);
+      this.env.payOrder(answer.pay, callback);
     } else {
       const { WeChatManager } = await import('../utils/manager/wechat_manager');
       WeChatManager.pay(answer, callback);

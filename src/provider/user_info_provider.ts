@@ -1,9 +1,8 @@
-// eslint-disable-next-line import-x/no-cycle -- the account is stored through Global, which starts this provider
-import { Global } from '../config/global';
 import type { UserInfo } from '../model/account/user_info';
 import { appStart, login, logOut } from '../model/net/account_service';
 import { showToast } from '../shell/toast';
 import { ChangeNotifier } from './change_notifier';
+import { unwiredUserInfoEnv, type UserInfoEnv } from './provider_env';
 
 /** The current account, the privacy flag of the current row and the location consent. */
 export class UserInfoProvider extends ChangeNotifier {
@@ -13,6 +12,10 @@ export class UserInfoProvider extends ChangeNotifier {
   /** The visitor login under way: several expired sessions at once share it. */
   private _visitorLogin?: Promise<void>;
 
+  constructor(private readonly env: UserInfoEnv = unwiredUserInfoEnv) {
+    super();
+  }
+
   get agreeLocation(): boolean {
     return this._agreeLocation;
   }
@@ -21,8 +24,8 @@ export class UserInfoProvider extends ChangeNotifier {
   set agreeLocation(value: boolean) {
     this._agreeLocation = value;
     this.notifyListeners();
-    const g = Global.instance;
-    if (g.hasPreferences) void g.preferences.setBool('AGREE_LOCATION', value).catch(() => undefined);
+    const store = this.env.preferences();
+    if (store) void store.setBool('AGREE_LOCATION', value).catch(() => undefined);
   }
 
   changeReadAggrement(value: boolean): void {
@@ -44,12 +47,22 @@ export class UserInfoProvider extends ChangeNotifier {
 
   private async become(fetch: () => Promise<UserInfo | null | undefined>): Promise<void> {
     this.userInfo = (await fetch()) ?? undefined;
-    await Global.instance.updateUserInfo(this.userInfo);
+    await this.env.updateUserInfo(this.userInfo);
     this.notifyListeners();
   }
 
+  /** The log-out or deletion under way: a second tap joins it instead of posting again. */
+  private _leaving?: Promise<void>;
+
   /** Log-out, or account deletion with `isCancel`; without an answer the current account stays. */
-  async logout({ isCancel = false }: { isCancel?: boolean } = {}): Promise<void> {
+  logout({ isCancel = false }: { isCancel?: boolean } = {}): Promise<void> {
+    this._leaving ??= this.leave(isCancel).finally(() => {
+      this._leaving = undefined;
+    });
+    return this._leaving;
+  }
+
+  private async leave(isCancel: boolean): Promise<void> {
     const current = this.userInfo;
     const ids = isCancel && current?.id !== undefined && current.id !== null ? [current.id] : undefined;
     const answer = await logOut(current?.token, isCancel ? { ids: ids ?? [] } : {});
@@ -59,7 +72,7 @@ export class UserInfoProvider extends ChangeNotifier {
       return;
     }
     this.userInfo = answer;
-    await Global.instance.updateUserInfo(answer);
+    await this.env.updateUserInfo(answer);
     this.notifyListeners();
   }
 

@@ -14,6 +14,7 @@ import {
   ValidationException,
 } from '../../src/utils/net/status_exception';
 import { scenario, withStandIns } from './helpers';
+import { appUserInfoEnv } from '../../src/provider/provider_env_app';
 
 vi.mock('../../src/shell/toast', () => ({ showToast: vi.fn(), clearToast: vi.fn() }));
 
@@ -27,7 +28,7 @@ beforeEach(() => {
   vi.mocked(showToast).mockClear();
   loginAuto.mockClear();
   resetProviders();
-  registerProviders([[UserInfoProvider, () => Object.assign(new UserInfoProvider(), { loginAuto })]]);
+  registerProviders([[UserInfoProvider, () => Object.assign(new UserInfoProvider(appUserInfoEnv()), { loginAuto })]]);
 });
 
 async function send(path: string): Promise<{ data?: unknown; status?: unknown; failure?: unknown }> {

@@ -20,6 +20,7 @@ import { DriveLicenseInfo } from '../../src/model/account/drive_license_info';
 import { UserInfoProvider } from '../../src/provider/user_info_provider';
 import { registerProviders, resetProviders } from '../../src/provider/registry';
 import { captureLog, PACKAGE, scenario, serverLog, withStandIns } from './helpers';
+import { appUserInfoEnv } from '../../src/provider/provider_env_app';
 
 vi.mock('../../src/shell/toast', () => ({ showToast: vi.fn(), clearToast: vi.fn() }));
 vi.mock('../../src/model/net/service_popups', () => ({
@@ -185,7 +186,8 @@ const rows: Row[] = [
     params: full({ message: '很好用', userName: '小明', contact: 'wx:abc' }),
     label: '反馈失败=====>',
     normal: (r) => expect(r).toBe(true),
-    onNull: (r) => expect(r).toBe(false),
+    // A refusal hands back the server's message for the form to keep.
+    onNull: (r) => expect(r).toBe('服务器繁忙，请稍后再试'),
   },
   {
     fn: 'class_service::getChapterList',
@@ -443,7 +445,7 @@ const s = withStandIns({ user: USER });
 beforeEach(() => {
   vi.mocked(showOperatorDialog).mockClear();
   resetProviders();
-  registerProviders([[UserInfoProvider, () => Object.assign(new UserInfoProvider(), { loginAuto })]]);
+  registerProviders([[UserInfoProvider, () => Object.assign(new UserInfoProvider(appUserInfoEnv()), { loginAuto })]]);
 });
 
 describe('every backend endpoint through the real client', () => {

@@ -7,6 +7,7 @@ import { registerProviders, resetProviders, lookup } from '../../src/provider/re
 import { UserInfoProvider } from '../../src/provider/user_info_provider';
 import { showToast } from '../../src/shell/toast';
 import { ownParams, scenario, serverLog, withStandIns } from '../net/helpers';
+import { appUserInfoEnv } from '../../src/provider/provider_env_app';
 
 vi.mock('../../src/shell/toast', () => ({ showToast: vi.fn(), clearToast: vi.fn() }));
 
@@ -18,7 +19,7 @@ const s = withStandIns();
 beforeEach(() => {
   vi.mocked(showToast).mockClear();
   resetProviders();
-  registerProviders([[UserInfoProvider, () => new UserInfoProvider()]]);
+  registerProviders([[UserInfoProvider, () => new UserInfoProvider(appUserInfoEnv())]]);
 });
 
 const calls = async (path: string) => (await serverLog(s.urls)).filter((e) => e.path === path);

@@ -7,6 +7,7 @@ import type { ExamEnv } from '../../src/provider/class_env';
 import { appExamEnv } from '../../src/provider/class_env_app';
 import { registerProviders, resetProviders } from '../../src/provider/registry';
 import { UserInfoProvider } from '../../src/provider/user_info_provider';
+import { appUserInfoEnv } from '../../src/provider/provider_env_app';
 
 export interface EngineCalls {
   toasts: string[];
@@ -21,7 +22,7 @@ export function makeEngine(
   info = new LocalInfo({ uid: -1 }),
 ): { p: ClassProvider; calls: EngineCalls } {
   resetProviders();
-  registerProviders([[UserInfoProvider, () => new UserInfoProvider()]]);
+  registerProviders([[UserInfoProvider, () => new UserInfoProvider(appUserInfoEnv())]]);
   const calls: EngineCalls = { toasts: [], popups: { opened: 0, closed: 0 }, submitDialogs: 0, results: 0 };
   const env: ExamEnv = {
     ...appExamEnv(),

@@ -15,6 +15,7 @@ import { ScanProvider } from '../../src/provider/scan_provider';
 import { UtilProvider } from '../../src/provider/util_provider';
 import { showToast } from '../../src/shell/toast';
 import { serverLog, withStandIns } from '../net/helpers';
+import { appUtilEnv } from '../../src/provider/provider_env_app';
 
 const perm = vi.hoisted(() => ({ state: 'granted' }));
 vi.mock('../../src/platform/location_permission', () => ({ LocationPermission: { check: async () => ({ state: perm.state }) } }));
@@ -28,7 +29,7 @@ beforeEach(() => {
   vi.restoreAllMocks();
   vi.mocked(showToast).mockClear();
   resetProviders();
-  registerProviders([[UtilProvider, () => new UtilProvider()]]);
+  registerProviders([[UtilProvider, () => new UtilProvider(appUtilEnv())]]);
 });
 
 /** The channel's keyword search answers the given places, each after its own delay. */

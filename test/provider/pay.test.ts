@@ -8,6 +8,7 @@ import { setAdSeam } from '../../src/utils/manager/ad_seam';
 import { showOperatorDialog } from '../../src/utils/widget/operator_dialog';
 import { showPriceDialog, type PriceDialogOptions } from '../../src/utils/widget/price_dialog';
 import { ownParams, scenario, serverLog, withStandIns } from '../net/helpers';
+import { appPayEnv } from '../../src/provider/provider_env_app';
 
 const sdk = vi.hoisted(() => {
   const make = () => {
@@ -81,7 +82,7 @@ describe('pay on Android', () => {
   it('without goods for the mark: the callback hears false, a toast, no popup', async () => {
     await scenario(s.urls, 'backend', { name: 'emptyList', path: GOODS });
     const cb = vi.fn();
-    expect(await new PayProvider().pay(cb, { signalMark: 'car_evaluation' })).toBeUndefined();
+    expect(await new PayProvider(appPayEnv()).pay(cb, { signalMark: 'car_evaluation' })).toBeUndefined();
     expect(cb).toHaveBeenCalledWith(false);
     expect(showPriceDialog).not.toHaveBeenCalled();
     expect(showToast).toHaveBeenCalledWith('暂无可购买的商品');
@@ -89,13 +90,13 @@ describe('pay on Android', () => {
 
   it('goods without an id or a price count as none', async () => {
     const cb = vi.fn();
-    await new PayProvider().pay(cb, { payInfo: PayInfo.fromJson(undefined) });
+    await new PayProvider(appPayEnv()).pay(cb, { payInfo: PayInfo.fromJson(undefined) });
     expect(cb).toHaveBeenCalledWith(false);
     expect(showPriceDialog).not.toHaveBeenCalled();
   });
 
   it('Alipay: one order with payType 2, the SDK gets the "pay" text; 9000 → "支付成功" and true', async () => {
-    const p = new PayProvider();
+    const p = new PayProvider(appPayEnv());
     p.changePayType('ALIPAY');
     const cb = vi.fn();
     const opts = await openPopup(p, cb);
@@ -124,7 +125,7 @@ describe('pay on Android', () => {
     [6001, '用户中途取消', '用户中途取消'],
     [4000, undefined, ''],
   ])('Alipay %i shows its memo and calls back false', async (status, memo, toast) => {
-    const p = new PayProvider();
+    const p = new PayProvider(appPayEnv());
     p.changePayType('ALIPAY');
     const cb = vi.fn();
     await (
@@ -136,7 +137,7 @@ describe('pay on Android', () => {
   });
 
   it('WeChat Pay: payType 1, the order map handed on, the result event decides', async () => {
-    const p = new PayProvider();
+    const p = new PayProvider(appPayEnv());
     const cb = vi.fn();
     await (
       await openPopup(p, cb)
@@ -170,7 +171,7 @@ describe('pay on Android', () => {
   });
 
   it('an order that fails starts no payment, calls nobody back and says so', async () => {
-    const p = new PayProvider();
+    const p = new PayProvider(appPayEnv());
     p.changePayType('ALIPAY');
     const cb = vi.fn();
     const opts = await openPopup(p, cb);
@@ -182,7 +183,7 @@ describe('pay on Android', () => {
   });
 
   it('a second pay while the popup is open is ignored; after it closes pay works again', async () => {
-    const p = new PayProvider();
+    const p = new PayProvider(appPayEnv());
     const first = await p.pay(vi.fn(), { signalMark: 'car_evaluation' });
     expect(await p.pay(vi.fn(), { signalMark: 'car_evaluation' })).toBeUndefined();
     expect(showPriceDialog).toHaveBeenCalledTimes(1);
@@ -196,7 +197,7 @@ describe('pay on Android', () => {
 describe('pay on iOS', () => {
   it('creates the order with payType 3 and the goods id as text; an integer answer is the order number; no popup', async () => {
     sdk.ios.value = true;
-    const p = new PayProvider();
+    const p = new PayProvider(appPayEnv());
     const cb = vi.fn();
     expect(await p.pay(cb, { payInfo: new PayInfo({ id: 11, disPrice: 9.9 }) })).toBeUndefined();
     const [order] = await orders();
@@ -208,7 +209,7 @@ describe('pay on iOS', () => {
 
   it('without goods: the confirm popup "支付失败，请重试" and no order', async () => {
     sdk.ios.value = true;
-    await new PayProvider().pay(vi.fn(), { signalMark: 'car_evaluation' });
+    await new PayProvider(appPayEnv()).pay(vi.fn(), { signalMark: 'car_evaluation' });
     expect(showOperatorDialog).toHaveBeenCalledWith(expect.objectContaining({ content: '支付失败，请重试' }));
     expect(await orders()).toHaveLength(0);
   });

@@ -12,6 +12,7 @@ import { UtilProvider } from '../../src/provider/util_provider';
 import { showToast } from '../../src/shell/toast';
 import { showOperatorDialog, type OperatorDialogOptions } from '../../src/utils/widget/operator_dialog';
 import { serverLog, withStandIns } from '../net/helpers';
+import { appUserInfoEnv, appUtilEnv } from '../../src/provider/provider_env_app';
 
 const fake = vi.hoisted(() => {
   type Listener = (r: Record<string, unknown>) => void;
@@ -54,8 +55,8 @@ beforeEach(async () => {
   vi.mocked(showOperatorDialog).mockClear();
   resetProviders();
   registerProviders([
-    [UserInfoProvider, () => new UserInfoProvider()],
-    [UtilProvider, () => new UtilProvider()],
+    [UserInfoProvider, () => new UserInfoProvider(appUserInfoEnv())],
+    [UtilProvider, () => new UtilProvider(appUtilEnv())],
   ]);
   const g = Global.instance as unknown as { _preferences?: unknown; _localInfo?: LocalInfo };
   const prefs = await getPreferences();
@@ -68,7 +69,7 @@ const consent = (v: boolean) => ((Global.instance as unknown as { _localInfo: Lo
 
 describe('histories and saved places', () => {
   it('move-to-front is written in order and read back by a new provider over the same store', async () => {
-    const p = new UtilProvider();
+    const p = new UtilProvider(appUtilEnv());
     p.searchPoiHistory = ['停车场', '加油站'];
     p.addSearchPoiHistory('加油站');
     p.addSearchPoiHistory('充电站');
@@ -78,7 +79,7 @@ describe('histories and saved places', () => {
     p.clearTravelHistory();
     await p.flushWrites();
     const prefs = await getPreferences();
-    const q = new UtilProvider();
+    const q = new UtilProvider(appUtilEnv());
     q.searchPoiHistory = await prefs.getStringList('SEARCH_POI_HISTORY');
     q.travelHistory = await prefs.getStringList('TRAVEL_HISTORY');
     expect(q.searchPoiHistory).toEqual(['停车场', '充电站', '加油站']);
@@ -91,7 +92,7 @@ describe('histories and saved places', () => {
   });
 
   it('collectPoi toggles by title read from the end; un-saving removes every entry of the title', async () => {
-    const p = new UtilProvider();
+    const p = new UtilProvider(appUtilEnv());
     const comma = poiEntry('充电站,北门', 30.1, 120.2);
     p.collectPois = [poiEntry('B', 1, 2)];
     p.collectPoi(comma);

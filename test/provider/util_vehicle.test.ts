@@ -12,6 +12,7 @@ import { pushNamed, pushReplacementNamed } from '../../src/shell/navigator';
 import { showToast } from '../../src/shell/toast';
 import { Dialogs } from '../../src/utils/widget/operator_dialog';
 import { scenario, serverLog, withStandIns } from '../net/helpers';
+import { appPayEnv, appUtilEnv } from '../../src/provider/provider_env_app';
 
 vi.mock('../../src/shell/navigator', () => ({
   pushNamed: vi.fn(async () => undefined),
@@ -32,7 +33,7 @@ beforeEach(() => {
     return { close: vi.fn(async () => {}) };
   });
   resetProviders();
-  registerProviders([[PayProvider, () => Object.assign(new PayProvider(), { pay })]]);
+  registerProviders([[PayProvider, () => Object.assign(new PayProvider(appPayEnv()), { pay })]]);
 });
 
 const SMALL = new CarNumberInfo({ code: '02', name: '小型汽车' });
@@ -41,7 +42,7 @@ const paths = async (path: string) => (await serverLog(s.urls)).filter((e) => e.
 
 describe('saved lists', () => {
   it('are listed newest first and each change bumps its counter', async () => {
-    const p = new UtilProvider();
+    const p = new UtilProvider(appUtilEnv());
     await p.addAddress('浙江省', '杭州市', '西湖区', '文三路1号', '张三', '13800000001');
     await p.addAddress('广东省', '深圳市', '南山区', '科技园2号', '李四', '13800000002');
     expect(p.addressInfos.map((a) => a.name)).toEqual(['李四', '张三']);
@@ -57,14 +58,14 @@ describe('saved lists', () => {
   });
 
   it('a car without a plate type is not saved', async () => {
-    const p = new UtilProvider();
+    const p = new UtilProvider(appUtilEnv());
     await p.editCarInfo('京', 'A1', 'F', 'E', undefined, '', undefined);
     expect(await dao().findCarInfos(0)).toEqual([]);
     expect(p.changeCounts.get(UtilChangeType.carInfo)).toBeUndefined();
   });
 
   it('getDriveLicense updates the licence of the same number with the new name, file number and points', async () => {
-    const p = new UtilProvider();
+    const p = new UtilProvider(appUtilEnv());
     await p.getDriveLicense('张三', '330100199001011234', 'F001');
     await p.getDriveLicense('张叁', '330100199001011234', 'F002');
     expect(p.localDriveLicenses).toHaveLength(1);
@@ -90,7 +91,7 @@ describe('violations', () => {
   });
 
   it('an already saved plate keeps its id; the screen opens pushed or replacing', async () => {
-    const p = new UtilProvider();
+    const p = new UtilProvider(appUtilEnv());
     await dao().insertCarInfo(new CarInfo({ uid: 0, lsprefix: '京', lsnum: 'N12345', frameno: 'old', lstype: '{}' }));
     await p.getCarInfos();
     const id = p.carInfos[0].id;
@@ -104,7 +105,7 @@ describe('violations', () => {
   });
 
   it("a failed query opens nothing, keeps a stored car's totals and gives a new car none", async () => {
-    const p = new UtilProvider();
+    const p = new UtilProvider(appUtilEnv());
     p.selectProvience('沪');
     p.selectCarNumberInfo(SMALL);
     await p.checkViolation('K1', 'F', 'E', '2020-01-01');
@@ -125,7 +126,7 @@ describe('violations', () => {
   });
 
   it('the fine-payment page opens only for a web address', async () => {
-    const p = new UtilProvider();
+    const p = new UtilProvider(appUtilEnv());
     await p.payViolation(880001);
     expect(pushNamed).toHaveBeenCalledWith('/ui/common/SimpleWebViewPage', {
       url: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/pay\/fine\.html\?ticketId=880001$/),
@@ -143,7 +144,7 @@ describe('checkCarValuation', () => {
   const VALUE = '/commonresource/car/getCarValuationWithPay';
 
   it('pays, spends the mark, then pushes the result of a "200" record', async () => {
-    const p = new UtilProvider();
+    const p = new UtilProvider(appUtilEnv());
     await p.checkCarValuation(1, 1001, '2020-01-01', '3');
     await vi.waitFor(() => expect(pushNamed).toHaveBeenCalled());
     expect(pay).toHaveBeenCalledWith(expect.any(Function), { signalMark: 'car_evaluation' });
@@ -159,13 +160,13 @@ describe('checkCarValuation', () => {
 
   it('a failed payment does nothing', async () => {
     pay.mockImplementation(async (cb: (ok: boolean) => void) => cb(false));
-    await new UtilProvider().checkCarValuation(1, 1001, '2020-01-01', '3');
+    await new UtilProvider(appUtilEnv()).checkCarValuation(1, 1001, '2020-01-01', '3');
     expect(await paths(SPEND)).toHaveLength(0);
     expect(Dialogs.showNormalProgress).not.toHaveBeenCalled();
   });
 
   it('a failed valuation keeps the ticket it spent: the retry pays nothing and spends nothing', async () => {
-    const p = new UtilProvider();
+    const p = new UtilProvider(appUtilEnv());
     await scenario(s.urls, 'backend', { name: 'status500', path: VALUE, msg: '估值服务繁忙' });
     await p.checkCarValuation(1, 1001, '2020-01-01', '3');
     await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith('估值服务繁忙'));
@@ -185,7 +186,7 @@ describe('checkCarValuation', () => {
 });
 
 it.each([[1], [2], [4], [5], [6], [7], [undefined]])('ocr of scan type %s sends nothing', async (type) => {
-  expect(await new UtilProvider().ocr(type, { path: '/tmp/x.jpg', data: new Uint8Array([1]) })).toBeUndefined();
+  expect(await new UtilProvider(appUtilEnv()).ocr(type, { path: '/tmp/x.jpg', data: new Uint8Array([1]) })).toBeUndefined();
   expect(await serverLog(s.urls, 'ocr')).toHaveLength(0);
 });
 
@@ -193,7 +194,7 @@ it.each([
   [0, '姓名', '张小明'],
   [3, '号牌号码', '京A12345'],
 ])('ocr of scan type %i reads the photo and answers the fields read', async (type, field, words) => {
-  const fields = await new UtilProvider().ocr(type, { path: '/tmp/x.jpg', data: new Uint8Array([0xff, 0xd8, 0xff]) });
+  const fields = await new UtilProvider(appUtilEnv()).ocr(type, { path: '/tmp/x.jpg', data: new Uint8Array([0xff, 0xd8, 0xff]) });
   expect((fields?.[field] as { words?: string })?.words).toBe(words);
   const log = await serverLog(s.urls, 'ocr');
   expect(log.length).toBeGreaterThanOrEqual(2);

@@ -5,6 +5,7 @@ import { latLng, type MapController } from '../../src/platform/map_view/definiti
 import { registerProviders, resetProviders, lookup } from '../../src/provider/registry';
 import { UtilProvider } from '../../src/provider/util_provider';
 import { MapSearch, placesOfReply } from '../../src/ui/info/map_search';
+import { appUtilEnv } from '../../src/provider/provider_env_app';
 
 const perm = vi.hoisted(() => ({ state: 'granted' }));
 vi.mock('../../src/platform/location_permission', () => ({ LocationPermission: { check: async () => ({ state: perm.state }) } }));
@@ -45,7 +46,7 @@ beforeEach(() => {
   vi.restoreAllMocks();
   vi.useRealTimers();
   resetProviders();
-  registerProviders([[UtilProvider, () => new UtilProvider()]]);
+  registerProviders([[UtilProvider, () => new UtilProvider(appUtilEnv())]]);
 });
 
 describe("a reply's places", () => {

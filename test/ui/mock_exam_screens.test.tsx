@@ -73,8 +73,8 @@ describe('TestResultPage', () => {
     new Score({ score, startTime: 0, endTime: (minutes * 60 + seconds) * 1000, wrong: (100 - score) / 2 });
 
   it.each([
-    [90, '合格', '驾考车神', 'rgb(0, 199, 124)'],
-    [89, '不合格', '马路杀手', 'rgb(255, 98, 67)'],
+    [90, '合格', '驾考车神', 'var(--color-success)'],
+    [89, '不合格', '马路杀手', 'var(--color-danger)'],
   ])('a score of %i: %s, %s, coloured', async (score, verdict, title, colour) => {
     engine.scores = [exam(score), exam(60, 75, 3)];
     await open(() => <TestResultPage />);

@@ -11,6 +11,7 @@ import { UserInfoProvider } from '../../src/provider/user_info_provider';
 import { UtilProvider } from '../../src/provider/util_provider';
 import { TestPage } from '../../src/ui/test/test_page';
 import { mountNavigator } from '../widget/harness';
+import { appUserInfoEnv, appUtilEnv } from '../../src/provider/provider_env_app';
 
 let engine: ClassProvider;
 let users: UserInfoProvider;
@@ -37,12 +38,12 @@ beforeEach(() => {
   Global.instance.userInfo = undefined;
   engine = new ClassProvider(unwiredEnv);
   engine.nowStatus = ClassStatus.none;
-  users = new UserInfoProvider();
+  users = new UserInfoProvider(appUserInfoEnv());
   switches = vi.spyOn(engine, 'changeClassStatus').mockResolvedValue();
   registerProviders([
     [UserInfoProvider, () => users],
     [ClassProvider, () => engine],
-    [UtilProvider, () => new UtilProvider()],
+    [UtilProvider, () => new UtilProvider(appUtilEnv())],
   ]);
 });
 

@@ -9,6 +9,7 @@ import { compressFile } from '../../src/platform/image_compressor';
 import { registerProviders, resetProviders, lookup } from '../../src/provider/registry';
 import { UtilProvider } from '../../src/provider/util_provider';
 import { baseFilteringTextInputFormatter, compressShareImage, getContactUrl } from '../../src/utils/base_utils';
+import { appUtilEnv } from '../../src/provider/provider_env_app';
 
 vi.mock('../../src/platform/image_compressor', () => ({ compressFile: vi.fn() }));
 vi.mock('../../src/platform/package_info', () => ({
@@ -74,7 +75,7 @@ describe('getContactUrl', () => {
   beforeEach(() => {
     resetGlobal();
     resetProviders();
-    registerProviders([[UtilProvider, () => new UtilProvider()]]);
+    registerProviders([[UtilProvider, () => new UtilProvider(appUtilEnv())]]);
     Global.instance.deviceId = 'dev 01';
     Global.instance.channel = 'huawei';
   });

@@ -17,6 +17,7 @@ import {
 } from '../../src/utils/widget/dialogs';
 import { offline, seedBank, wrongAnswer } from '../provider/exam_helpers';
 import { mountNavigator, settle } from './harness';
+import { appUserInfoEnv } from '../../src/provider/provider_env_app';
 
 let engine: ClassProvider;
 
@@ -26,7 +27,7 @@ beforeEach(async () => {
   resetProviders();
   engine = new ClassProvider({ ...appExamEnv(), ...offline, toast: () => {} });
   registerProviders([
-    [UserInfoProvider, () => new UserInfoProvider()],
+    [UserInfoProvider, () => new UserInfoProvider(appUserInfoEnv())],
     [ClassProvider, () => engine],
   ]);
   await seedBank(1, 0, 100);

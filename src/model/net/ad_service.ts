@@ -3,7 +3,7 @@ import { getAndriodChannel } from '../../platform/bridge';
 import { getIosDeviceInfo } from '../../platform/device_info';
 import { isIOS } from '../../platform/persona';
 import { deviceBrand } from '../../utils/net/dio_utils';
-import { requestIdentity, requestPackage } from '../../utils/net/request_identity';
+import { requestIdentity } from '../../utils/net/request_identity';
 import { log } from '../../utils/log';
 import { isMap } from '../json_reader';
 import { AppInfo } from '../other/app_info';
@@ -18,7 +18,7 @@ async function channel(): Promise<string | null> {
 const bodyText = (d: unknown): string => (typeof d === 'string' ? d : JSON.stringify(d));
 
 async function _getAdListParameter(): Promise<Record<string, string>> {
-  const pkg = requestPackage();
+  const pkg = requestIdentity().packageInfo;
   const q: Record<string, string> = { appName: pkg.packageName };
   const brand = await deviceBrand();
   if (brand) q.brand = brand;
@@ -28,15 +28,15 @@ async function _getAdListParameter(): Promise<Record<string, string>> {
 }
 
 async function _activeAdConfigParameter(): Promise<string> {
-  const pkg = requestPackage();
+  const pkg = requestIdentity().packageInfo;
   return JSON.stringify({ F_Package: pkg.packageName, F_Channel: await channel(), F_VersionCode: String(pkg.buildNumber) });
 }
 
 async function _uploadAdInfoParams(aid: string | null | undefined, event: string): Promise<string> {
-  const pkg = requestPackage();
+  const pkg = requestIdentity().packageInfo;
   const ch = await channel();
-  let creator: number | string | null = requestIdentity.user?.id ?? null;
-  if (creator === null) creator = isIOS() ? (await getIosDeviceInfo()).name : requestIdentity.deviceId;
+  let creator: number | string | null = requestIdentity().userInfo?.id ?? null;
+  if (creator === null) creator = isIOS() ? (await getIosDeviceInfo()).name : requestIdentity().deviceId;
   return JSON.stringify({
     F_InfoId: aid ?? null,
     F_AppName: pkg.packageName,
@@ -76,7 +76,7 @@ export function getActiveAdConfig(): Promise<string | null> {
 /** The app settings: the query travels, encoded, in the address. */
 export function getAppInfos(): Promise<AppInfo | null> {
   return guardedExternal('获取备案号、广告、H5客服失败=====>', async () => {
-    const pkg = requestPackage();
+    const pkg = requestIdentity().packageInfo;
     const brand = await deviceBrand();
     const query = JSON.stringify({
       F_Package: pkg.packageName,

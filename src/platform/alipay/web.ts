@@ -25,7 +25,7 @@ export class AlipayWeb extends WebPlugin implements AlipayPlugin {
     const amount = amountOf(orderInfo);
     const answer = await showStandInSheet({
       brand: '支付宝',
-      brandColor: '#1677ff',
+      brandColor: 'var(--color-brand-alipay)',
       title: '支付宝收银台',
       lines: amount ? [`¥${amount}`] : ['确认支付本订单'],
       confirm: '确认付款',

@@ -18,7 +18,7 @@ export class QQWeb extends WebPlugin implements QQPlugin {
     }
     const answer = await showStandInSheet({
       brand: 'QQ',
-      brandColor: '#12b7f5',
+      brandColor: 'var(--color-brand-qq)',
       title: 'QQ授权登录',
       lines: [`${settings.appName} 将获得你的昵称、头像`],
       confirm: '授权并登录',

@@ -14,6 +14,8 @@ export function setDarkStatusBarIcons(): void {
 export function makeStatusBarTransparent(): void {
   if (!isNativeHost()) return;
   void import('@capacitor/status-bar')
+    // The native bar takes an ARGB value, not a style: the theme's tokens mean nothing there.
+    // eslint-disable-next-line local/no-raw-colour
     .then(({ StatusBar }) => StatusBar.setBackgroundColor({ color: '#00000000' }))
     .catch((e: unknown) => log.warn('status bar', e));
 }

@@ -3,7 +3,7 @@ import { settings } from '../../config/settings';
 import { showStandInSheet, standInsAllowed } from '../stand_in_sheet';
 import type { WeChatAuthResult, WeChatPayRequest, WeChatPayResult, WeChatPlugin } from './definitions';
 
-const GREEN = '#07c160';
+const GREEN = 'var(--color-brand-wechat)';
 
 export class WeChatWeb extends WebPlugin implements WeChatPlugin {
   async pay(_request: WeChatPayRequest): Promise<void> {

@@ -30,7 +30,16 @@ export default function ExamHarness() {
   const auto = useSelector(ClassProvider, (p) => p.isAutoNextQuestion);
   const paused = useSelector(ClassProvider, (p) => p.testPause);
   return (
-    <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 8, background: '#f4f6fa', minHeight: '100%' }}>
+    <div
+      style={{
+        padding: 16,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 8,
+        background: 'var(--color-bg-page)',
+        minHeight: '100%',
+      }}
+    >
       <button
         disabled={busy}
         onClick={() => {

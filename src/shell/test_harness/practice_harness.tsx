@@ -43,7 +43,16 @@ function Current() {
 export default function PracticeHarness() {
   const [busy, setBusy] = useState(false);
   return (
-    <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 8, background: '#f4f6fa', minHeight: '100%' }}>
+    <div
+      style={{
+        padding: 16,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 8,
+        background: 'var(--color-bg-page)',
+        minHeight: '100%',
+      }}
+    >
       {ENTRIES.map(([label, stage, mode]) => (
         <button
           key={label}

@@ -21,14 +21,18 @@ export default function VideoHarness() {
     return () => controller.dispose();
   }, [controller]);
   return (
-    <div style={{ background: '#000', minHeight: '100%', color: '#fff' }}>
-      <div ref={host} style={{ aspectRatio: '16 / 9', background: '#111' }} />
+    <div style={{ background: 'var(--color-black)', minHeight: '100%', color: 'var(--color-on-primary)' }}>
+      <div ref={host} style={{ aspectRatio: '16 / 9', background: 'var(--color-video-bg)' }} />
       <VideoProgressIndicator
         controller={controller}
-        colors={{ playedColor: '#2c67e9', bufferedColor: 'rgba(255,255,255,0.5)', backgroundColor: 'rgba(255,255,255,0.2)' }}
+        colors={{
+          playedColor: 'var(--color-primary)',
+          bufferedColor: 'var(--color-video-buffered)',
+          backgroundColor: 'var(--color-on-primary-fill)',
+        }}
         padding={{ top: u(12), bottom: u(12) }}
         style={{ height: u(32), margin: `${u(20)} 0` }}
-        thumb={<div style={{ width: u(10), height: u(32), borderRadius: u(5), background: '#fff' }} />}
+        thumb={<div style={{ width: u(10), height: u(32), borderRadius: u(5), background: 'var(--color-surface)' }} />}
       />
       <div style={{ display: 'flex', gap: 8, padding: 8 }}>
         <button onClick={() => void controller.play()}>播放</button>

@@ -8,7 +8,11 @@ export function BandPage({ title, band, children }: { title: string; band: numbe
     <div className="band-page" style={{ '--band-height': band } as CSSProperties}>
       <div className="band-page-band" />
       <div className="band-page-head">
-        {commonBar(title, { bgColor: 'transparent', titleColor: '#ffffff', backColor: '#ffffff' })}
+        {commonBar(title, {
+          bgColor: 'transparent',
+          titleColor: 'var(--color-on-primary)',
+          backColor: 'var(--color-on-primary)',
+        })}
       </div>
       <div className="band-page-body">{children}</div>
     </div>

@@ -139,7 +139,7 @@ function FrameView({ url }: { url: string }) {
         log.info('web page finished:', src.slice(0, 200));
         loaded(src);
       }}
-      style={{ border: 0, width: '100%', flex: 1, display: 'block', background: '#fff' }}
+      style={{ border: 0, width: '100%', flex: 1, display: 'block', background: 'var(--color-surface)' }}
     />
   );
 }
@@ -247,7 +247,7 @@ export function SimpleWebViewPage({ title, url }: SimpleWebViewPageProps) {
         boxSizing: 'border-box',
         paddingTop: 'env(safe-area-inset-top)',
         paddingBottom: 'env(safe-area-inset-bottom)',
-        background: '#fff',
+        background: 'var(--color-surface)',
       }}
     >
       {commonBar(title ?? '')}

@@ -2,8 +2,7 @@
 import { useEffect, useState } from 'react';
 import { useSelector } from '../../provider/hooks';
 import { UserInfoProvider } from '../../provider/user_info_provider';
-import { UtilProvider } from '../../provider/util_provider';
-import { locationGranted } from '../../provider/util_state';
+import { locationGranted, UtilProvider } from '../../provider/util_provider';
 
 export interface LocationReady {
   /** Consent on record and the permission granted (checked without a prompt). */

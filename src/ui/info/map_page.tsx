@@ -173,7 +173,13 @@ export function MapPage({ kind, embedded = false, kindTabs = false }: MapPagePro
   return (
     <div className={`map-page${embedded ? ' map-page-embedded' : ''}`} data-testid="map-page">
       <img className="map-page-bg" src={imageSrc('assets/images/home_charge_bg.png')} alt="" />
-      {embedded ? null : commonBar(`找${kind}`, { bgColor: 'transparent', titleColor: '#ffffff', backColor: '#ffffff' })}
+      {embedded
+        ? null
+        : commonBar(`找${kind}`, {
+            bgColor: 'transparent',
+            titleColor: 'var(--color-on-primary)',
+            backColor: 'var(--color-on-primary)',
+          })}
       {kindTabs ? (
         <div className="map-kind-head">
           <div className="map-kind-tabs" role="tablist">

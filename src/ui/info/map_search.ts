@@ -2,8 +2,7 @@
 import { Poi, ZellAmapSearch, type SearchResult } from 'zell_amapsearch';
 import { latLng, type LatLng, type MapController } from '../../platform/map_view/definitions';
 import { lookup } from '../../provider/registry';
-import { UtilProvider } from '../../provider/util_provider';
-import { locationGranted } from '../../provider/util_state';
+import { locationGranted, UtilProvider } from '../../provider/util_provider';
 import { log } from '../../utils/log';
 import { MapHelper } from '../../utils/map_helper';
 

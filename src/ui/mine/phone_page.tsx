@@ -7,10 +7,10 @@ import { BandPage } from '../common/band_page';
 import './phone_page.css';
 
 export const EMERGENCY: readonly (readonly [string, string, string])[] = [
-  ['交通事故报警', '122', 'linear-gradient(135deg, #6fa4ff, #2c67e9)'],
-  ['消防报警', '119', 'linear-gradient(135deg, #ff8a7a, #f04b3a)'],
-  ['公安报警', '110', 'linear-gradient(135deg, #5fd0c5, #1aa39a)'],
-  ['医疗急救', '120', 'linear-gradient(135deg, #ffbd5c, #f5891f)'],
+  ['交通事故报警', '122', 'linear-gradient(135deg, var(--color-phone-traffic), var(--color-primary))'],
+  ['消防报警', '119', 'linear-gradient(135deg, var(--color-phone-fire), var(--color-route-end))'],
+  ['公安报警', '110', 'linear-gradient(135deg, var(--color-phone-police), var(--color-phone-police-deep))'],
+  ['医疗急救', '120', 'linear-gradient(135deg, var(--color-phone-medical), var(--color-phone-medical-deep))'],
 ];
 
 export const HOTLINES: readonly (readonly [string, string])[] = [

@@ -24,12 +24,6 @@ const ROW_PITCH = CELL_H + ROW_GAP;
 const OVERSCAN = 3;
 const DRAG_CLOSE_PX = 80;
 
-export const RESULT_COLOURS = { right: '#33DBAB', wrong: '#FF6685', none: '#999999' } as const;
-
-function colourOf(result: number | undefined): string {
-  return result === 1 ? RESULT_COLOURS.right : result === 2 ? RESULT_COLOURS.wrong : RESULT_COLOURS.none;
-}
-
 /** First estimate of the current row's offset, in design units: one step of 692 ÷ 6 + 15 per 7 numbers. */
 export function estimatedOffset(nowIndex: number): number {
   return ((720 - SIDE) / COLUMNS + COLUMN_GAP) * Math.floor(nowIndex / 7);
@@ -88,7 +82,6 @@ export function ChapterPage({ provider, handle }: { provider: AnswerQuestionProv
     for (let c = 0; c < COLUMNS; c++) {
       const i = r * COLUMNS + c;
       if (i >= count) break;
-      const colour = colourOf(list[i]?.result);
       cells.push(
         <div
           key={i}
@@ -104,9 +97,7 @@ export function ChapterPage({ provider, handle }: { provider: AnswerQuestionProv
             height: `calc(${CELL_H} * var(--u))`,
           }}
         >
-          <span className="cp-circle" style={{ color: colour, borderColor: colour, backgroundColor: `${colour}1A` }}>
-            {i + 1}
-          </span>
+          <span className="cp-circle">{i + 1}</span>
         </div>,
       );
     }

@@ -56,7 +56,11 @@ export function StartTestPage() {
   return (
     <div className="stp">
       <div className="stp-bar">
-        {commonBar(`科目${four ? '四' : '一'}模拟考试`, { bgColor: 'transparent', backColor: '#ffffff', titleColor: '#ffffff' })}
+        {commonBar(`科目${four ? '四' : '一'}模拟考试`, {
+          bgColor: 'transparent',
+          backColor: 'var(--color-on-primary)',
+          titleColor: 'var(--color-on-primary)',
+        })}
         <div
           className="stp-scores"
           role="button"

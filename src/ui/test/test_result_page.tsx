@@ -11,8 +11,8 @@ import { commonBar, imageSrc } from '../../utils/widget/common_widget';
 import { durationText, endDate, isPass, passTitle, scoreText } from './test_texts';
 import './test_result_page.css';
 
-const GREEN = '#00C77C';
-const RED = '#FF6243';
+const GREEN = 'var(--color-success)';
+const RED = 'var(--color-danger)';
 
 export function TestResultPage() {
   const engine = lookup(ClassProvider);
@@ -42,7 +42,11 @@ export function TestResultPage() {
     <div className="trp">
       <img className="trp-bg" src={imageSrc('assets/images/imag_kj_bg.png')} alt="" />
       <div className="trp-content">
-        {commonBar(pass ? '合格' : '不合格', { bgColor: 'transparent', backColor: '#ffffff', titleColor: '#ffffff' })}
+        {commonBar(pass ? '合格' : '不合格', {
+          bgColor: 'transparent',
+          backColor: 'var(--color-on-primary)',
+          titleColor: 'var(--color-on-primary)',
+        })}
         <div className="trp-dial" style={{ backgroundImage: `url("${imageSrc('assets/images/imag_yuan_bg.png')}")` }}>
           <div className="trp-dial-ring" />
           <div className="trp-dial-label">{pass ? '合格' : '不合格'}</div>
@@ -77,7 +81,7 @@ function HistoryRow({ score }: { score: Score }) {
   const pass = isPass(score);
   return (
     <div className="trp-item" data-testid="history-row">
-      <span className="trp-item-score" style={{ color: pass ? '#33DBAB' : '#FF6685' }}>
+      <span className="trp-item-score" style={{ color: pass ? 'var(--color-answer-right)' : 'var(--color-answer-wrong)' }}>
         {scoreText(score)}分
       </span>
       <span className="trp-item-time">{durationText(score)}</span>

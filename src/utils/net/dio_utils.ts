@@ -6,7 +6,7 @@ import { log } from '../log';
 import { capacitorAdapter } from './capacitor_adapter';
 import { Crypto } from './crypto';
 import { NormalInterceptor } from './normal_interceptor';
-import { requestChannel, requestIdentity, requestPackage } from './request_identity';
+import { requestIdentity } from './request_identity';
 import { RequestFailure, StatusException } from './status_exception';
 
 export type Params = Record<string, unknown>;
@@ -60,12 +60,12 @@ export class DioUtils {
 }
 
 async function consentOnRecord(): Promise<boolean> {
-  const db = requestIdentity.database;
-  if (!db) {
+  const id = requestIdentity();
+  if (!id.hasDatabase) {
     log.warn('common parameters: no database, so no consent on record');
     return false;
   }
-  const rows = await db.accountDao.findLocalInfos();
+  const rows = await id.database.accountDao.findLocalInfos();
   return rows.length > 0 && rows[rows.length - 1].readAggrement === true;
 }
 
@@ -76,14 +76,14 @@ export async function deviceBrand(): Promise<string | null> {
     await getIosDeviceInfo();
     return 'Apple';
   }
-  return consent ? (requestIdentity.androidInfo?.brand ?? '') : null;
+  return consent ? (requestIdentity().androidInfo?.brand ?? '') : null;
 }
 
 /** The common parameters, in their order; read afresh for every request. */
 export async function _baseParams(): Promise<Params> {
-  const id = requestIdentity;
-  const user = id.user;
-  const pkg = requestPackage();
+  const id = requestIdentity();
+  const user = id.userInfo;
+  const pkg = id.packageInfo;
   const params: Params = {
     userId: user?.id ?? '0',
     token: user?.token ?? '0',
@@ -91,7 +91,7 @@ export async function _baseParams(): Promise<Params> {
     deviceId: id.deviceId,
     version: `V${pkg.version}`,
     code: String(pkg.buildNumber),
-    channel: requestChannel(),
+    channel: id.channel,
     packageName: pkg.packageName,
   };
   const brand = await deviceBrand();
@@ -108,11 +108,11 @@ async function merged(params?: Params): Promise<Params> {
 
 export async function makeParams({ params }: { params?: Params } = {}): Promise<Body> {
   const all = await merged(params);
-  return { content: Crypto.aesEncrypt(all).trim(), packageName: requestPackage().packageName };
+  return { content: Crypto.aesEncrypt(all).trim(), packageName: requestIdentity().packageInfo.packageName };
 }
 
 /** The text-valued twin, for the fields of a multipart form. */
 export async function makeParamsStr(params: Record<string, string>): Promise<Record<string, string>> {
   const all = await merged(params);
-  return { content: Crypto.aesEncrypt(all).trim(), packageName: requestPackage().packageName };
+  return { content: Crypto.aesEncrypt(all).trim(), packageName: requestIdentity().packageInfo.packageName };
 }

@@ -27,10 +27,10 @@ export interface CommonBarOptions {
 
 function CommonBar({
   title,
-  backColor = '#333333',
-  bgColor = '#ffffff',
+  backColor = 'var(--color-text)',
+  bgColor = 'var(--color-surface)',
   f,
-  titleColor = '#333333',
+  titleColor = 'var(--color-text)',
 }: CommonBarOptions & { title: string }) {
   const nav = useNavigator();
   const back = () => {
@@ -107,9 +107,12 @@ export function getCommonTitle(title: string, opts: { isShowTip?: boolean } = {}
   return (
     <div style={{ display: 'flex', alignItems: 'center' }}>
       {opts.isShowTip === false ? null : (
-        <div className="cw-title-tip" style={{ width: u(10), height: u(30), background: '#2C67E9', borderRadius: u(7) }} />
+        <div
+          className="cw-title-tip"
+          style={{ width: u(10), height: u(30), background: 'var(--color-primary)', borderRadius: u(7) }}
+        />
       )}
-      <div style={{ marginLeft: u(18), fontSize: sp(32), fontWeight: 'bold', color: '#333333' }}>{title}</div>
+      <div style={{ marginLeft: u(18), fontSize: sp(32), fontWeight: 'bold', color: 'var(--color-text)' }}>{title}</div>
     </div>
   );
 }

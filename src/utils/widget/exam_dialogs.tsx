@@ -92,7 +92,12 @@ function PauseCard({ engine, handle }: { engine: ClassProvider; handle: PopupHan
         className="exam-ring"
         percent={percent}
         style={
-          { '--size': u(216), '--track-width': u(8), '--fill-color': '#2c67e9', '--track-color': '#e8eefc' } as CSSProperties
+          {
+            '--size': u(216),
+            '--track-width': u(8),
+            '--fill-color': 'var(--color-primary)',
+            '--track-color': 'var(--color-progress-track)',
+          } as CSSProperties
         }
       >
         <span className="exam-ring-count" style={{ fontSize: sp(44) }}>
@@ -139,9 +144,9 @@ function SubmitCard({ engine, handle }: { engine: ClassProvider; handle: PopupHa
     <div className="dlg-card exam-card" role="dialog" aria-label="确认交卷">
       <div className="dlg-title">确认交卷</div>
       <div className="exam-cells">
-        {cell(snap.unanswered, '未做题数', '#2c67e9')}
-        {cell(testTimeText(snap.left), '剩余时间', '#ff8a00')}
-        {cell(snap.score, '考试得分', '#f5455c')}
+        {cell(snap.unanswered, '未做题数', 'var(--color-primary)')}
+        {cell(testTimeText(snap.left), '剩余时间', 'var(--color-accent-orange)')}
+        {cell(snap.score, '考试得分', 'var(--color-accent-red)')}
       </div>
       <Buttons left="继续考试" right="现在交卷" onLeft={goOn} onRight={submit} />
     </div>

@@ -9,7 +9,7 @@ export function footerText(hasMore: boolean): string {
 export function MyFooter({ hasMore }: { hasMore: boolean }) {
   return (
     <div style={{ display: 'flex', justifyContent: 'center', padding: `${u(16)} 0` }}>
-      <span style={{ fontSize: sp(24), color: '#333333', padding: `0 ${u(20)}` }}>{footerText(hasMore)}</span>
+      <span style={{ fontSize: sp(24), color: 'var(--color-text)', padding: `0 ${u(20)}` }}>{footerText(hasMore)}</span>
     </div>
   );
 }

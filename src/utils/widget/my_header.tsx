@@ -12,7 +12,7 @@ export function headerText(status: PullStatus): string {
 function HeaderContent({ status }: { status: PullStatus }) {
   return (
     <div style={{ display: 'flex', justifyContent: 'center', padding: `${u(16)} 0` }}>
-      <span style={{ fontSize: sp(24), color: '#333333' }}>{headerText(status)}</span>
+      <span style={{ fontSize: sp(24), color: 'var(--color-text)' }}>{headerText(status)}</span>
     </div>
   );
 }

@@ -31,9 +31,9 @@ export interface VideoProgressIndicatorProps {
 }
 
 const DEFAULT_COLORS: VideoProgressColors = {
-  playedColor: 'rgba(255, 0, 0, 0.7)',
-  bufferedColor: 'rgba(50, 50, 200, 0.2)',
-  backgroundColor: 'rgba(200, 200, 200, 0.5)',
+  playedColor: 'var(--color-video-default-played)',
+  bufferedColor: 'var(--color-video-default-buffered)',
+  backgroundColor: 'var(--color-video-default-background)',
 };
 
 /** Played and buffered fractions; a duration of 0 gives 0 for both. */

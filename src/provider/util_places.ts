@@ -1,22 +1,7 @@
-// UtilProvider's places, city, location, histories, saved places and road information.
-// eslint-disable-next-line import-x/no-cycle -- the consent row and the preferences are read through Global, which starts this provider
-import { Global } from '../config/global';
+// UtilProvider's places and city: location, the city tree, histories and saved places.
 import { loadAssetCityTree } from '../config/assets';
-import type { AddressInfo } from '../model/account/address_info';
-import type { CarInfo } from '../model/account/car_info';
-import type { LocalDriveLicenseInfo } from '../model/account/local_drive_license_info';
 import { CityInfo } from '../model/info/city_info';
-import type { OilInfo } from '../model/info/oil_info';
-import type { TrafficRestrictionInfo } from '../model/info/traffic_restriction_info';
-import type { WeatherInfo } from '../model/info/weather_info';
-import { getAppInfos, getCitys, getOilInfo, getRestrictionInfo, getWeatherInfo } from '../model/net/util_service';
-import type { AppInfo } from '../model/other/app_info';
-import type { CarBrandInfo } from '../model/other/car_brand_info';
-import type { CarNumberInfo } from '../model/other/car_number_info';
-import type { CarSerialInfo } from '../model/other/car_serial_info';
-import type { CarTypeInfo } from '../model/other/car_type_info';
-import type { InspectOrderInfo } from '../model/other/inspect_order_info';
-import type { ViolationInfo } from '../model/other/violation_info';
+import { getCitys } from '../model/net/util_service';
 import { AmapLocationClient, type AmapLocationResult } from '../platform/amap_location';
 import { LocationPermission } from '../platform/location_permission';
 import { showToast } from '../shell/toast';
@@ -24,25 +9,14 @@ import { log } from '../utils/log';
 import { showOperatorDialog } from '../utils/widget/operator_dialog';
 import { ChangeNotifier } from './change_notifier';
 import { entryTitle } from './place_entries';
+import { unwiredUtilEnv, type UtilEnv } from './provider_env';
 import { lookup } from './registry';
 import { UserInfoProvider } from './user_info_provider';
-
-/** The kinds of stored list whose changes list screens watch. */
-export enum UtilChangeType {
-  driveLicense = 0,
-  carInfo = 1,
-  addressInfo = 2,
-}
 
 const SHORT_CITY_NAMES = ['北京', '上海', '重庆', '天津', '台湾', '香港', '澳门'];
 const TRAVEL = 'TRAVEL_HISTORY';
 const SEARCH = 'SEARCH_POI_HISTORY';
 const COLLECT = 'COLLECT_POI';
-
-/** What other screens use of the main page's tab state: switching its tab. */
-export interface MainPageTabs {
-  changeTab(index: number): void;
-}
 
 /** The location permission now, without a prompt; a failing check counts as not granted. */
 export async function locationGranted(): Promise<boolean> {
@@ -54,45 +28,29 @@ export async function locationGranted(): Promise<boolean> {
   }
 }
 
-/** The first half of UtilProvider; the vehicle services are in util_provider.ts. */
-export class UtilState extends ChangeNotifier {
-  /** The main page's tab state; set by the main page. */
-  mainPageProvider?: MainPageTabs;
-  changeCounts = new Map<UtilChangeType, number>();
+/** Where the user is and which city the app shows; what follows a city change is the subclass's. */
+export abstract class UtilPlaces extends ChangeNotifier {
   /** The client started by the last location request that started one. */
   locationClient?: AmapLocationClient;
   nowLocation?: AmapLocationResult;
-  inspectOrderInfos?: InspectOrderInfo[];
-  localDriveLicenses: LocalDriveLicenseInfo[] = [];
-  carInfos: CarInfo[] = [];
-  addressInfos: AddressInfo[] = [];
   cityChosen = false;
   nowCityInfo?: CityInfo;
   cityInfos?: CityInfo[];
   nowCityLocalInfo?: CityInfo;
-  carSerialInfos?: CarSerialInfo[];
-  carBrandInfos?: CarBrandInfo[];
-  carTypeInfos?: CarTypeInfo[];
-  nowCarTypeInfo?: CarTypeInfo;
   cityInfoLocals?: CityInfo[];
-  nowCarNumberInfo?: CarNumberInfo;
-  carNumberInfos?: CarNumberInfo[];
-  nowCarNumberInfoInspect?: CarNumberInfo;
-  carNumberInfosInspect?: CarNumberInfo[];
-  nowProvience = '京';
-  violationInfos?: ViolationInfo[];
-  oilInfo?: OilInfo;
-  appInfo?: AppInfo;
-  restrictionInfo?: TrafficRestrictionInfo;
-  /** The label of the city `restrictionInfo` was loaded for. */
-  restrictionCity?: string;
-  weatherInfo?: WeatherInfo;
   private _travelHistory?: string[];
   private _searchPoiHistory?: string[];
   private _collectPois?: string[];
   mapCollectPoi = new Map<string, string>();
   /** The last write of each preference list: the next one waits for it. */
   private _writes = new Map<string, Promise<void>>();
+
+  constructor(protected readonly env: UtilEnv = unwiredUtilEnv) {
+    super();
+  }
+
+  /** Runs after the current city changed to another node. */
+  protected abstract cityChanged(): void;
 
   get travelHistory(): string[] | undefined {
     return this._travelHistory;
@@ -119,22 +77,15 @@ export class UtilState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  change(kind: UtilChangeType): void {
-    this.changeCounts.set(kind, (this.changeCounts.get(kind) ?? 0) + 1);
-    this.notifyListeners();
-  }
-
   // ---- preference lists ----------------------------------------------------------------------
 
   /** Writes a list as it is now; writes of one key are applied in the order they were made. */
   private writeList(key: string, list: string[] | undefined): void {
     const copy = [...(list ?? [])];
-    const g = Global.instance;
-    if (!g.hasPreferences) return;
+    const store = this.env.preferences();
+    if (!store) return;
     const prev = this._writes.get(key) ?? Promise.resolve();
-    const next = prev
-      .then(() => g.preferences.setStringList(key, copy))
-      .catch((e: unknown) => log.warn(`writing ${key} failed:`, e));
+    const next = prev.then(() => store.setStringList(key, copy)).catch((e: unknown) => log.warn(`writing ${key} failed:`, e));
     this._writes.set(key, next);
   }
 
@@ -227,19 +178,11 @@ export class UtilState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Today's weather and fuel prices follow the current city. */
-  private cityChanged(): void {
-    const run = (name: string, p: Promise<void>) => p.catch((e: unknown) => log.error(`${name} reload failed:`, e));
-    void run('weather', this.getWeather());
-    void run('oil', this.getOilInfos());
-  }
-
   // ---- location ------------------------------------------------------------------------------
 
   /** The device location after consent; with `request` the permission is asked for first. */
   async getLocation({ request = false }: { request?: boolean } = {}): Promise<void> {
-    const g = Global.instance;
-    if (!g.hasLocalInfo || g.localInfo.readAggrement !== true) return;
+    if (!this.env.privacyAgreed()) return;
     if (await locationGranted()) {
       // The user tapped to see places: their consent is given.
       if (request) lookup(UserInfoProvider).agreeLocation = true;
@@ -268,6 +211,13 @@ export class UtilState extends ChangeNotifier {
     }
     if (state === 'granted') await this.startLocationClient();
     else if (state === 'restricted' || state === 'permanentlyDenied') showToast('未授予定位权限，请手动设置城市');
+  }
+
+  /** Stops a location request under way (consent withdrawn); nothing when none runs. */
+  async stopLocation(): Promise<void> {
+    const client = this.locationClient;
+    this.locationClient = undefined;
+    if (client) await client.stopLocation().catch((e: unknown) => log.warn('stopping the location failed:', e));
   }
 
   private async startLocationClient(): Promise<void> {
@@ -318,34 +268,5 @@ export class UtilState extends ChangeNotifier {
         break;
       }
     }
-  }
-
-  // ---- road information and app settings ----------------------------------------------------
-
-  async getOilInfos(): Promise<void> {
-    this.oilInfo = (await getOilInfo(this.nowCityInfo?.label ?? '')) ?? undefined;
-    this.notifyListeners();
-  }
-
-  async getWeather(): Promise<void> {
-    if (!this.nowCityInfo) return;
-    this.weatherInfo = (await getWeatherInfo(this.nowCityInfo.label ?? '')) ?? undefined;
-    this.notifyListeners();
-  }
-
-  async getTrafficRestriction(): Promise<void> {
-    const city = this.nowCityInfo;
-    const label = city?.label ?? '';
-    const info = (await getRestrictionInfo(label)) ?? undefined;
-    // An answer for a city that is no longer current would show under the wrong name.
-    if (this.nowCityInfo !== city) return;
-    this.restrictionInfo = info;
-    this.restrictionCity = label;
-    this.notifyListeners();
-  }
-
-  async getAppInfo(): Promise<void> {
-    this.appInfo = (await getAppInfos()) ?? undefined;
-    this.notifyListeners();
   }
 }

@@ -1,0 +1,382 @@
+// UtilProvider's vehicle services: saved cars, licences and addresses, plate types, the car catalogue,
+// violations, inspection, valuation and licence reading.
+import { AddressInfo } from '../model/account/address_info';
+import { CarInfo } from '../model/account/car_info';
+import type { DriveLicenseInfo } from '../model/account/drive_license_info';
+import { LocalDriveLicenseInfo } from '../model/account/local_drive_license_info';
+import type { JsonMap } from '../model/json_reader';
+import { getOcrAccessToken, getOcrCarLicense, getOcrDriveLicense } from '../model/net/ocr_service';
+import {
+  getBrand,
+  getCarNumbers,
+  getCarNumbersInspect,
+  getCarType,
+  getCarValuationWithTicket,
+  getDriveLicense,
+  getFinePayUrl,
+  getInspectInfo,
+  getInspectOrderInfo,
+  getSerial,
+  getTrafficViolation,
+  spendSingleMark,
+  type UploadPhoto,
+} from '../model/net/util_service';
+import type { CarBrandInfo } from '../model/other/car_brand_info';
+import type { CarNumberInfo } from '../model/other/car_number_info';
+import type { CarSerialInfo } from '../model/other/car_serial_info';
+import type { CarTypeInfo } from '../model/other/car_type_info';
+import type { InspectInfo } from '../model/other/inspect_info';
+import type { InspectOrderInfo } from '../model/other/inspect_order_info';
+import type { ViolationInfo } from '../model/other/violation_info';
+import { readFileBytes } from '../platform/files';
+import { pushNamed, pushReplacementNamed } from '../shell/navigator';
+import { showToast } from '../shell/toast';
+import { log } from '../utils/log';
+import { adSeam } from '../utils/manager/ad_seam';
+import { bytesToBase64 } from '../utils/net/base64';
+import { Dialogs, type PopupHandle } from '../utils/widget/operator_dialog';
+import { PayProvider } from './pay_provider';
+import { lookup } from './registry';
+import { UtilRoadInfo } from './util_road_info';
+
+/** The kinds of stored list whose changes list screens watch. */
+export enum UtilChangeType {
+  driveLicense = 0,
+  carInfo = 1,
+  addressInfo = 2,
+}
+
+/** Totals of a violation list; a fine given as text or with decimals counts as its number. */
+export function violationTotals(list: ViolationInfo[]): { count: number; score: number; price: number } {
+  let score = 0;
+  let price = 0;
+  for (const v of list) {
+    score += typeof v.score === 'number' && Number.isFinite(v.score) ? v.score : 0;
+    const fine =
+      typeof v.price === 'number' ? v.price : typeof v.price === 'string' && v.price.trim() !== '' ? Number(v.price) : 0;
+    price += Number.isFinite(fine) ? fine : 0;
+  }
+  return { count: list.length, score, price };
+}
+
+/** A route push that nobody awaits: an unknown route is logged, not thrown. */
+function open(push: Promise<unknown>, name: string): void {
+  push.catch((e: unknown) => log.warn(`route ${name} not opened:`, e instanceof Error ? e.message : e));
+}
+
+async function photoBytes(file: UploadPhoto): Promise<Uint8Array> {
+  if (file instanceof Blob) return new Uint8Array(await file.arrayBuffer());
+  if (file.data instanceof Uint8Array) return file.data;
+  if (file.data) return new Uint8Array(await file.data.arrayBuffer());
+  return readFileBytes(file.path);
+}
+
+/** What was paid for a valuation that has not been delivered yet. */
+interface PaidValuation {
+  ticket?: string;
+}
+
+export interface ViolationQuery {
+  editId?: number;
+  isNeedReplace?: boolean;
+  lsprefix?: string;
+  lstype?: CarNumberInfo;
+}
+
+export abstract class UtilVehicles extends UtilRoadInfo {
+  changeCounts = new Map<UtilChangeType, number>();
+  inspectOrderInfos?: InspectOrderInfo[];
+  localDriveLicenses: LocalDriveLicenseInfo[] = [];
+  carInfos: CarInfo[] = [];
+  addressInfos: AddressInfo[] = [];
+  carSerialInfos?: CarSerialInfo[];
+  carBrandInfos?: CarBrandInfo[];
+  carTypeInfos?: CarTypeInfo[];
+  nowCarTypeInfo?: CarTypeInfo;
+  nowCarNumberInfo?: CarNumberInfo;
+  carNumberInfos?: CarNumberInfo[];
+  nowCarNumberInfoInspect?: CarNumberInfo;
+  carNumberInfosInspect?: CarNumberInfo[];
+  nowProvience = '京';
+  violationInfos?: ViolationInfo[];
+  private _paidValuation?: PaidValuation;
+  private _deliveringValuation = false;
+
+  change(kind: UtilChangeType): void {
+    this.changeCounts.set(kind, (this.changeCounts.get(kind) ?? 0) + 1);
+    this.notifyListeners();
+  }
+
+  // ---- saved lists: uid 0, newest first --------------------------------------------------------
+
+  private get dao() {
+    return this.env.accountDao();
+  }
+
+  async getLocalDriveLicenses(): Promise<void> {
+    const rows = await this.dao.findLocalDriveLicenseInfos(0);
+    this.localDriveLicenses.splice(0, this.localDriveLicenses.length, ...rows.reverse());
+    this.change(UtilChangeType.driveLicense);
+  }
+
+  async getCarInfos(): Promise<void> {
+    const rows = await this.dao.findCarInfos(0);
+    this.carInfos.splice(0, this.carInfos.length, ...rows.reverse());
+    this.change(UtilChangeType.carInfo);
+  }
+
+  async getAddressInfos(): Promise<void> {
+    const rows = await this.dao.findAddressInfos(0);
+    this.addressInfos.splice(0, this.addressInfos.length, ...rows.reverse());
+    this.change(UtilChangeType.addressInfo);
+  }
+
+  async addAddress(province: string, city: string, area: string, address: string, name: string, mobile: string): Promise<void> {
+    await this.dao.insertAddressInfo(new AddressInfo({ uid: 0, province, city, area, address, name, mobile }));
+    await this.getAddressInfos();
+  }
+
+  /**
+   * Saves a car; the same plate updates its row. Totals left out (a failed query) keep an
+   * existing car's stored ones and give a new car none.
+   */
+  async editCarInfo(
+    lsprefix: string,
+    lsnum: string,
+    frameno: string,
+    engineno: string,
+    lstype: CarNumberInfo | undefined,
+    logonTime: string,
+    editId: number | undefined,
+    violationCount?: number,
+    violationPrice?: number,
+    violationScore?: number,
+  ): Promise<void> {
+    if (!lstype) return;
+    const known =
+      editId !== undefined
+        ? this.carInfos.find((c) => c.id === editId)
+        : this.carInfos.find((c) => c.lsprefix === lsprefix && c.lsnum === lsnum);
+    const totals = violationCount === undefined;
+    const row = new CarInfo({
+      id: editId ?? known?.id,
+      uid: 0,
+      lsprefix,
+      lsnum,
+      frameno,
+      engineno,
+      lstype: JSON.stringify(lstype.toJson()),
+      logonTime,
+      violation: '',
+      violationCount: totals ? known?.violationCount : violationCount,
+      violationScore: totals ? known?.violationScore : violationScore,
+      violationPrice: totals ? known?.violationPrice : violationPrice,
+    });
+    if (row.id === undefined) await this.dao.insertCarInfo(row);
+    else await this.dao.updateCarInfo(row);
+    await this.getCarInfos();
+  }
+
+  async deleteCarInfo(car: CarInfo): Promise<void> {
+    await this.dao.deleteCarInfo(car);
+    await this.getCarInfos();
+  }
+
+  /** The licence's points; a found licence is saved (the same licence number updates its row). */
+  async getDriveLicense(
+    name: string,
+    licensenumber: string,
+    licenseid: string,
+    id?: number,
+  ): Promise<DriveLicenseInfo | undefined> {
+    const result = (await getDriveLicense(licensenumber, licenseid)) ?? undefined;
+    if (result) {
+      const row = new LocalDriveLicenseInfo({ id, uid: 0, name, licensenumber, licenseid, score: result.score });
+      row.id ??= this.localDriveLicenses.find((l) => l.licensenumber === licensenumber)?.id;
+      if (row.id === undefined) await this.dao.insertLocalDriveLicenseInfo(row);
+      else await this.dao.updateLocalDriveLicenseInfo(row);
+    }
+    await this.getLocalDriveLicenses();
+    return result;
+  }
+
+  async deleteDriveLicenseInfo(licence: LocalDriveLicenseInfo): Promise<void> {
+    await this.dao.deleteLocalDriveLicenseInfo(licence);
+    await this.getLocalDriveLicenses();
+  }
+
+  // ---- plate types, province and catalogue --------------------------------------------------
+
+  async getCarNumberInfos(): Promise<void> {
+    this.carNumberInfos = (await getCarNumbers()) ?? undefined;
+    this.nowCarNumberInfo ??= this.carNumberInfos?.find((t) => t.code === '02');
+    this.notifyListeners();
+  }
+
+  async getCarNumberInfosInspect(): Promise<void> {
+    this.carNumberInfosInspect = (await getCarNumbersInspect()) ?? undefined;
+    this.nowCarNumberInfoInspect ??= this.carNumberInfosInspect?.find((t) => t.code === '02');
+    this.notifyListeners();
+  }
+
+  selectCarNumberInfo(type: CarNumberInfo, { isNeedNotify = true }: { isNeedNotify?: boolean } = {}): void {
+    this.nowCarNumberInfo = type;
+    if (isNeedNotify) this.notifyListeners();
+  }
+
+  selectCarNumberInfoInspect(type: CarNumberInfo): void {
+    this.nowCarNumberInfoInspect = type;
+    this.notifyListeners();
+  }
+
+  selectProvience(prefix: string, { isNeedNotify = true }: { isNeedNotify?: boolean } = {}): void {
+    this.nowProvience = prefix;
+    if (isNeedNotify) this.notifyListeners();
+  }
+
+  async getCarBrands(): Promise<void> {
+    this.carBrandInfos = (await getBrand()) ?? undefined;
+    this.notifyListeners();
+  }
+
+  async getCarSerials(bsId: number | undefined): Promise<void> {
+    this.carSerialInfos = (await getSerial(bsId)) ?? undefined;
+    this.notifyListeners();
+  }
+
+  async getCarTypes(serialId: number | undefined): Promise<void> {
+    this.carTypeInfos = (await getCarType(serialId)) ?? undefined;
+    this.notifyListeners();
+  }
+
+  selectCarType(model: CarTypeInfo): void {
+    this.nowCarTypeInfo = model;
+    this.notifyListeners();
+  }
+
+  // ---- vehicle services ---------------------------------------------------------------------
+
+  /** Queries a car's violations, opens their screen and saves the car with its totals. */
+  async checkViolation(
+    lsnum: string,
+    frameno: string,
+    engineno: string,
+    logonTime: string,
+    q: ViolationQuery = {},
+  ): Promise<void> {
+    const province = q.lsprefix ?? this.nowProvience;
+    const type = q.lstype ?? this.nowCarNumberInfo;
+    const list = (await getTrafficViolation(province, lsnum, frameno, engineno, type?.code)) ?? undefined;
+    this.violationInfos = list;
+    let totals: ReturnType<typeof violationTotals> | undefined;
+    if (list) {
+      const name = '/ui/violation/CheckViolationPage';
+      open(q.isNeedReplace ? pushReplacementNamed(name, `${province}${lsnum}`) : pushNamed(name, `${province}${lsnum}`), name);
+      totals = violationTotals(list);
+    }
+    await this.editCarInfo(
+      province,
+      lsnum,
+      frameno,
+      engineno,
+      type,
+      logonTime,
+      q.editId,
+      totals?.count,
+      totals?.price,
+      totals?.score,
+    );
+  }
+
+  /** Opens the fine-payment page; only a web address is opened in the app. */
+  async payViolation(ticketId: number | string | undefined): Promise<void> {
+    const url = await getFinePayUrl(ticketId);
+    if (!url) return;
+    let scheme = '';
+    try {
+      scheme = new URL(url).protocol;
+    } catch {
+      scheme = '';
+    }
+    if (scheme !== 'https:' && scheme !== 'http:') {
+      log.warn('fine-payment address refused: not a web address');
+      return;
+    }
+    const name = '/ui/common/SimpleWebViewPage';
+    open(pushNamed(name, { url, title: '违章代缴' }), name);
+  }
+
+  async checkInspect(cars: CarInfo[]): Promise<InspectInfo[] | undefined> {
+    if (cars.length === 0) return undefined;
+    return (await getInspectInfo({ carInfos: cars })) ?? undefined;
+  }
+
+  async getInspectOrders(): Promise<void> {
+    this.inspectOrderInfos = (await getInspectOrderInfo()) ?? undefined;
+    this.notifyListeners();
+  }
+
+  /**
+   * The paid valuation. Once paid, the payment is kept until a valuation came back: a retry
+   * uses it instead of paying again.
+   */
+  async checkCarValuation(city: number | undefined, product: number | undefined, date: string, mileage: string): Promise<void> {
+    const args = { city, product, date, mileage };
+    if (this._deliveringValuation) return;
+    if (this._paidValuation) {
+      await this.deliverValuation(args);
+      return;
+    }
+    const box: { popup?: PopupHandle } = {};
+    box.popup = await lookup(PayProvider).pay(
+      (paid) => {
+        if (!paid) return;
+        this._paidValuation = {};
+        void box.popup?.close();
+        void this.deliverValuation(args);
+      },
+      { signalMark: 'car_evaluation' },
+    );
+  }
+
+  private async deliverValuation(a: { city?: number; product?: number; date: string; mileage: string }): Promise<void> {
+    const paid = this._paidValuation;
+    if (!paid || this._deliveringValuation) return;
+    this._deliveringValuation = true;
+    // Paid and being delivered: the progress popup can't be dismissed.
+    Dialogs.showNormalProgress({ isCancel: false });
+    try {
+      paid.ticket ??= (await spendSingleMark('car_evaluation')) ?? undefined;
+      const answer = paid.ticket ? await getCarValuationWithTicket(a.city, a.product, a.date, a.mileage, paid.ticket) : null;
+      await Dialogs.dismissNormalProgress();
+      if (answer?.status === '200' && answer.info) {
+        this._paidValuation = undefined;
+        const name = '/ui/valuation/CarValuationResultPage';
+        open(pushNamed(name, { info: answer.info, product: a.product, date: a.date, mileage: a.mileage }), name);
+      } else {
+        showToast(answer?.status && answer.status !== '200' && answer.msg ? answer.msg : '估值失败，请稍后重试');
+      }
+    } catch (e) {
+      await Dialogs.dismissNormalProgress();
+      log.error('valuation failed:', e);
+      showToast('估值失败，请稍后重试');
+    } finally {
+      this._deliveringValuation = false;
+    }
+  }
+
+  /** Reads a licence photo: 0 a driving licence, 3 a vehicle licence; anything else sends nothing. */
+  async ocr(scanType: number | undefined, file: UploadPhoto): Promise<JsonMap | undefined> {
+    if (scanType !== 0 && scanType !== 3) return undefined;
+    const token = await getOcrAccessToken();
+    const image = bytesToBase64(await photoBytes(file));
+    const read = scanType === 0 ? getOcrDriveLicense : getOcrCarLicense;
+    return (await read(token, image)) ?? undefined;
+  }
+
+  /** The rewarded video before a service; no resume interstitial follows it. */
+  async showVideoAd(): Promise<boolean | undefined> {
+    adSeam.clearNeedAd();
+    return adSeam.showVideoAd();
+  }
+}
