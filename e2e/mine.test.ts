@@ -236,7 +236,8 @@ test('login: the tick gates every button, its links leave it alone, canBack fals
   await expect(app.current().getByRole('button', { name: '返回' })).toHaveCount(0);
   await page.goBack();
   await expect.poll(() => app.pages()).toEqual(['/ui/MainPage', '/ui/mine/LoginPage', '/ui/mine/LoginPage']);
-  // {} behaves as true.
+  // {} behaves as true (pushed once the page before has come in: a push while it slides in is a repeated tap).
+  await expect(app.current()).not.toHaveClass(/nav-slide-in/);
   await app.push('/ui/mine/LoginPage', {});
   await expect(app.current().getByRole('button', { name: '返回' })).toBeVisible();
 });

@@ -1,6 +1,6 @@
 // Named routes: every screen is reached by one of these literal names.
 import { lazy, Suspense, type ReactNode } from 'react';
-import { AddressInfo } from '../model/account/address_info';
+import type { AddressInfo } from '../model/account/address_info';
 import { Video } from '../model/info/video';
 import { InspectInfo } from '../model/other/inspect_info';
 import { isScanType } from '../provider/scan_type';
@@ -161,8 +161,8 @@ function required<K extends string, T>(key: K, ok: (v: unknown) => v is T, what:
   return Object.assign(read, { onPush: true });
 }
 
-// Anything but an address record counts as none.
-const asAddress = (v: unknown): AddressInfo | undefined => (v instanceof AddressInfo ? v : undefined);
+// A record (or a map of its fields); anything else counts as none.
+const asAddress = (v: unknown): AddressInfo | undefined => (isMap(v) ? (v as unknown as AddressInfo) : undefined);
 
 const isInspectInfo = (v: unknown): v is InspectInfo => v instanceof InspectInfo;
 
