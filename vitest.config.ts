@@ -1,6 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
+// The app's clock is a phone's in China, as in the browser tests (timezoneId) and the stand-ins' calendar,
+// whatever zone the machine runs in. Set before the test workers start, which inherit it.
+process.env.TZ = 'Asia/Shanghai';
+
 export default defineConfig({
   plugins: [react()],
   // Node would pick antd-mobile's CommonJS build, whose CSS requires it can't load.

@@ -1,5 +1,5 @@
 // The home tab kept alive: its first painted frame after a tap on another tab and back on "首页",
-// against the same switch onto the "设置" placeholder, in one consented profile, runs alternating.
+// against the same switch onto the "设置" tab, in one consented profile, runs alternating.
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -108,13 +108,13 @@ test('home tab switch figures', async () => {
     unit: 'ms',
     ratio,
   });
-  figure({ name: 'same switch onto the "设置" placeholder', value: median(toSettings), unit: 'ms' });
+  figure({ name: 'same switch onto the "设置" tab', value: median(toSettings), unit: 'ms' });
   figure({
     name: 'home tab: commit of the switch to frame',
     value: median(homeRender),
     unit: 'ms',
     ratio: median(homeRender) / median(settingsRender),
   });
-  figure({ name: '"设置" placeholder: commit of the switch to frame', value: median(settingsRender), unit: 'ms' });
+  figure({ name: '"设置" tab: commit of the switch to frame', value: median(settingsRender), unit: 'ms' });
   expect(toHome.length).toBe(RUNS);
 });

@@ -1,6 +1,7 @@
 // The stand-in backend: decrypts "content", answers {status, msg, data} with data encrypted.
 import { randomBytes } from 'node:crypto';
 import { decryptText, encryptJson, encryptText } from './lib/aes.mjs';
+import { chinaDate, chinaDateTime } from './lib/clock.mjs';
 import { boundaryOf, parseMultipart } from './lib/multipart.mjs';
 import { createStandIn, genericScenario, send } from './lib/server.mjs';
 import {
@@ -12,7 +13,8 @@ import {
   inspectStates,
   serials,
   valuation,
-  violations,
+  violationsFor,
+  licencePoints,
 } from './data/cars.mjs';
 import { cities } from './data/cities.mjs';
 import { chaptersFor, page, questionsFor, signs, signTypes, videos } from './data/exam.mjs';
@@ -41,7 +43,7 @@ export function createBackend({ aesKey, docsUrl = () => 'http://127.0.0.1:8704' 
     deviceType: 2,
     deviceId: '',
     token: `tk-${randomBytes(12).toString('hex')}`,
-    createTime: new Date().toISOString().replace('T', ' ').slice(0, 19),
+    createTime: chinaDateTime(),
   });
 
   const routes = {
@@ -51,7 +53,7 @@ export function createBackend({ aesKey, docsUrl = () => 'http://127.0.0.1:8704' 
       ok(p.signalMark ? singleGoods.filter((g) => g.signalMark === p.signalMark) : singleGoods),
     '/commonpay/goods/getOneSingleGoods': (p) => ok(inspectGoods(p.lsprefix, p.type)),
     '/commonpay/pay/createOrderWithOrderSn': (p) => {
-      const orderSn = `VT${new Date().toISOString().slice(0, 10).replace(/-/g, '')}${String(orderSeq++).padStart(4, '0')}`;
+      const orderSn = `VT${chinaDate().replace(/-/g, '')}${String(orderSeq++).padStart(4, '0')}`;
       if (p.payType === 3) return ok(orderSeq);
       const order = { orderSn, goodsId: p.goodsId, payType: p.payType };
       const goods = [...vipGoods, ...singleGoods].find((g) => g.id === Number(p.goodsId));
@@ -74,7 +76,9 @@ export function createBackend({ aesKey, docsUrl = () => 'http://127.0.0.1:8704' 
       tickets.add(t);
       return ok(t);
     },
-    '/commonconfig/common/appStart': (p) => {
+    '/commonconfig/common/appStart': (p, _files, scenario) => {
+      // Scenario "user": the start signs in an account that is not a visitor.
+      if (scenario?.name === 'user') return ok({ ...visitor(), userType: 1, nickname: '小明', mobile: '13800000000' });
       // A known account comes back as it is; anyone else becomes a new visitor.
       if (typeof p.userId === 'number' && p.token && p.token !== '0') {
         return ok({
@@ -115,11 +119,11 @@ export function createBackend({ aesKey, docsUrl = () => 'http://127.0.0.1:8704' 
     '/commonresource/car/getType': (p) => ok(carTypes.filter((t) => t.csId === p.serialId)),
     '/commonresource/car/getTrafficViolationCard': (p) =>
       p.licensenumber && p.licenseid
-        ? ok({ licensenumber: p.licensenumber, licenseid: p.licenseid, score: 3 })
+        ? ok({ licensenumber: p.licensenumber, licenseid: p.licenseid, score: licencePoints[p.licenseid] ?? 3 })
         : fail('请填写驾驶证号和档案编号'),
     '/commonresource/car/getTrafficViolation': (p) => {
       if (!p.lsnum || !p.frameno || !p.engineno) return fail('请填写完整的车辆信息');
-      return ok(p.lsnum.endsWith('0') ? [] : violations);
+      return ok(violationsFor(p.lsnum));
     },
     '/commonresource/car/getCarValuationWithPay': (p) =>
       tickets.has(p.ticket) ? ok(valuation(p.city, p.product, p.date, p.mileage)) : fail('估值凭证无效，请先支付'),

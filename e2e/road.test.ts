@@ -1,4 +1,5 @@
 import type { Page, Route } from '@playwright/test';
+import { chinaDate } from '../devserver/lib/clock.mjs';
 import { expect, test, type App } from './fixtures';
 
 const RESTRICTION = '/commonresource/car/getTrafficRestriction';
@@ -118,8 +119,8 @@ test.describe('fuel prices', () => {
     // Beijing's answer has no 90
     expect(labels).toEqual(['#89汽油', '#92汽油', '#93汽油', '#95汽油', '#97汽油', '#98汽油', '#0柴油']);
     await expect(card.locator('.oil-row').first()).toHaveText('#89汽油7.12（元/升)');
-    const now = new Date(Date.now() + 8 * 3600_000).toISOString();
-    const day = `${now.slice(0, 4)}年${now.slice(5, 7)}月${now.slice(8, 10)}日`;
+    const [y, m, d] = chinaDate().split('-');
+    const day = `${y}年${m}月${d}日`;
     await expect(card.locator('.oil-note')).toHaveText(
       `数据为发改委发布的最高零售价，实际价格以当地加油站为准，油价更新时间：${day} 00:00`,
     );

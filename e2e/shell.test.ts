@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test, type App } from './fixtures';
 
 const box = async (l: Locator) => (await l.boundingBox())!;
 const consentCard = (page: Page) => page.getByRole('dialog', { name: '温馨提示' });
@@ -128,3 +128,49 @@ test.describe('on an English device', () => {
     await page.screenshot({ path: 'test-results/shell-picker-en.png' });
   });
 });
+
+test.describe('taps queued in one task open one page or popup', () => {
+  type Case = [what: string, open: (app: App) => Promise<unknown>, target: string, opened: string];
+  const CASES: Case[] = [
+    [
+      'the nearby page from the home tab',
+      (app) => app.openTab('首页'),
+      '.home-shortcut:has-text("所有站点")',
+      '/ui/info/NearbyPage',
+    ],
+    ['the bank choice from the practice tab', (app) => app.openTab('违章学习'), '.tp-city', '/ui/test/ChangeClassPage'],
+    [
+      'the city picker of the restriction page',
+      (app) => app.push('/ui/info/TrafficRestrictionPage'),
+      'button:has-text("切换城市")',
+      'popup',
+    ],
+  ];
+  for (const [what, open, target, opened] of CASES) {
+    test(what, async ({ page, app }) => {
+      await app.consent();
+      await open(app);
+      const before = await entries(page);
+      const entry = app.current().locator(target);
+      await expect(entry).toBeVisible();
+      // three clicks dispatched before the app could draw anything
+      await entry.evaluate((el: HTMLElement) => {
+        el.click();
+        el.click();
+        el.click();
+      });
+      // the pushes of one task land together: once one shows, any others are there too
+      await expect.poll(async () => (await entries(page)).length).toBeGreaterThan(before.length);
+      expect(await entries(page)).toEqual([...before, opened]);
+    });
+  }
+});
+
+/** Every entry of the stack, bottom first: page names and "popup". */
+function entries(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (window as unknown as { __voltaroNav: { entries(): { name: string | null; kind: string }[] } }).__voltaroNav
+      .entries()
+      .map((e) => (e.kind === 'popup' ? 'popup' : (e.name ?? ''))),
+  );
+}

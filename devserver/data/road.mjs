@@ -1,5 +1,7 @@
 // Weather, fuel prices and driving restrictions by city label; unknown cities get the default.
-const today = () => new Date().toISOString().slice(0, 10);
+import { chinaDate, chinaWeekday } from '../lib/clock.mjs';
+
+const today = () => chinaDate();
 const weeks = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'];
 
 const weatherByCity = {
@@ -19,7 +21,7 @@ export function weatherFor(city) {
     cityid: 101,
     citycode: '101010100',
     date: today(),
-    week: weeks[new Date().getDay()],
+    week: weeks[chinaWeekday()],
     weather: w.weather,
     temp: String(Math.round((Number(w.templow) + Number(w.temphigh)) / 2)),
     temphigh: w.temphigh,
@@ -83,8 +85,7 @@ const restrictions = {
 
 export function restrictionFor(city) {
   const r = restrictions[city] ?? restrictions[`${city}市`];
-  const d = new Date();
-  const day = d.getDay();
+  const day = chinaWeekday();
   const offset = String(city ?? '').startsWith('成都') ? 2 : 0;
   const number = day === 0 || day === 6 ? '不限行' : `${(day + offset) % 10}和${(day + offset + 5) % 10}`;
   if (!r) {

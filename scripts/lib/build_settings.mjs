@@ -97,13 +97,14 @@ export function contentSecurityPolicy(env) {
     ['worker-src', "'self'"],
     // React and antd-mobile set inline styles.
     ['style-src', "'self'", "'unsafe-inline'"],
-    // Pictures, videos and the in-app web page come from whatever hosts the backend's records name; they run no
-    // script in this page, so the policy holds back only code and where data is sent.
+    // Pictures, videos and the in-app web page come from whatever https hosts the backend's records name; they run
+    // no script in this page, so the policy holds back only code and where data is sent. Plain http only for the
+    // hosts the settings name.
     ['img-src', "'self'", 'data:', 'blob:', ...images, 'https:'],
     ['media-src', "'self'", 'blob:', ...images, 'https:'],
     ['font-src', "'self'", 'data:'],
     ['connect-src', "'self'", ...api],
-    ['frame-src', ...pages, 'https:', 'http:'],
+    ['frame-src', ...pages, 'https:'],
     ['object-src', "'none'"],
     ['base-uri', "'self'"],
     ['form-action', "'self'"],
@@ -119,7 +120,15 @@ export function buildSettings() {
     apply: 'build',
     configResolved(config) {
       env = config.env;
-      if (config.mode === 'production') checkProductionSettings(env);
+      if (config.mode === 'production') {
+        checkProductionSettings(env);
+        if (env.VITE_OCR_CLIENT_SECRET) {
+          config.logger.warn(
+            'Warning: VITE_OCR_CLIENT_SECRET is set, so the OCR secret ships readable inside the app. ' +
+              'Point VITE_OCR_URL at a proxy that adds the credentials and leave both empty (see README).',
+          );
+        }
+      }
     },
     transformIndexHtml: {
       order: 'pre',

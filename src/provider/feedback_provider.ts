@@ -3,7 +3,8 @@ import { ChangeNotifier } from './change_notifier';
 
 /** The feedback form. */
 export class FeedBackProvider extends ChangeNotifier {
-  async suggestion(message: string, contact: string): Promise<boolean | undefined> {
+  /** True when the message was taken; the server's message of a refusal; nothing when the request failed. */
+  async suggestion(message: string, contact: string): Promise<true | string | undefined> {
     return (await feedback(message, contact)) ?? undefined;
   }
 }

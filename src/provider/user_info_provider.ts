@@ -51,8 +51,18 @@ export class UserInfoProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The log-out or deletion under way: a second tap joins it instead of posting again. */
+  private _leaving?: Promise<void>;
+
   /** Log-out, or account deletion with `isCancel`; without an answer the current account stays. */
-  async logout({ isCancel = false }: { isCancel?: boolean } = {}): Promise<void> {
+  logout({ isCancel = false }: { isCancel?: boolean } = {}): Promise<void> {
+    this._leaving ??= this.leave(isCancel).finally(() => {
+      this._leaving = undefined;
+    });
+    return this._leaving;
+  }
+
+  private async leave(isCancel: boolean): Promise<void> {
     const current = this.userInfo;
     const ids = isCancel && current?.id !== undefined && current.id !== null ? [current.id] : undefined;
     const answer = await logOut(current?.token, isCancel ? { ids: ids ?? [] } : {});

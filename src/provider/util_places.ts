@@ -213,6 +213,13 @@ export abstract class UtilPlaces extends ChangeNotifier {
     else if (state === 'restricted' || state === 'permanentlyDenied') showToast('未授予定位权限，请手动设置城市');
   }
 
+  /** Stops a location request under way (consent withdrawn); nothing when none runs. */
+  async stopLocation(): Promise<void> {
+    const client = this.locationClient;
+    this.locationClient = undefined;
+    if (client) await client.stopLocation().catch((e: unknown) => log.warn('stopping the location failed:', e));
+  }
+
   private async startLocationClient(): Promise<void> {
     // One client at a time.
     const previous = this.locationClient;

@@ -47,6 +47,11 @@ export interface PopupOptions<R = unknown> {
   closesOnOutsideTap?: boolean;
   /** Draw no backdrop: the content covers the screen itself. */
   bare?: boolean;
+  /**
+   * What makes two popups the same one (default: the source of `render`, i.e. the place that opens it): a second
+   * one while the first is still opening is the same tap again and is not shown.
+   */
+  key?: string;
 }
 
 export interface PopupHandle<R = unknown> {
@@ -221,8 +226,21 @@ export class NavigatorCore<M extends RouteMap = Record<string, unknown>> {
     this.changed();
   }
 
+  /** A page of that name still coming in: taps queued before it showed push it again. */
+  private opening(name: string): boolean {
+    return this.stack.some((e) => e.kind === 'page' && e.name === name && !e.settled);
+  }
+
+  /**
+   * Pushes a page; completes with the result given to its pop. A push of a page that is still coming in is
+   * the same tap again: it is ignored and completes at once with no result.
+   */
   pushNamed<N extends RouteName<M>, R = unknown>(name: N, ...args: ArgList<M[N]>): Promise<R | undefined> {
     const [argument] = args as unknown[];
+    if (this.opening(name)) {
+      log.info('push of a page still coming in ignored:', name);
+      return Promise.resolve(undefined);
+    }
     let route: RouteSpec;
     try {
       route = this.resolveRoute(name, argument);
@@ -374,7 +392,13 @@ export class NavigatorCore<M extends RouteMap = Record<string, unknown>> {
 
   // ---- popups ------------------------------------------------------------------------------
 
+  /** Shows a popup; the same popup while it is still opening is not shown again (a closed handle). */
   showPopup<R = unknown>(opts: PopupOptions<R>): PopupHandle<R> {
+    const key = opts.key ?? opts.render.toString();
+    if (this.stack.some((e) => e.kind === 'popup' && e.popup!.key === key && !e.settled)) {
+      log.info('popup still opening shown again: ignored');
+      return { id: -1, isShowing: false, close: () => Promise.resolve(), result: Promise.resolve(undefined) };
+    }
     let resolve!: (v: unknown) => void;
     const result = new Promise<unknown>((r) => (resolve = r));
     const id = this.nextId++;
@@ -403,6 +427,7 @@ export class NavigatorCore<M extends RouteMap = Record<string, unknown>> {
         closesOnBack: opts.closesOnBack ?? true,
         closesOnOutsideTap: opts.closesOnOutsideTap ?? true,
         bare: opts.bare ?? false,
+        key,
       },
       handle: handle as PopupHandle,
       transition: 'slide',

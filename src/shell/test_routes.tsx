@@ -11,6 +11,7 @@ const HARNESSES: Record<string, () => Promise<{ default: ComponentType }>> = {
   '/__test/video': () => import('./test_harness/video_harness'),
   '/__test/ads': () => import('./test_harness/ads_harness'),
   '/__test/practice': () => import('./test_harness/practice_harness'),
+  '/__test/login-off': () => import('./test_harness/login_harness'),
 };
 
 export function testRoutes(name: string, _argument: unknown): RouteSpec | null {

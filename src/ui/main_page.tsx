@@ -16,6 +16,7 @@ import { TabPlaceholder } from './common/tab_placeholder';
 import { TestPage } from './test/test_page';
 import { HomePage } from './home/home_page';
 import { MapPage } from './info/map_page';
+import { MinePage } from './mine/mine_page';
 import './main_page.css';
 
 interface Tab {
@@ -40,13 +41,12 @@ function tab(label: string, name: string, page?: () => ReactNode, keepAlive = tr
   };
 }
 
-// Tab 4 becomes the user center when it lands.
 export const MAIN_TABS: readonly Tab[] = [
   tab('首页', 'home_tab_icon_page', () => <HomePage />),
   tab('找站', 'home_tab_icon_find_a_station', () => <MapPage kind="充电站" embedded />, false),
   tab('附近', 'home_tab_icon_nearby', () => <MapPage kind="" embedded kindTabs />, false),
   tab('违章学习', 'home_tab_icon_study', () => <TestPage />),
-  tab('设置', 'home_tab_icon_set'),
+  tab('设置', 'home_tab_icon_set', () => <MinePage />),
 ];
 
 /** How long a tap waits before the page view jumps. */

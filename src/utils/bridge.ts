@@ -12,12 +12,22 @@ export async function registerTTAdSdk(appId: string): Promise<void> {
   await AndroidBridgeChannel.registerTTAdSdk({ appId });
 }
 
-/** Withdraws consent: the row is stored without it before the host wipes the app's data. */
-export async function clearApplicationUserData(): Promise<void> {
-  const g = Global.instance;
-  if (g.hasLocalInfo) {
-    g.localInfo.readAggrement = false;
-    await g.updateLocalInfo(g.localInfo);
-  }
-  await AndroidBridgeChannel.clearApplicationUserData();
+let clearing: Promise<void> | undefined;
+
+/**
+ * Withdraws consent: the row is stored without it before the host wipes the app's data.
+ * A call while one runs joins it, so the wipe never runs twice at once.
+ */
+export function clearApplicationUserData(): Promise<void> {
+  clearing ??= (async () => {
+    const g = Global.instance;
+    if (g.hasLocalInfo) {
+      g.localInfo.readAggrement = false;
+      await g.updateLocalInfo(g.localInfo);
+    }
+    await AndroidBridgeChannel.clearApplicationUserData();
+  })().finally(() => {
+    clearing = undefined;
+  });
+  return clearing;
 }

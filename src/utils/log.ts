@@ -10,9 +10,11 @@ const NUM = `(?:${S}(?:no|num|number|code|id))?`;
  */
 const SECRET_KEY = [
   // credentials
-  `[\\w-]*(?:token|secret|password|passwd)`,
+  `[\\w-]*(?:token|secret|password|passwd|pwd)`,
   `(?:[\\w-]*(?:api|aes|app|access|session|private|secret|sign|_|-))?key`,
   'authorization',
+  // a paid service's spent ticket (the valuation's)
+  'ticket',
   'cookie',
   `client${S}id`,
   // the device and the account's identities
@@ -51,25 +53,75 @@ export function isSecretKey(key: string): boolean {
   return SECRET_KEY_RE.test(key);
 }
 
-const PATTERNS: [RegExp, string][] = [
-  // secret members inside JSON text: strings, numbers and flat objects
-  [new RegExp(`("(?:${SECRET_KEY})"\\s*:\\s*)(?:"(?:[^"\\\\]|\\\\.)*"|-?\\d[\\d.eE+-]*|\\{[^{}]*\\})`, 'gi'), '$1"***"'],
+// A JSON value up to three levels deep: strings, numbers, literals, objects and lists.
+const STR = '"(?:[^"\\\\]|\\\\.)*"';
+let JSON_VALUE = `${STR}|-?\\d[\\d.eE+-]*|true|false|null|\\{[^{}\\[\\]]*\\}|\\[[^{}\\[\\]]*\\]`;
+for (let i = 0; i < 2; i += 1) {
+  const inner = `(?:${STR}|[^"{}\\[\\]]|\\{(?:${JSON_VALUE}|[^"{}\\[\\]])*\\}|\\[(?:${JSON_VALUE}|[^"{}\\[\\]])*\\])*`;
+  JSON_VALUE = `${STR}|-?\\d[\\d.eE+-]*|true|false|null|\\{${inner}\\}|\\[${inner}\\]`;
+}
+
+const PATTERNS: [RegExp, string | ((m: string) => string)][] = [
+  // secret members inside JSON text
+  [new RegExp(`("(?:${SECRET_KEY})"\\s*:\\s*)(?:${JSON_VALUE})`, 'gi'), '$1"***"'],
   // secrets in query strings and forms
   [new RegExp(`((?:^|[?&;\\s])(?:${SECRET_KEY})=)[^&\\s"']+`, 'gi'), '$1***'],
+  // header lines: "Authorization: Bearer …", "Cookie: …"
+  [/((?:^|[\s"'{,])(?:authorization|cookie|token|x-[\w-]*token)\s*:\s*)(?:(?:bearer|basic)\s+)?[^\s"',}]+/gi, '$1***'],
+  [/(\bbearer\s+)[\w.~+/=-]{8,}/gi, '$1***'],
   // 18-character resident identity numbers
   [/(?<![0-9A-Za-z])[0-9]{17}[0-9Xx](?![0-9A-Za-z])/g, '******************'],
   // 17-character vehicle identification numbers
   [/(?<![0-9A-Za-z])[A-HJ-NPR-Z0-9]{17}(?![0-9A-Za-z])/gi, '*****************'],
   // mainland mobile numbers
   [/(?<![0-9])1[3-9][0-9]{9}(?![0-9])/g, '***********'],
-  // mainland plate numbers
-  [/[京津沪渝冀豫云辽黑湘皖鲁新苏浙赣鄂桂甘晋蒙陕吉闽贵粤青藏川宁琼][A-HJ-NP-Z][A-HJ-NP-Z0-9]{4,6}/g, '*******'],
+  // mainland plate numbers, also written with a dot or a space after the region letter
+  [
+    /[京津沪渝冀豫云辽黑湘皖鲁新苏浙赣鄂桂甘晋蒙陕吉闽贵粤青藏川宁琼][A-HJ-NP-Z][·•.\s-]?[A-HJ-NP-Z0-9]{4,6}/g,
+    (m) => '*'.repeat(m.length),
+  ],
 ];
 
-function redactText(s: string): string {
-  let out = s;
-  for (const [re, rep] of PATTERNS) out = out.replace(re, rep);
+/** JSON text written inside JSON text: parsed, masked member by member and written back. */
+function redactEmbeddedJson(s: string, depth: number): string {
+  const start = s.search(/[{[]/);
+  if (start < 0 || depth > 4) return s;
+  const end = Math.max(s.lastIndexOf('}'), s.lastIndexOf(']'));
+  if (end <= start) return s;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(s.slice(start, end + 1));
+  } catch {
+    return s;
+  }
+  if (typeof parsed !== 'object' || parsed === null) return s;
+  const masked = maskJson(parsed, depth + 1);
+  return `${s.slice(0, start)}${JSON.stringify(masked)}${s.slice(end + 1)}`;
+}
+
+function maskJson(value: unknown, depth: number): unknown {
+  if (typeof value === 'string') return redactText(value, depth);
+  if (typeof value === 'number') return redactNumber(value);
+  if (Array.isArray(value)) return value.map((v) => maskJson(v, depth));
+  if (value === null || typeof value !== 'object') return value;
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+    out[k] = isSecretKey(k) && v !== null && v !== undefined && v !== '' ? '***' : maskJson(v, depth);
+  }
   return out;
+}
+
+function redactText(s: string, depth = 0): string {
+  let out = redactEmbeddedJson(s, depth);
+  for (const [re, rep] of PATTERNS) out = typeof rep === 'string' ? out.replace(re, rep) : out.replace(re, rep);
+  return out;
+}
+
+/** A number that reads as a mobile number is masked like one written as text. */
+function redactNumber(n: number): number | string {
+  const text = String(n);
+  const masked = redactText(text);
+  return masked === text ? n : masked;
 }
 
 function cut(s: string, max: number): string {
@@ -87,6 +139,7 @@ function errorText(e: Error, withStack: boolean): string {
 export function redact(value: unknown, depth = 0, withStack = false): unknown {
   if (value === null || value === undefined) return value;
   if (typeof value === 'string') return redactText(cut(value, 2000));
+  if (typeof value === 'number') return redactNumber(value);
   if (typeof value !== 'object') return value;
   if (depth > 6) return '…';
   if (value instanceof Error) return errorText(value, withStack);
@@ -99,7 +152,7 @@ export function redact(value: unknown, depth = 0, withStack = false): unknown {
 }
 
 function format(parts: unknown[], withStack = false): unknown[] {
-  return parts.map((p) => (typeof p === 'string' ? redactText(p) : redact(p, 0, withStack)));
+  return parts.map((p) => redact(p, 0, withStack));
 }
 
 type Sink = (level: 'log' | 'warn' | 'error', parts: unknown[]) => void;

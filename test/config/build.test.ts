@@ -53,9 +53,12 @@ describe('required settings', () => {
 });
 
 describe('a production build with its settings', () => {
-  it('allows only the configured hosts and ships no test-only code', () => {
-    const r = build(devSettings);
+  it('allows only the configured hosts, ships only the named settings and no test-only code', () => {
+    // A variable of the build machine that no setting names.
+    const r = build({ ...devSettings, VITE_CI_DEPLOY_TOKEN: 'stray-deploy-token-5150' });
     expect(r.status, r.stderr).toBe(0);
+    // The development values carry an OCR secret: a production build says to use a proxy.
+    expect(r.stderr + r.stdout).toMatch(/VITE_OCR_CLIENT_SECRET is set.*proxy/);
     const html = readFileSync(path.join(out, 'index.html'), 'utf8');
     const csp = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1];
     expect(csp).toBe(contentSecurityPolicy(devSettings));
@@ -86,7 +89,6 @@ describe('a production build with its settings', () => {
       'https://wx.tenpay.com',
       'https://beian.miit.gov.cn',
       'https:',
-      'http:',
     ]);
 
     const js = readdirSync(path.join(out, 'assets'))
@@ -94,6 +96,10 @@ describe('a production build with its settings', () => {
       .map((f) => readFileSync(path.join(out, 'assets', f), 'utf8'))
       .join('\n');
     expect(js).toContain('appStart');
+    expect(js).toContain(devSettings.VITE_BACKEND_URL);
+    for (const stray of ['stray-deploy-token-5150', 'VITE_CI_DEPLOY_TOKEN', 'devDependencies', 'typescript-eslint']) {
+      expect(js, stray).not.toContain(stray);
+    }
     for (const testOnly of [
       '__voltaroNav',
       '__voltaroDb',

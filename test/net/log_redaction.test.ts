@@ -114,7 +114,9 @@ describe('log redaction', () => {
     ['client_secret', 's-0002'],
     ['clientSecret', 's-0003'],
     ['password', 'pw-0001'],
+    ['pwd', 'pw-0002'],
     ['openid', 'oid-0001'],
+    ['ticket', 'tkt-0001'],
   ];
 
   it.each(SECRET_MEMBERS)('masks %s in objects, JSON text and query strings', (key, value) => {
@@ -133,6 +135,7 @@ describe('log redaction', () => {
     ['a VIN in lower case', 'vin lgxc16df0n0000002', 'lgxc16df0n0000002'],
     ['an 18-character ID number', '身份证 11010119900101123X 有效', '11010119900101123X'],
     ['a plate number', '车辆 京A12345 违章', '京A12345'],
+    ['a plate number with a dot', '车辆 浙A·12345 违章', '浙A·12345'],
   ])('masks %s in free text', (_n, text, secret) => {
     const out = printed(text);
     expect(out).not.toContain(secret);
@@ -146,6 +149,45 @@ describe('log redaction', () => {
     ['a timestamp', 'at 1766750000000'],
   ])('leaves %s alone', (_n, text) => {
     expect(printed(text)).toBe(text);
+  });
+
+  it.each([
+    [
+      'JSON text inside JSON text',
+      JSON.stringify({ code: 0, data: JSON.stringify({ token: 'tk-inner-1' }) }),
+      'tk-inner-1',
+      '"code":0',
+    ],
+    [
+      'JSON text three levels down',
+      `答案=====>${JSON.stringify({ a: JSON.stringify({ b: JSON.stringify({ session_key: 'sk-deep-1' }) }) })}`,
+      'sk-deep-1',
+      '答案=====>',
+    ],
+    [
+      'a secret member holding nested objects',
+      JSON.stringify({ data: { secret: { a: { b: 'deep-s-1' } } } }),
+      'deep-s-1',
+      '"data"',
+    ],
+    [
+      'a bearer token in a header line',
+      'headers: Authorization: Bearer eyJhbGciOi.abc-def_9\nAccept: */*',
+      'eyJhbGciOi',
+      'Accept: */*',
+    ],
+    ['a secret member holding a list', JSON.stringify({ id: 3, token: ['tk-list-1'] }), 'tk-list-1', '"id":3'],
+  ])('masks %s', (_n, text, secret, kept) => {
+    const out = printed(text);
+    expect(out).not.toContain(secret);
+    expect(out).toContain(kept);
+  });
+
+  it('masks a mobile number stored as a number, wherever it sits', () => {
+    const out = printed('回拨', 13912340000, { to: 13912340001, list: [13912340002] });
+    for (const n of ['13912340000', '13912340001', '13912340002']) expect(out).not.toContain(n);
+    // other numbers stay numbers
+    expect(redact({ id: 7, at: 1766750000000 })).toEqual({ id: 7, at: 1766750000000 });
   });
 
   it('masks the licence fields of an OCR answer, as an object and as JSON text', () => {

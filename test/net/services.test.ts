@@ -186,7 +186,8 @@ const rows: Row[] = [
     params: full({ message: '很好用', userName: '小明', contact: 'wx:abc' }),
     label: '反馈失败=====>',
     normal: (r) => expect(r).toBe(true),
-    onNull: (r) => expect(r).toBe(false),
+    // A refusal hands back the server's message for the form to keep.
+    onNull: (r) => expect(r).toBe('服务器繁忙，请稍后再试'),
   },
   {
     fn: 'class_service::getChapterList',

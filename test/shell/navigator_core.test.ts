@@ -80,9 +80,10 @@ describe('pages', () => {
   });
 
   it('finds the topmost entry of a name', () => {
-    const { core } = make();
+    const { core, flush } = make();
     void core.pushNamed('/a', 1);
     void core.pushNamed('/b');
+    flush();
     void core.pushNamed('/a', 2);
     expect(core.findByName('/a')?.argument).toBe(2);
     expect(core.findByName('/x')).toBeUndefined();
@@ -140,6 +141,46 @@ describe('popups', () => {
     core.outsideTap(gone.id);
     expect(gone.isShowing).toBe(false);
     expect(names(core)).toEqual(['/', 'popup']);
+  });
+});
+
+describe('taps queued before the screen changed', () => {
+  it('a push of a page still coming in is ignored until it settles; other pages are not held up', async () => {
+    const { core, flush } = make();
+    const first = core.pushNamed<string>('/a', 1);
+    // a second tap on the same entry, and one on another article of the same list
+    const again = [core.pushNamed('/a', 1), core.pushNamed('/a', 2)];
+    void core.pushNamed('/b');
+    expect(names(core)).toEqual(['/', '/a', '/b']);
+    await expect(Promise.all(again)).resolves.toEqual([undefined, undefined]);
+    expect(core.findByName('/a')?.argument).toBe(1);
+    flush();
+    void core.pushNamed('/a', 3);
+    expect(names(core)).toEqual(['/', '/a', '/b', '/a']);
+    // the first push still completes with its own page's result
+    core.popUntil('/b');
+    core.pop();
+    core.pop('mine');
+    await expect(first).resolves.toBe('mine');
+  });
+
+  it('the same popup while it opens is not shown again; another popup is, and so is the same one once open', async () => {
+    const { core, flush } = make();
+    const open = () => core.showPopup<string>({ gravity: 'bottom', render: () => 'city sheet' });
+    const first = open();
+    const again = open();
+    expect(again.isShowing).toBe(false);
+    await expect(again.result).resolves.toBeUndefined();
+    await again.close();
+    expect(first.isShowing).toBe(true);
+    const other = core.showPopup({ render: () => 'map chooser' });
+    // the same content under other keys is two popups
+    core.showPopup({ key: 'x', render: () => 'card' });
+    core.showPopup({ key: 'y', render: () => 'card' });
+    expect(names(core)).toEqual(['/', 'popup', 'popup', 'popup', 'popup']);
+    expect(other.isShowing).toBe(true);
+    flush();
+    expect(open().isShowing).toBe(true);
   });
 });
 

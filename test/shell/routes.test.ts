@@ -62,7 +62,7 @@ describe('route table', () => {
   });
 
   it('builds no route for a screen that does not exist yet, and the web page with the standard transition', () => {
-    expect(onGenerateRoute('/ui/mine/CollectPoiPage')).toBeNull();
+    expect(onGenerateRoute('/ui/home/LoanResultPage')).toBeNull();
     const web = onGenerateRoute('/ui/common/SimpleWebViewPage', { title: '', url: 'https://example.com' });
     expect(web?.transition).toBe('slide');
   });

@@ -10,11 +10,18 @@ export interface AmapWebOptions {
   onError: (message: string, detail?: unknown) => void;
 }
 
-const env = ((import.meta as { env?: Record<string, string | undefined> }).env ?? {}) as Record<string, string | undefined>;
+/** The two build settings, by their literal names (a bundler inlines only those); empty outside a bundler. */
+function buildSetting(read: () => string | undefined): string {
+  try {
+    return read() ?? '';
+  } catch {
+    return '';
+  }
+}
 
 export const amapWebOptions: AmapWebOptions = {
-  baseUrl: env.VITE_AMAP_WEB_URL ?? '',
-  key: env.VITE_AMAP_KEY ?? '',
+  baseUrl: buildSetting(() => import.meta.env.VITE_AMAP_WEB_URL),
+  key: buildSetting(() => import.meta.env.VITE_AMAP_KEY),
   onError: () => {},
 };
 

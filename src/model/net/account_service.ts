@@ -34,11 +34,12 @@ export function logOut(token: string | null | undefined, { ids }: { ids?: number
   });
 }
 
-/** True only when the backend took the message (status "200"); false for a business error. */
-export function feedback(message: string, contact: string): Promise<boolean | null> {
+/** True when the backend took the message (status "200"); for a refusal the server's message ("" when none). */
+export function feedback(message: string, contact: string): Promise<true | string | null> {
   return guarded('反馈失败=====>', async () => {
     const userName = requestIdentity().userInfo?.nickname ?? '';
     const answer = await post('/commonconfig/common/addLeavingMessage', { message, userName, contact }, true);
-    return String(answer.status) === '200';
+    if (String(answer.status) === '200') return true;
+    return typeof answer.msg === 'string' ? answer.msg : '';
   });
 }

@@ -37,7 +37,7 @@ export function guideTo(poi: Poi): void {
   showMapGuideDialog(poi).catch((e: unknown) => log.error('map chooser failed:', e));
 }
 
-function SavedStar({ poi }: { poi: Poi }) {
+function SavedStar({ poi, entry }: { poi: Poi; entry?: string }) {
   const title = poi.title ?? '';
   const saved = useSelector(UtilProvider, (p) => Boolean(p.mapCollectPoi.get(title)));
   return (
@@ -50,7 +50,7 @@ function SavedStar({ poi }: { poi: Poi }) {
       alt=""
       onClick={(e) => {
         e.stopPropagation();
-        lookup(UtilProvider).collectPoi(placeEntry(poi));
+        lookup(UtilProvider).collectPoi(entry ?? placeEntry(poi));
       }}
     />
   );
@@ -62,16 +62,18 @@ export interface PlaceCardProps {
   compact?: boolean;
   /** The map screens' form: 30 units of inner space above and below. */
   roomy?: boolean;
+  /** The stored entry the star toggles, when the card was read from one (else rebuilt from the place). */
+  entry?: string;
 }
 
-export const PlaceCard = memo(function PlaceCard({ poi, compact = false, roomy = false }: PlaceCardProps) {
+export const PlaceCard = memo(function PlaceCard({ poi, compact = false, roomy = false, entry }: PlaceCardProps) {
   const cls = `place-card${roomy ? ' place-card-roomy' : ''}${compact ? ' place-card-compact' : ''}`;
   return (
     <div className={cls} data-testid="place-card">
       <div className="place-card-text">
         <div className="place-card-title-row">
           <span className="place-card-title">{poi.title ?? ''}</span>
-          <SavedStar poi={poi} />
+          <SavedStar poi={poi} entry={entry} />
         </div>
         {compact ? null : (
           <>
@@ -86,9 +88,12 @@ export const PlaceCard = memo(function PlaceCard({ poi, compact = false, roomy =
           </>
         )}
       </div>
-      <button type="button" className="place-card-guide" onClick={() => guideTo(poi)}>
-        导航
-      </button>
+      {/* The compact card of a stored entry whose coordinates don't read has nothing to hand over. */}
+      {compact && !hasPosition(poi) ? null : (
+        <button type="button" className="place-card-guide" onClick={() => guideTo(poi)}>
+          导航
+        </button>
+      )}
     </div>
   );
 });

@@ -70,9 +70,14 @@ function OperatorCard({ opts, handle }: { opts: DialogOptions; handle: PopupHand
   );
 }
 
+let dialogSeq = 0;
+
 /** The app's confirm and message popup; back and a tap outside close it. */
 export function showOperatorDialog(opts: DialogOptions): PopupHandle {
+  // One card serves every message: the same text is the same popup, any other content a popup of its own.
+  const text = typeof opts.content === 'string' && !opts.contentWidget ? opts.content : `#${++dialogSeq}`;
   return showAppPopup({
+    key: `operator:${text}|${opts.left ?? ''}|${opts.right ?? ''}`,
     gravity: opts.gravity ?? 'center',
     render: (handle) => <OperatorCard opts={opts} handle={handle} />,
   });

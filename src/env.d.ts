@@ -1,0 +1,32 @@
+// The build settings, each read in src/config/settings.ts by its literal name.
+interface ImportMetaEnv {
+  readonly VITE_BACKEND_URL?: string;
+  readonly VITE_AES_KEY?: string;
+  readonly VITE_AD_SERVER_URL?: string;
+  readonly VITE_OCR_URL?: string;
+  readonly VITE_OCR_CLIENT_ID?: string;
+  readonly VITE_OCR_CLIENT_SECRET?: string;
+  readonly VITE_AMAP_KEY?: string;
+  readonly VITE_AMAP_WEB_URL?: string;
+  readonly VITE_MAP_TILE_URL?: string;
+  readonly VITE_AGREEMENT_URL?: string;
+  readonly VITE_PRIVACY_URL?: string;
+  readonly VITE_DOC_HOST?: string;
+  readonly VITE_CHAT_HOST?: string;
+  readonly VITE_CHAT_RES_HOST?: string;
+  readonly VITE_WXPAY_HOST?: string;
+  readonly VITE_ICP_REGISTRY_URL?: string;
+  readonly VITE_AD_VIEW_PREFIX?: string;
+  readonly VITE_UMENG_KEY?: string;
+  readonly VITE_WECHAT_APP_ID?: string;
+  readonly VITE_QQ_APP_ID?: string;
+  readonly VITE_CHANNEL?: string;
+  readonly VITE_WECHAT_LOGIN?: string;
+  readonly VITE_QQ_LOGIN?: string;
+  readonly VITE_PLATFORM?: string;
+  readonly VITE_PACKAGE_NAME?: string;
+  readonly VITE_BUILD_NUMBER?: string;
+  readonly VITE_START_STEP_TIMEOUT_MS?: string;
+  readonly VITE_BANK_TIMEOUT_MS?: string;
+  readonly VITE_SPLASH_AD_BOUND_SECONDS?: string;
+}
