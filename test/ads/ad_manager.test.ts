@@ -28,6 +28,7 @@ vi.mock('../../src/platform/persona', () => ({
 const { AdManager, ActivityAlertDia, OPEN_SCREEN_AD_KEY, PAUSED_AT_KEY } = await import('../../src/ui/ads/ad_manager');
 const { AdEntity, AppSetGeneralConfig } = await import('../../src/ui/ads/ad_entity');
 const { getPreferences } = await import('../../src/platform/preferences');
+const { settings } = await import('../../src/config/settings');
 
 const prefs = await getPreferences();
 // Writes of the ad state are not waited for: let them land.
@@ -177,6 +178,28 @@ describe('the ad list', () => {
     net.getActiveAdConfig.mockResolvedValue('not json');
     await AdManager.refreshAdCodeId(() => {});
     await settle();
+    expect(AdManager.generalConfig?.F_AdActiveSecond).toBe(30);
+  });
+});
+
+describe('an ad list that does not answer', () => {
+  it('onDone runs once at the bound; the late answer still fills the slots and loads the settings', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let answer: (text: string) => void = () => {};
+    net.getAdList.mockReturnValue(new Promise((r) => (answer = r)));
+    const onDone = vi.fn();
+    const refreshed = AdManager.refreshAdCodeId(onDone);
+    await vi.advanceTimersByTimeAsync(settings.adListTimeoutMs - 1);
+    expect(onDone).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(onDone).toHaveBeenCalledTimes(1);
+
+    answer(list([slot('open'), slot('mainadmulti')]));
+    await refreshed;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(onDone).toHaveBeenCalledTimes(1);
+    expect(AdManager.openScreenAdModel?.aid).toBe('open-aid');
+    expect(AdManager.mainAdModel?.aid).toBe('mainadmulti-aid');
     expect(AdManager.generalConfig?.F_AdActiveSecond).toBe(30);
   });
 });
