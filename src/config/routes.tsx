@@ -1,6 +1,6 @@
 // Named routes: every screen is reached by one of these literal names.
 import { lazy, Suspense, type ReactNode } from 'react';
-import { AddressInfo } from '../model/account/address_info';
+import type { AddressInfo } from '../model/account/address_info';
 import { Video } from '../model/info/video';
 import { InspectInfo } from '../model/other/inspect_info';
 import { isScanType } from '../provider/scan_type';
@@ -60,6 +60,10 @@ const TestPage = lazy(() => import('../ui/test/test_page').then((m) => ({ defaul
 const ChangeClassPage = lazy(() => import('../ui/test/change_class_page').then((m) => ({ default: m.ChangeClassPage })));
 const StartTestPage = lazy(() => import('../ui/test/start_test_page').then((m) => ({ default: m.StartTestPage })));
 const TestResultPage = lazy(() => import('../ui/test/test_result_page').then((m) => ({ default: m.TestResultPage })));
+const SignTypeListPage = lazy(() => import('../ui/info/sign_type_list_page').then((m) => ({ default: m.SignTypeListPage })));
+const SignListPage = lazy(() => import('../ui/info/sign_list_page').then((m) => ({ default: m.SignListPage })));
+const VideoPage = lazy(() => import('../ui/info/video_page').then((m) => ({ default: m.VideoPage })));
+const VideoFullPage = lazy(() => import('../ui/test/video_full_page').then((m) => ({ default: m.VideoFullPage })));
 const TestScorePage = lazy(() => import('../ui/test/test_score_page').then((m) => ({ default: m.TestScorePage })));
 
 function inSuspense(node: ReactNode): ReactNode {
@@ -161,8 +165,8 @@ function required<K extends string, T>(key: K, ok: (v: unknown) => v is T, what:
   return Object.assign(read, { onPush: true });
 }
 
-// Anything but an address record counts as none.
-const asAddress = (v: unknown): AddressInfo | undefined => (v instanceof AddressInfo ? v : undefined);
+// A record (or a map of its fields); anything else counts as none.
+const asAddress = (v: unknown): AddressInfo | undefined => (isMap(v) ? (v as unknown as AddressInfo) : undefined);
 
 const isInspectInfo = (v: unknown): v is InspectInfo => v instanceof InspectInfo;
 
@@ -184,7 +188,7 @@ const rows = [
     (args: { article?: string }) => inSuspense(<SimpleInfoPage title={args.article} />),
   ),
   row('/ui/test/ChangeClassPage', none, () => inSuspense(<ChangeClassPage />)),
-  row('/ui/info/SignTypeListPage', none, null),
+  row('/ui/info/SignTypeListPage', none, () => inSuspense(<SignTypeListPage />)),
   row(
     '/ui/info/SignListPage',
     (a, n) => {
@@ -195,7 +199,7 @@ const rows = [
         needGet: bool(n, m.always('needGet')) ?? false,
       };
     },
-    null,
+    (a) => inSuspense(<SignListPage signs={a.signs} title={a.title} needGet={a.needGet} />),
   ),
   // No map, or an empty one, means an empty Video (from an empty JSON object).
   row(
@@ -207,7 +211,7 @@ const rows = [
         moreVideos: m.whenNotEmpty<Video[]>('moreVideos'),
       };
     },
-    null,
+    (a) => inSuspense(<VideoPage video={a.video ?? Video.fromJson({})} moreVideos={a.moreVideos} />),
   ),
   // position: milliseconds to start from.
   row(
@@ -219,7 +223,7 @@ const rows = [
         position: m.whenNotEmpty<number>('position') ?? 0,
       };
     },
-    null,
+    (a) => inSuspense(<VideoFullPage video={a.video ?? Video.fromJson({})} position={a.position} />),
   ),
   row('/ui/info/TravelPage', none, () => inSuspense(<TravelPage />)),
   row('/ui/mine/CollectPoiPage', none, () => inSuspense(<CollectPoiPage />)),
