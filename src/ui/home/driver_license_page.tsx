@@ -97,10 +97,7 @@ export function DriverLicensePage({ licence }: { licence?: LocalDriveLicenseInfo
   const action = licence ? (
     <BarIcon label="删除" icon="assets/images/car_ic_delete.png" onTap={askDelete} />
   ) : (
-    <BarLink
-      text="我的驾照"
-      onTap={() => navigate('/ui/mine/MineDriverLicensePage')}
-    />
+    <BarLink text="我的驾照" onTap={() => navigate('/ui/mine/MineDriverLicensePage')} />
   );
 
   return (
