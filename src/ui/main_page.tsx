@@ -1,5 +1,5 @@
 // The home screen after the splash page: five pages that the tab bar switches, never by swiping.
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { assetUrl } from '../config/assets';
 import { Global } from '../config/global';
 import { onAppLifecycleChange } from '../platform/app_lifecycle';
@@ -13,10 +13,7 @@ import { useIsCurrentRoute } from '../shell/navigator';
 import { log } from '../utils/log';
 import { ActivityAlertDia, AdManager } from './ads/ad_manager';
 import { TabPlaceholder } from './common/tab_placeholder';
-import { TestPage } from './test/test_page';
 import { HomePage } from './home/home_page';
-import { MapPage } from './info/map_page';
-import { MinePage } from './mine/mine_page';
 import './main_page.css';
 
 interface Tab {
@@ -24,9 +21,16 @@ interface Tab {
   icon: string;
   selectedIcon: string;
   page: () => ReactNode;
-  /** Kept while another tab shows; a page that is not is built anew each time its tab shows. */
+  /** Built when its tab first shows and kept while another tab shows; else built anew each time its tab shows. */
   keepAlive: boolean;
 }
+
+// Every tab but the first is fetched when it first shows (the map tabs bring the map library), so the
+// start loads only the home tab's code.
+const MapPage = lazy(() => import('./info/map_page').then((m) => ({ default: m.MapPage })));
+const TestPage = lazy(() => import('./test/test_page').then((m) => ({ default: m.TestPage })));
+const MinePage = lazy(() => import('./mine/mine_page').then((m) => ({ default: m.MinePage })));
+const later = (node: ReactNode) => <Suspense fallback={null}>{node}</Suspense>;
 
 const icon = (name: string) => `assets/images/${name}.png`;
 
@@ -43,10 +47,10 @@ function tab(label: string, name: string, page?: () => ReactNode, keepAlive = tr
 
 export const MAIN_TABS: readonly Tab[] = [
   tab('首页', 'home_tab_icon_page', () => <HomePage />),
-  tab('找站', 'home_tab_icon_find_a_station', () => <MapPage kind="充电站" embedded />, false),
-  tab('附近', 'home_tab_icon_nearby', () => <MapPage kind="" embedded kindTabs />, false),
-  tab('违章学习', 'home_tab_icon_study', () => <TestPage />),
-  tab('设置', 'home_tab_icon_set', () => <MinePage />),
+  tab('找站', 'home_tab_icon_find_a_station', () => later(<MapPage kind="充电站" embedded />), false),
+  tab('附近', 'home_tab_icon_nearby', () => later(<MapPage kind="" embedded kindTabs />), false),
+  tab('违章学习', 'home_tab_icon_study', () => later(<TestPage />)),
+  tab('设置', 'home_tab_icon_set', () => later(<MinePage />)),
 ];
 
 /** How long a tap waits before the page view jumps. */
@@ -56,6 +60,7 @@ export function MainPage() {
   const [provider] = useState(() => new MainPageProvider());
   const [pages] = useState(() => MAIN_TABS.map((t) => t.page()));
   const [page, setPage] = useState(0);
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
   const shown = useRef(0);
   const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const isCurrent = useIsCurrentRoute();
@@ -101,6 +106,7 @@ export function MainPage() {
         if (shown.current === index) return;
         shown.current = index;
         setPage(index);
+        setVisited((v) => (v.has(index) ? v : new Set(v).add(index)));
         pageChange(index);
       }, TAB_JUMP_MS);
     },
@@ -127,7 +133,7 @@ export function MainPage() {
             inert={i !== page || undefined}
             data-tab-page={i}
           >
-            {MAIN_TABS[i].keepAlive || i === page ? node : null}
+            {(MAIN_TABS[i].keepAlive && visited.has(i)) || i === page ? node : null}
           </div>
         ))}
       </div>
