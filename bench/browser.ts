@@ -51,10 +51,7 @@ export const PROBES = () => {
 
 /** Starts waiting in the page for the frame showing `shown`; resolves to its page time. */
 export function painted(page: Page, shown: Shown): Promise<number> {
-  return page.evaluate(
-    (s) => (window as unknown as { __painted(s: Shown): Promise<number> }).__painted(s),
-    shown,
-  );
+  return page.evaluate((s) => (window as unknown as { __painted(s: Shown): Promise<number> }).__painted(s), shown);
 }
 
 /** The page time of the last click. */

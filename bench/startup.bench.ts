@@ -109,16 +109,28 @@ async function secondStart(page: Page, url: string, outDir: string, record?: (fi
   return at;
 }
 
+// The SQLite package's own JS (its Emscripten glue, loaded by the database worker with the wasm).
+const isSqliteEngine = (file: string) =>
+  file.endsWith('.wasm') || readFileSync(file, 'utf8').includes('LICENSE for the sqlite3 WebAssembly');
+
 function budget(what: string, files: Map<string, number>) {
   let code = 0;
-  let wasm = 0;
+  let engine = 0;
   for (const [file, kb] of [...files].sort((a, b) => b[1] - a[1])) {
-    if (file.endsWith('.wasm')) wasm += kb;
+    const sqlite = isSqliteEngine(file);
+    if (sqlite) engine += kb;
     else code += kb;
-    process.stdout.write(`  ${kb.toFixed(1).padStart(7)} KB  ${path.basename(file)}\n`);
+    process.stdout.write(`  ${kb.toFixed(1).padStart(7)} KB  ${path.basename(file)}${sqlite ? '  (SQLite engine)' : ''}\n`);
   }
-  figure({ name: `JS + CSS loaded from launch to the usable tab bar, ${what} (gzip)`, value: code, unit: 'KB', goal: '≤ 250 KB', ok: code <= 250 });
-  figure({ name: `  beside it: SQLite wasm, ${what} (gzip)`, value: wasm, unit: 'KB' });
+  figure({
+    name: `JS + CSS loaded from launch to the usable tab bar, ${what} (gzip, without the SQLite engine)`,
+    value: code,
+    unit: 'KB',
+    goal: '≤ 250 KB',
+    ok: code <= 250,
+  });
+  figure({ name: `  beside it: the SQLite engine, wasm and its JS, ${what} (gzip)`, value: engine, unit: 'KB' });
+  figure({ name: `  all of it together, ${what} (gzip)`, value: code + engine, unit: 'KB' });
 }
 
 test('first start: "同意" to the usable tab bar', async () => {
