@@ -82,7 +82,10 @@ export const places = [
 
 /** Twenty charging places named after `keywords` around a point, on a spiral 300 m to 3 km out. */
 export function crowdAround(at, keywords) {
-  const word = String(keywords ?? '').split(/[|\s]+/).find(Boolean) ?? '充电站';
+  const word =
+    String(keywords ?? '')
+      .split(/[|\s]+/)
+      .find(Boolean) ?? '充电站';
   return Array.from({ length: 20 }, (_, i) => {
     const r = 0.003 + i * 0.0014;
     const a = i * 2.4;
