@@ -94,6 +94,7 @@ test('subject three: set up when first shown, kept across tab switches; the card
   expect(await pagesAsked(standIns, 3)).toEqual([1]);
 
   await list.evaluate((el) => el.scrollTo({ top: 0 }));
+  await shot(list.page(), 'subject-three');
   await list.getByRole('button', { name: '灯光使用技巧' }).click();
   await expect(app.current()).toHaveAttribute('data-route', '/ui/info/SimpleInfoPage');
   await expect(app.current().getByTestId('article-card')).toContainText('夜间灯光模拟操作');
@@ -173,8 +174,10 @@ test('the video page: ad for vip 0, the sample plays, full screen at 00:01 left 
   await expect(video.getByTestId('video-duration')).toHaveText('00:06');
   await shot(page, 'video-page');
 
+  // The play image while paused, the stop image while playing.
+  const playImage = await video.getByRole('button', { name: '播放' }).locator('img').getAttribute('src');
   await video.getByRole('button', { name: '播放' }).click();
-  await expect(video.getByRole('button', { name: '暂停' })).toBeVisible();
+  await expect(video.getByRole('button', { name: '暂停' }).locator('img')).not.toHaveAttribute('src', playImage!);
   await expect(video.getByTestId('video-position')).toHaveText('00:01', { timeout: 5000 });
   await video.getByRole('button', { name: '全屏' }).click();
   await expect(app.current()).toHaveAttribute('data-route', '/ui/test/VideoFullPage');
