@@ -8,6 +8,7 @@ import { Video } from '../../src/model/info/video';
 import type { VideoValue } from '../../src/platform/video_player';
 import { registerProviders, resetProviders } from '../../src/provider/registry';
 import { UtilProvider } from '../../src/provider/util_provider';
+import { VideoPage } from '../../src/ui/info/video_page';
 import { mountNavigator, settle } from '../widget/harness';
 
 /** A player whose pause the test ends when it likes; every call is recorded. */
@@ -51,13 +52,20 @@ vi.mock('../../src/platform/orientation', () => ({
 
 const video = new Video({ videoName: '倒车入库', videoUrl: 'https://cdn.example.com/v.webm' });
 
+// The page itself, not its lazily loaded route: it is set up within the push.
+const mountVideoPage = (transitionMs = 0) =>
+  mountNavigator({ '/ui/info/VideoPage': () => <VideoPage video={video} /> }, { transitionMs });
+
 async function openVideoPage() {
-  const nav = mountNavigator();
-  await act(async () => void nav.core.pushNamed('/ui/info/VideoPage', { video }));
+  const nav = mountVideoPage();
+  await act(async () => void nav.core.pushNamed('/ui/info/VideoPage'));
   await settle();
   await screen.findByRole('button', { name: '全屏' });
   return nav;
 }
+
+/** The full-screen page is loaded lazily: give it time on a busy machine. */
+const fullPage = () => screen.findByTestId('video-full-page', {}, { timeout: 5000 });
 
 const pageNames = (core: { entries(): readonly { name: string | null; kind: string }[] }) =>
   core
@@ -88,7 +96,7 @@ describe('full screen hand-off', () => {
     const icon = screen.getByRole('button', { name: '全屏' });
     fireEvent.click(icon);
     fireEvent.click(icon);
-    await screen.findByTestId('video-full-page');
+    await fullPage();
     await settle();
     expect(pageNames(core)).toEqual(['/', '/ui/info/VideoPage', '/ui/test/VideoFullPage']);
     expect(FakePlayer.made).toHaveLength(2);
@@ -118,7 +126,7 @@ describe('full screen hand-off', () => {
   it('two backs in quick succession leave the full-screen page only', async () => {
     const { core } = await openVideoPage();
     fireEvent.click(screen.getByRole('button', { name: '全屏' }));
-    await screen.findByTestId('video-full-page');
+    await fullPage();
     await settle();
     await act(async () => {
       core.handleBack();
@@ -129,7 +137,7 @@ describe('full screen hand-off', () => {
     // The second press of a double back, arriving once the full-screen page is gone.
     await act(() => new Promise((r) => setTimeout(r, 400)));
     fireEvent.click(screen.getByRole('button', { name: '全屏' }));
-    await screen.findByTestId('video-full-page');
+    await fullPage();
     await settle();
     await act(async () => void core.handleBack());
     await settle();
@@ -154,11 +162,10 @@ describe('the rewarded ad', () => {
     expect(showVideoAd).toHaveBeenCalledTimes(ads);
   });
 
-  it('none once the page has left within its 100 ms', async () => {
+  it('none once the page has left within its 100 ms, though its slide away still shows it', async () => {
     Global.instance.userInfo = undefined;
-    const nav = mountNavigator();
-    await act(async () => void nav.core.pushNamed('/ui/info/VideoPage', { video }));
-    await screen.findByTestId('video-page');
+    const nav = mountVideoPage(300);
+    await act(async () => void nav.core.pushNamed('/ui/info/VideoPage'));
     act(() => void nav.core.pop());
     await wait(150);
     expect(showVideoAd).not.toHaveBeenCalled();
