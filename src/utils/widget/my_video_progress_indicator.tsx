@@ -104,15 +104,25 @@ export function VideoProgressIndicator({
   const { played, buffered } = fractions(value);
   const ready = value.isInitialized;
 
-  // The width is known only once laid out: place the thumb 100 ms after each change; the last to finish wins.
+  // The width is known only once laid out: place the thumb 100 ms after each change. A change never
+  // cancels the one before it, so the thumb moves along with a drag; the last to finish wins.
+  const [timers] = useState(() => new Set<ReturnType<typeof setTimeout>>());
   useEffect(() => {
     if (!ready) return;
     const timer = setTimeout(() => {
+      timers.delete(timer);
       const width = box.current?.getBoundingClientRect().width ?? 0;
       offset.value = thumbOffset(played, width, getScale().u);
     }, 100);
-    return () => clearTimeout(timer);
-  }, [ready, played, offset]);
+    timers.add(timer);
+  }, [ready, played, offset, timers]);
+  useEffect(
+    () => () => {
+      for (const t of timers) clearTimeout(t);
+      timers.clear();
+    },
+    [timers],
+  );
 
   const inset: CSSProperties = {
     left: css(padding.left),
