@@ -130,3 +130,41 @@ test('the camera screen: each type its framing, close and back hand back nothing
   expect(await result).toBe('nothing');
   await expect.poll(() => openCameras(page)).toBe(0);
 });
+
+test('the gallery: a picked licence photo is read and then deleted; an empty pick closes with nothing', async ({
+  app,
+  page,
+  standIns,
+}) => {
+  await page.clock.install();
+  await app.consent();
+  await app.push('/ui/home/DriverLicensePage');
+  const form = app.current();
+  await field(form, '档案编号').fill('110000000003');
+
+  await form.getByRole('button', { name: '扫描驾驶证自动填写信息' }).click();
+  await skipAd(page);
+  let chooser = page.waitForEvent('filechooser');
+  await app.current().getByRole('button', { name: '相册' }).click();
+  await (await chooser).setFiles([]);
+  await expect.poll(() => app.pages()).toEqual(['/ui/MainPage', '/ui/home/DriverLicensePage']);
+  expect((await standIns.log('ocr')).filter((e) => e.method === 'POST')).toEqual([]);
+
+  await form.getByRole('button', { name: '扫描驾驶证自动填写信息' }).click();
+  await skipAd(page);
+  chooser = page.waitForEvent('filechooser');
+  await app.current().getByRole('button', { name: '相册' }).click();
+  await (await chooser).setFiles(camera.photos.drivingPng);
+  await expect(field(form, '驾驶人')).toHaveValue('张小明');
+  await expect(field(form, '驾驶证号')).toHaveValue('110101199001011234');
+  await expect(field(form, '档案编号')).toHaveValue('110000000003');
+  expect((await standIns.log('ocr')).filter((e) => e.path === '/rest/2.0/ocr/v1/driving_license')).toHaveLength(1);
+  // The form deleted the photo once it was read.
+  const left = await page.evaluate(async () => {
+    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('tmp', { create: true });
+    const names: string[] = [];
+    for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    return names;
+  });
+  expect(left).toEqual([]);
+});

@@ -62,8 +62,7 @@ export async function pickDate(page: Page, screen: Locator): Promise<void> {
 export async function openCars(app: App, page: Page): Promise<Locator> {
   await page.clock.install();
   await app.consent();
-  await app.push('/ui/mine/MineCarPage');
-  return app.current();
+  return app.openByAddress('/ui/mine/MineCarPage');
 }
 
 /** The camera screen's preview runs. */
