@@ -61,7 +61,7 @@ describe('MainPage', () => {
 
   it('a tap within 100 ms of an outside change wins for both the bar and the page', async () => {
     render(<MainPage />);
-    const tabs = lookup(UtilProvider).mainPageProvider!;
+    const tabs = lookup(UtilProvider).mainPageProvider as MainPageProvider;
     act(() => tabs.changeTab(2));
     await act(() => vi.advanceTimersByTimeAsync(50));
     act(() => screen.getAllByRole('tab')[0].click());
