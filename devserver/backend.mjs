@@ -13,7 +13,8 @@ import {
   inspectStates,
   serials,
   valuation,
-  violations,
+  violationsFor,
+  licencePoints,
 } from './data/cars.mjs';
 import { cities } from './data/cities.mjs';
 import { chaptersFor, page, questionsFor, signs, signTypes, videos } from './data/exam.mjs';
@@ -118,11 +119,11 @@ export function createBackend({ aesKey, docsUrl = () => 'http://127.0.0.1:8704' 
     '/commonresource/car/getType': (p) => ok(carTypes.filter((t) => t.csId === p.serialId)),
     '/commonresource/car/getTrafficViolationCard': (p) =>
       p.licensenumber && p.licenseid
-        ? ok({ licensenumber: p.licensenumber, licenseid: p.licenseid, score: 3 })
+        ? ok({ licensenumber: p.licensenumber, licenseid: p.licenseid, score: licencePoints[p.licenseid] ?? 3 })
         : fail('请填写驾驶证号和档案编号'),
     '/commonresource/car/getTrafficViolation': (p) => {
       if (!p.lsnum || !p.frameno || !p.engineno) return fail('请填写完整的车辆信息');
-      return ok(p.lsnum.endsWith('0') ? [] : violations);
+      return ok(violationsFor(p.lsnum));
     },
     '/commonresource/car/getCarValuationWithPay': (p) =>
       tickets.has(p.ticket) ? ok(valuation(p.city, p.product, p.date, p.mileage)) : fail('估值凭证无效，请先支付'),

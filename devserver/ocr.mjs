@@ -3,6 +3,19 @@ import { randomBytes } from 'node:crypto';
 import { createStandIn, genericScenario, send } from './lib/server.mjs';
 import { drivingLicense, vehicleLicense } from './data/ocr.mjs';
 
+// `nothingRead`: a photo where no field could be read. `partlyRead`: a blurred photo whose plate starts with
+// no plate province, whose date lost digits and whose name is blank.
+function readFor(scenario, fields) {
+  if (scenario === 'nothingRead') return {};
+  if (scenario !== 'partlyRead') return fields;
+  const blurred = { 号牌号码: 'A12345', 注册日期: '202206', 姓名: ' ' };
+  return Object.fromEntries(
+    Object.entries(fields)
+      .filter(([k]) => k !== '发动机号码')
+      .map(([k, v]) => [k, k in blurred ? { words: blurred[k] } : v]),
+  );
+}
+
 export function createOcrServer({ clientId, clientSecret }) {
   const tokens = new Set();
   return createStandIn('ocr', async (ctx) => {
@@ -32,11 +45,12 @@ export function createOcrServer({ clientId, clientSecret }) {
       if (ctx.scenario.name === 'ocrError' || !form.image) {
         return send(res, 200, { error_code: 216201, error_msg: 'image format error' });
       }
+      const read = readFor(ctx.scenario.name, recognise);
       return send(res, 200, {
         log_id: Date.now(),
         direction: 0,
-        words_result_num: Object.keys(recognise).length,
-        words_result: recognise,
+        words_result_num: Object.keys(read).length,
+        words_result: read,
       });
     }
     send(res, 404, { error: 'no such endpoint', path });

@@ -29,6 +29,29 @@ test('mock-exam popups over a running exam', async ({ page, app }) => {
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 200));
   for (const right of [true, true, true, false, false]) await page.getByRole('button', { name: right ? '答对' : '答错' }).click();
   await expect(page.getByTestId('answered')).toHaveText('5');
+
+  // The last answer's toast is still up: it sits clear of both popups' figures and takes no tap.
+  const toast = page.locator('.adm-toast-main', { hasText: '答题错误' });
+  for (const [button, name, figures, close] of [
+    ['交卷', '确认交卷', '.exam-cells', '继续考试'],
+    ['暂停', '当前做题进度', '.exam-ring, .exam-countdown', '继续答题'],
+  ] as const) {
+    await page.getByRole('button', { name: button }).click();
+    const popup = page.getByRole('dialog', { name });
+    await expect(popup).toBeVisible();
+    await page.clock.runFor(400);
+    await expect(toast).toBeVisible();
+    const t = (await toast.boundingBox())!;
+    for (const f of await popup.locator(figures).all()) {
+      const b = (await f.boundingBox())!;
+      const apart = t.y + t.height <= b.y || b.y + b.height <= t.y || t.x + t.width <= b.x || b.x + b.width <= t.x;
+      expect(apart, `toast over ${await f.textContent()}`).toBe(true);
+    }
+    await shot(page, `exam-toast-${button}`);
+    await popup.getByRole('button', { name: close }).click();
+    await page.clock.runFor(400);
+    await expect(popup).toHaveCount(0);
+  }
   const left = Number(await page.getByTestId('left').textContent());
   await page.clock.runFor((left - 2400) * 1000);
   await expect(page.getByTestId('left')).toHaveText('2400');

@@ -8,7 +8,8 @@
  * `app` drives the app as a user reaches a screen:
  * - `await app.start(opts?)`: opens the app (`opts.path`, default `/`) and waits until start-up settled on
  *   the consent popup or the main tabs. Unless `opts.splash` is true, the ad stand-in offers no splash ad.
- * - `await app.consent(opts?)`: a first start through "同意"; then (unless `opts.splash`) the main tabs.
+ * - `await app.consent(opts?)`: a first start through "同意"; then (unless `opts.splash`) the main page.
+ *   `await app.agree(opts?)` is its second half: "同意" on the consent popup already shown.
  * - `await app.push(name, argument?)`: pushes a named route (test routes `/__test/...` too) and waits until
  *   it is the page on top and has come in (a push of a page still coming in is ignored, as a second tap is);
  *   resolves to the page's `Date.now()` at the push.
@@ -65,6 +66,7 @@ export interface StartOptions {
 export interface App {
   start(opts?: StartOptions): Promise<void>;
   consent(opts?: StartOptions): Promise<void>;
+  agree(opts?: Pick<StartOptions, 'splash'>): Promise<void>;
   push(name: string, argument?: unknown): Promise<number>;
   openTab(label: MainTab): Promise<Locator>;
   openByAddress(name: string): Promise<Locator>;
@@ -83,6 +85,7 @@ interface TestNav {
 }
 
 const AD_LIST = '/LR_Quillon/AppData/GetAllAdList';
+const LAYER = '.nav-root > ';
 
 export const test = base.extend<{ standIns: StandIns; app: App }, { stack: WorkerStack }>({
   stack: [
@@ -153,7 +156,7 @@ export const test = base.extend<{ standIns: StandIns; app: App }, { stack: Worke
 function makeApp(page: Page, standIns: StandIns): App {
   const consentPopup = page.getByRole('dialog', { name: '温馨提示' });
   // The leaving page of a pop is drawn above the one it reveals until its slide ends.
-  const current = () => page.locator('.nav-root > [data-kind="page"]:not(.nav-slide-out)').last();
+  const current = () => page.locator(`${LAYER}[data-kind="page"]:not(.nav-slide-out)`).last();
   const onTop = (name: string) => expect(current()).toHaveAttribute('data-route', name);
 
   const app: App = {
@@ -168,9 +171,15 @@ function makeApp(page: Page, standIns: StandIns): App {
 
     async consent(opts = {}) {
       await app.start(opts);
+      await app.agree(opts);
+    },
+
+    async agree(opts = {}) {
       await consentPopup.getByRole('button', { name: '同意', exact: true }).click();
       await expect(consentPopup).toHaveCount(0);
-      if (!opts.splash) await expect(page.getByRole('tablist')).toBeVisible({ timeout: 20_000 });
+      // The main page's tabs, visible unless a screen opened by address covers them.
+      if (!opts.splash)
+        await expect(page.locator(`${LAYER}[data-route="/ui/MainPage"] .main-tabbar`)).toBeAttached({ timeout: 20_000 });
     },
 
     async push(name, argument) {

@@ -93,6 +93,28 @@ for (const scenario of ['noOpen', 'http500'] as const) {
   });
 }
 
+test('an ad server that never answers: both starts reach the tabs within 10 s, without a splash ad', async ({
+  page,
+  app,
+  standIns,
+}) => {
+  test.setTimeout(60_000);
+  await standIns.scenario('ad', 'hang');
+  await app.consent({ splash: true });
+  await expect(splash(page)).toBeVisible();
+  await expect(tabBar(page)).toBeVisible({ timeout: 10_000 });
+
+  // The second start, with consent on record, is the one that waited on the list: the logo stays
+  // for the 2 s of the splash page and the list's 5 s bound.
+  await page.reload();
+  await expect(page.locator('.open-screen-image')).toBeVisible();
+  const onLogo = Date.now();
+  await expect(tabBar(page)).toBeVisible({ timeout: 10_000 });
+  expect(Date.now() - onLogo).toBeLessThan(10_000);
+  await expect(page.getByTestId('stand-in-splashAd')).toHaveCount(0);
+  await expectSelected(page, '首页');
+});
+
 test('a splash ad that never reports its end: the page leaves after the bound', async ({ page, app, standIns }) => {
   await standIns.scenario('ad', 'silentOpen', '/LR_Quillon/AppData/GetAllAdList');
   await page.clock.install();

@@ -229,6 +229,10 @@ test('login: the tick gates every button, its links leave it alone, canBack fals
   await sheet.getByRole('button', { name: '拒绝' }).click();
   await expect(sheet).toHaveCount(0);
   await expect(app.current()).toHaveAttribute('data-route', '/ui/mine/LoginPage');
+  await login.getByRole('button', { name: 'QQ登录' }).click();
+  const qq = page.getByRole('dialog', { name: 'QQ授权登录' });
+  await qq.getByRole('button', { name: '取消' }).click();
+  await expect(qq).toHaveCount(0);
   await tick.click();
   await expect(tick).toHaveAttribute('aria-checked', 'false');
 
@@ -236,7 +240,8 @@ test('login: the tick gates every button, its links leave it alone, canBack fals
   await expect(app.current().getByRole('button', { name: '返回' })).toHaveCount(0);
   await page.goBack();
   await expect.poll(() => app.pages()).toEqual(['/ui/MainPage', '/ui/mine/LoginPage', '/ui/mine/LoginPage']);
-  // {} behaves as true.
+  // {} behaves as true (pushed once the page before has come in: a push while it slides in is a repeated tap).
+  await expect(app.current()).not.toHaveClass(/nav-slide-in/);
   await app.push('/ui/mine/LoginPage', {});
   await expect(app.current().getByRole('button', { name: '返回' })).toBeVisible();
 });

@@ -131,6 +131,37 @@ test('sequential practice: single choice, multiple choice sent in letter order, 
   await expect(shown(page).getByTestId('explain')).toHaveCount(0);
 });
 
+test('the answer toast takes no tap: option B of the next question, tapped within a second of the move on', async ({
+  page,
+  app,
+}) => {
+  test.setTimeout(90_000);
+  await page.clock.install();
+  await openSequential(page, app);
+  const first = await current(page);
+  const letters = first.questionType === 2 ? [first.answer!] : [...first.answer!];
+  for (const l of letters) await shown(page).locator(`[data-letter="${l}"]`).click();
+  if (letters.length > 1) await shown(page).getByRole('button', { name: '确定答案' }).click();
+  const toast = page.locator('.adm-toast-main', { hasText: '答题正确' });
+  await expect(toast).toBeVisible();
+
+  // The engine moves on after 1 s, the toast stays 2 s: time stops just after the move on.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+  await page.clock.runFor(1_000);
+  await expect(position(page)).toHaveText('2 / 1500');
+  await expect(shown(page)).toHaveAttribute('data-page', '1');
+  await expect.poll(async () => (await shown(page).boundingBox())?.x).toBe(0);
+  await expect(toast).toBeVisible();
+  const row = shown(page).locator('.aqd-row').nth(1);
+  const letter = (await row.getAttribute('data-letter'))!;
+  const b = (await row.boundingBox())!;
+  const t = (await toast.boundingBox())!;
+  // The toast lies over the row: the tap goes through it.
+  expect(t.y < b.y + b.height && b.y < t.y + t.height).toBe(true);
+  await page.mouse.click(t.x + t.width / 2, Math.max(b.y, t.y) + 2);
+  await expect(marker(page, letter)).not.toHaveAttribute('data-marker', 'none');
+});
+
 test('answer sheet: colours by result, a jump to 42, the position kept after leaving', async ({ page, app }) => {
   test.setTimeout(90_000);
   await openSequential(page, app);

@@ -84,6 +84,24 @@ test('a double tap on "顺序练习" opens one answering screen', async ({ page,
   await expect.poll(() => app.pages()).toEqual(['/ui/MainPage', '/ui/test/AnswerQuestionPage']);
 });
 
+test('a bank request that hangs holds up no other entry, and ends at its bound', async ({ page, app, standIns }) => {
+  test.setTimeout(90_000);
+  await standIns.scenario('backend', 'hang', '/examination/driver/questions/list');
+  await page.clock.install();
+  await openPracticeTab(app);
+  const one = subjectPage(page, 0);
+  await one.getByRole('button', { name: '顺序练习', exact: true }).click();
+  await expect(page.getByTestId('subject-loading')).toBeVisible();
+  // The wrong answers need no network.
+  await one.getByRole('button', { name: '我的错题', exact: true }).click();
+  await expect(page.getByText('本科目没有错题')).toBeVisible();
+  await one.getByRole('button', { name: '随机练习', exact: true }).click();
+  await page.clock.fastForward(60_000);
+  await expect(page.getByText('题库加载失败，请检查网络后重试')).toBeVisible();
+  await expect(page.getByTestId('subject-loading')).toHaveCount(0);
+  expect(await app.pages()).toEqual(['/ui/MainPage']);
+});
+
 test('offline on a new install: "顺序练习" toasts and opens nothing', async ({ page, app, standIns }) => {
   test.setTimeout(90_000);
   await standIns.scenario('backend', 'http500', '/examination/driver/questions/list');

@@ -27,6 +27,7 @@ interface ImportMetaEnv {
   readonly VITE_PACKAGE_NAME?: string;
   readonly VITE_BUILD_NUMBER?: string;
   readonly VITE_START_STEP_TIMEOUT_MS?: string;
+  readonly VITE_AD_LIST_TIMEOUT_MS?: string;
   readonly VITE_BANK_TIMEOUT_MS?: string;
   readonly VITE_SPLASH_AD_BOUND_SECONDS?: string;
 }

@@ -1,11 +1,12 @@
 import { ConfigProvider } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { followAddress } from './config/address_routes';
 import { onGenerateRoute } from './config/routes';
 import { isAndroid, isNativeHost } from './platform/persona';
 import { makeStatusBarTransparent } from './platform/status_bar';
 import { useAntdLocale } from './shell/locale';
-import { replaceEntry, RootNavigator, useRouteEntry, type RouteSpec } from './shell/navigator';
+import { replaceEntry, RootNavigator, rootNavigatorKey, useRouteEntry, type RouteSpec } from './shell/navigator';
 import { installScaling } from './shell/scale';
 import './shell/theme.css';
 import { log } from './utils/log';
@@ -60,6 +61,11 @@ function routeFor(name: string, argument: unknown): RouteSpec | null {
 /** The root: scaling, the toast host, the navigator with the launcher at "/". */
 export function MyApp() {
   const locale = useAntdLocale();
+  // A browser reaches the screens no screen pushes by address; the native host by route name.
+  useEffect(() => {
+    const nav = rootNavigatorKey.current;
+    return nav && !isNativeHost() ? followAddress(nav) : undefined;
+  }, []);
   return (
     <ConfigProvider locale={locale}>
       <RootNavigator initialRoute="/" routeFor={routeFor} />

@@ -167,6 +167,41 @@ export const violations = [
   },
 ];
 
+const third = {
+  address: '北京市东城区东直门内大街',
+  content: '驾驶机动车违反道路交通信号灯通行的',
+  score: 2,
+  illegalid: 880003,
+  price: 100,
+  time: '2025-06-12 07:48:00',
+  canhandle: 1,
+  agency: '北京市公安局公安交通管理局',
+  town: '',
+  city: '北京市',
+  legalnum: '1625',
+  number: '',
+  province: '北京',
+  docnumber: '',
+};
+
+const without = (o, ...keys) => Object.fromEntries(Object.entries(o).filter(([k]) => !keys.includes(k)));
+
+/**
+ * The violations of a plate, by its last character: 0 none, 1 one, 2 one the backend gives no id (it
+ * can't be paid here), 3 three (3 points, none, 2 points), anything else the two of `violations`.
+ */
+export function violationsFor(lsnum) {
+  const last = String(lsnum ?? '').slice(-1);
+  if (last === '0') return [];
+  if (last === '1') return [violations[0]];
+  if (last === '2') return [without(violations[1], 'illegalid', 'score')];
+  if (last === '3') return [violations[0], without(violations[1], 'score'), third];
+  return violations;
+}
+
+/** Deducted points of sample licences by file number; any other licence has 3. */
+export const licencePoints = { 110000000000: 0, 110000000012: 12, 110000000014: 14 };
+
 export function valuation(city, product, date, mileage) {
   const t = carTypes.find((c) => c.carId === product) ?? carTypes[0];
   const serial = serials.find((s) => s.serialid === t.csId);

@@ -1,11 +1,13 @@
 // Named routes: every screen is reached by one of these literal names.
 import { lazy, Suspense, type ReactNode } from 'react';
-import { AddressInfo } from '../model/account/address_info';
+import type { AddressInfo } from '../model/account/address_info';
 import { Video } from '../model/info/video';
 import { InspectInfo } from '../model/other/inspect_info';
 import { isScanType } from '../provider/scan_type';
 import { rootNavigatorKey, type RouteSpec } from '../shell/navigator';
 import { testRoutes } from '../shell/test_routes';
+import type { CarInfo } from '../model/account/car_info';
+import type { LocalDriveLicenseInfo } from '../model/account/local_drive_license_info';
 import type { Sign } from '../model/info/sign';
 import type { CarBrandInfo } from '../model/other/car_brand_info';
 import type { CarSerialInfo } from '../model/other/car_serial_info';
@@ -34,6 +36,16 @@ const OpenScreenAdPage = lazy(() =>
   import('../ui/ads/openscreenad/open_screen_ad_page').then((m) => ({ default: m.OpenScreenAdPage })),
 );
 
+const ScanPage = lazy(() => import('../ui/common/scan_page').then((m) => ({ default: m.ScanPage })));
+const CheckViolationPage = lazy(() =>
+  import('../ui/violation/check_violation_page').then((m) => ({ default: m.CheckViolationPage })),
+);
+const MineCarPage = lazy(() => import('../ui/mine/mine_car_page').then((m) => ({ default: m.MineCarPage })));
+const AddCarPage = lazy(() => import('../ui/mine/add_car_page').then((m) => ({ default: m.AddCarPage })));
+const DriverLicensePage = lazy(() => import('../ui/home/driver_license_page').then((m) => ({ default: m.DriverLicensePage })));
+const MineDriverLicensePage = lazy(() =>
+  import('../ui/mine/mine_driver_license_page').then((m) => ({ default: m.MineDriverLicensePage })),
+);
 const MinePage = lazy(() => import('../ui/mine/mine_page').then((m) => ({ default: m.MinePage })));
 const CollectPoiPage = lazy(() => import('../ui/mine/collect_poi_page').then((m) => ({ default: m.CollectPoiPage })));
 const AboutPage = lazy(() => import('../ui/mine/about_page').then((m) => ({ default: m.AboutPage })));
@@ -149,8 +161,8 @@ function required<K extends string, T>(key: K, ok: (v: unknown) => v is T, what:
   return Object.assign(read, { onPush: true });
 }
 
-// Anything but an address record counts as none.
-const asAddress = (v: unknown): AddressInfo | undefined => (v instanceof AddressInfo ? v : undefined);
+// A record (or a map of its fields); anything else counts as none.
+const asAddress = (v: unknown): AddressInfo | undefined => (isMap(v) ? (v as unknown as AddressInfo) : undefined);
 
 const isInspectInfo = (v: unknown): v is InspectInfo => v instanceof InspectInfo;
 
@@ -244,13 +256,19 @@ const rows = [
   row('/ui/test/AnswerQuestionPage', none, () => inSuspense(<AnswerQuestionPage />)),
   row('/ui/test/StartTestPage', none, () => inSuspense(<StartTestPage />)),
   row('/ui/test/TestScorePage', none, () => inSuspense(<TestScorePage />)),
-  row('/ui/violation/CheckViolationPage', (a, n) => ({ plate: text(n, a) }), null),
-  row('/ui/home/DriverLicensePage', record('licence'), null),
+  row(
+    '/ui/violation/CheckViolationPage',
+    (a, n) => ({ plate: text(n, a) }),
+    ({ plate }) => inSuspense(<CheckViolationPage plate={plate} />),
+  ),
+  row('/ui/home/DriverLicensePage', record('licence'), ({ licence }) =>
+    inSuspense(<DriverLicensePage licence={licence as LocalDriveLicenseInfo | undefined} />),
+  ),
   row('/ui/mine/MinePage', none, () => inSuspense(<MinePage />)),
-  row('/ui/mine/MineCarPage', none, null),
-  row('/ui/mine/AddCarPage', record('car'), null),
+  row('/ui/mine/MineCarPage', none, () => inSuspense(<MineCarPage />)),
+  row('/ui/mine/AddCarPage', record('car'), ({ car }) => inSuspense(<AddCarPage car={car as CarInfo | undefined} />)),
   row('/ui/mine/AddAddressPage', record('address'), (a) => inSuspense(<AddAddressPage address={asAddress(a.address)} />)),
-  row('/ui/mine/MineDriverLicensePage', none, null),
+  row('/ui/mine/MineDriverLicensePage', none, () => inSuspense(<MineDriverLicensePage />)),
   row('/ui/inspect/InspectOrderPage', none, null),
   row('/ui/inspect/InspectCarPage', none, null),
   row('/ui/inspect/InspectDealPage', required('inspect', isInspectInfo, 'an InspectInfo'), null),
@@ -258,7 +276,7 @@ const rows = [
     inSuspense(<MineAddressPage selectedAddress={asAddress(a.selected)} />),
   ),
   row('/ui/find/OilPricePage', none, () => inSuspense(<OilPricePage />)),
-  row('/ui/common/ScanPage', required('type', isScanType, 'a ScanType'), null),
+  row('/ui/common/ScanPage', required('type', isScanType, 'a ScanType'), ({ type }) => inSuspense(<ScanPage type={type} />)),
   row('/ui/mine/FeedbackPage', none, () => inSuspense(<FeedbackPage />)),
   row('/ui/mine/AboutPage', none, () => inSuspense(<AboutPage />)),
   row('/ui/mine/PhonePage', none, () => inSuspense(<PhonePage />)),

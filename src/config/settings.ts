@@ -51,6 +51,8 @@ export const settings = {
   buildNumber: text(import.meta.env.VITE_BUILD_NUMBER, '1'),
   /** How long start-up waits for each network step before it goes on without the answer. */
   startStepTimeoutMs: positive(text(import.meta.env.VITE_START_STEP_TIMEOUT_MS), 5000),
+  /** How long the splash page waits for the ad list before it goes on as without a splash ad. */
+  adListTimeoutMs: positive(text(import.meta.env.VITE_AD_LIST_TIMEOUT_MS), 5000),
   /** Time-out of the whole-bank download, behind a popup that can't be closed. */
   bankTimeoutMs: positive(text(import.meta.env.VITE_BANK_TIMEOUT_MS), 60000),
   /** Seconds a splash ad may stay without reporting its end before the splash page leaves. */

@@ -104,7 +104,7 @@ async function fill(ctx: LoadCtx, opts: LoadOptions): Promise<void> {
   }
 
   const pageSize = opts.pageSize ?? 100;
-  const answer = await request(ctx, pageSize, opts.needProgree === true);
+  const answer = await request(ctx, pageSize);
   if (!live(ctx)) return;
   const serverTotal = answer ? (answer.total ?? 0) : undefined;
   if (serverTotal !== undefined) engine.classTotal = serverTotal;
@@ -152,11 +152,14 @@ interface Bank {
   chapters: Chapter[];
 }
 
-/** The backend's answer, or null: a failure, a malformed answer or a time-out all leave the stored bank in use. */
-async function request(ctx: LoadCtx, pageSize: number, bounded: boolean): Promise<QuestionWraper | null> {
+/**
+ * The backend's answer, or null: a failure, a malformed answer or a time-out all leave the stored bank in
+ * use. The first page is bounded too: an entry waits on it before it opens its screen.
+ */
+async function request(ctx: LoadCtx, pageSize: number): Promise<QuestionWraper | null> {
   try {
     const call = ctx.engine.env.getQuestionList(ctx.subject, ctx.examinationType, pageSize);
-    return await (bounded ? withTimeout(call, ctx.engine.env.bankTimeoutMs, 'question bank download') : call);
+    return await withTimeout(call, ctx.engine.env.bankTimeoutMs, 'question bank download');
   } catch (e) {
     log.warn('question list request failed:', e);
     return null;
@@ -167,7 +170,7 @@ async function request(ctx: LoadCtx, pageSize: number, bounded: boolean): Promis
 async function download(ctx: LoadCtx, total: number): Promise<Bank | null> {
   const popup = ctx.engine.env.showProgress(PROGRESS_TIP);
   try {
-    const answer = await request(ctx, total, true);
+    const answer = await request(ctx, total);
     if (!answer || !live(ctx)) return null;
     return await replaceBank(ctx, answer);
   } finally {

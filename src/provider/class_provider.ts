@@ -57,6 +57,7 @@ export class ClassProvider extends ChangeNotifier {
   /** Set from a new exam's start until it is handed in or given up. */
   private examActive = false;
   private moveOnTimer?: ReturnType<typeof setTimeout>;
+  private moveOnTarget = 0;
   /** Stored answers and collects run one after another, in the order they were given. */
   private writes: Promise<void> = Promise.resolve();
   private saving?: Promise<void>;
@@ -308,19 +309,30 @@ export class ClassProvider extends ChangeNotifier {
 
   private scheduleMoveOn(n: number): void {
     this.cancelMoveOn();
+    this.moveOnTarget = n;
     this.moveOnTimer = setTimeout(() => {
       this.moveOnTimer = undefined;
-      if (this.nowIndex < n) {
-        this.needJump = true;
-        this.changeNowClassProgress(n).catch((e: unknown) => log.error('moving on failed', e));
-      }
+      this.moveOn(n, true);
     }, 1000);
   }
 
-  /** Drops a pending move-on: the answering screen closed, or a new list is loading. */
+  private moveOn(n: number, jump: boolean): void {
+    if (this.nowIndex >= n) return;
+    this.needJump = jump;
+    this.changeNowClassProgress(n).catch((e: unknown) => log.error('moving on failed', e));
+  }
+
+  /** Drops a pending move-on: a new list is loading. */
   cancelMoveOn(): void {
     if (this.moveOnTimer !== undefined) clearTimeout(this.moveOnTimer);
     this.moveOnTimer = undefined;
+  }
+
+  /** Makes a pending move-on at once, without a jump: the answering screen is closing. */
+  settleMoveOn(): void {
+    if (this.moveOnTimer === undefined) return;
+    this.cancelMoveOn();
+    this.moveOn(this.moveOnTarget, false);
   }
 
   async changeNowClassProgress(number: number): Promise<void> {

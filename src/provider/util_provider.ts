@@ -4,7 +4,7 @@
 import { UtilVehicles } from './util_vehicles';
 
 export { locationGranted } from './util_places';
-export { UtilChangeType, violationTotals, type ViolationQuery } from './util_vehicles';
+export { UtilChangeType, violationTotals, type ViolationOutcome, type ViolationQuery } from './util_vehicles';
 
 /** What other screens use of the main page's tab state: switching its tab. */
 export interface MainPageTabs {

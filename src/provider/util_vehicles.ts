@@ -12,12 +12,12 @@ import {
   getCarNumbersInspect,
   getCarType,
   getCarValuationWithTicket,
-  getDriveLicense,
   getFinePayUrl,
   getInspectInfo,
   getInspectOrderInfo,
   getSerial,
-  getTrafficViolation,
+  queryDriveLicense,
+  queryTrafficViolation,
   spendSingleMark,
   type UploadPhoto,
 } from '../model/net/util_service';
@@ -29,7 +29,7 @@ import type { InspectInfo } from '../model/other/inspect_info';
 import type { InspectOrderInfo } from '../model/other/inspect_order_info';
 import type { ViolationInfo } from '../model/other/violation_info';
 import { readFileBytes } from '../platform/files';
-import { pushNamed, pushReplacementNamed } from '../shell/navigator';
+import { pushNamed, pushReplacementNamed, replaceEntry, type EntryRef } from '../shell/navigator';
 import { showToast } from '../shell/toast';
 import { log } from '../utils/log';
 import { adSeam } from '../utils/manager/ad_seam';
@@ -76,9 +76,13 @@ interface PaidValuation {
   ticket?: string;
 }
 
+export type ViolationOutcome = 'shown' | 'refused' | 'failed';
+
 export interface ViolationQuery {
   editId?: number;
   isNeedReplace?: boolean;
+  /** The page the violation screen takes the place of, wherever it is on the stack (else the top one). */
+  replace?: EntryRef;
   lsprefix?: string;
   lstype?: CarNumberInfo;
 }
@@ -182,22 +186,38 @@ export abstract class UtilVehicles extends UtilRoadInfo {
     await this.getCarInfos();
   }
 
-  /** The licence's points; a found licence is saved (the same licence number updates its row). */
+  /** The licence's points, saved as checkDriveLicense does; nothing unless they were saved. */
   async getDriveLicense(
     name: string,
     licensenumber: string,
     licenseid: string,
     id?: number,
   ): Promise<DriveLicenseInfo | undefined> {
-    const result = (await getDriveLicense(licensenumber, licenseid)) ?? undefined;
-    if (result) {
-      const row = new LocalDriveLicenseInfo({ id, uid: 0, name, licensenumber, licenseid, score: result.score });
+    return (await this.checkDriveLicense(name, licensenumber, licenseid, id)).info;
+  }
+
+  /**
+   * The licence's points. Only a "200" answer with data is saved (the same licence number updates its
+   * row): a refusal or an empty answer must not overwrite what was stored. Says how the query went:
+   * "saved", "refused" (the client showed the server's message) or "failed".
+   */
+  async checkDriveLicense(
+    name: string,
+    licensenumber: string,
+    licenseid: string,
+    id?: number,
+  ): Promise<{ info?: DriveLicenseInfo; outcome: 'saved' | 'refused' | 'failed' }> {
+    const answer = await queryDriveLicense(licensenumber, licenseid);
+    const info = answer?.status === '200' ? (answer.data ?? undefined) : undefined;
+    if (info) {
+      const row = new LocalDriveLicenseInfo({ id, uid: 0, name, licensenumber, licenseid, score: info.score });
       row.id ??= this.localDriveLicenses.find((l) => l.licensenumber === licensenumber)?.id;
       if (row.id === undefined) await this.dao.insertLocalDriveLicenseInfo(row);
       else await this.dao.updateLocalDriveLicenseInfo(row);
     }
     await this.getLocalDriveLicenses();
-    return result;
+    if (info) return { info, outcome: 'saved' };
+    return { outcome: answer && answer.status !== '200' ? 'refused' : 'failed' };
   }
 
   async deleteDriveLicenseInfo(licence: LocalDriveLicenseInfo): Promise<void> {
@@ -256,22 +276,32 @@ export abstract class UtilVehicles extends UtilRoadInfo {
 
   // ---- vehicle services ---------------------------------------------------------------------
 
-  /** Queries a car's violations, opens their screen and saves the car with its totals. */
+  /**
+   * Queries a car's violations, opens their screen and saves the car with its totals. Says how the
+   * query went: "shown" (a list came back), "refused" (the server's message was shown) or "failed".
+   */
   async checkViolation(
     lsnum: string,
     frameno: string,
     engineno: string,
     logonTime: string,
     q: ViolationQuery = {},
-  ): Promise<void> {
+  ): Promise<ViolationOutcome> {
     const province = q.lsprefix ?? this.nowProvience;
     const type = q.lstype ?? this.nowCarNumberInfo;
-    const list = (await getTrafficViolation(province, lsnum, frameno, engineno, type?.code)) ?? undefined;
+    const answer = await queryTrafficViolation(province, lsnum, frameno, engineno, type?.code);
+    const list = answer?.data ?? undefined;
     this.violationInfos = list;
     let totals: ReturnType<typeof violationTotals> | undefined;
     if (list) {
       const name = '/ui/violation/CheckViolationPage';
-      open(q.isNeedReplace ? pushReplacementNamed(name, `${province}${lsnum}`) : pushNamed(name, `${province}${lsnum}`), name);
+      const plate = `${province}${lsnum}`;
+      const push = q.replace
+        ? replaceEntry(q.replace, name, plate)
+        : q.isNeedReplace
+          ? pushReplacementNamed(name, plate)
+          : pushNamed(name, plate);
+      open(push, name);
       totals = violationTotals(list);
     }
     await this.editCarInfo(
@@ -286,6 +316,8 @@ export abstract class UtilVehicles extends UtilRoadInfo {
       totals?.price,
       totals?.score,
     );
+    if (list) return 'shown';
+    return answer && answer.status !== '200' ? 'refused' : 'failed';
   }
 
   /** Opens the fine-payment page; only a web address is opened in the app. */

@@ -61,6 +61,34 @@ export type NavigatorApi = NavigatorCore<AppRouteMap>;
 /** The root navigator once it is mounted, else null. */
 export const rootNavigatorKey: { current: NavigatorApi | null } = { current: null };
 
+// ---- the browser's history -------------------------------------------------------------------------
+
+/**
+ * Our history entries: a base, and above it the guard the app sits on; arriving on a base is a back press.
+ * `at` counts the app's entries below this one (the entry it opened in is 0), so leaving knows how far
+ * to step back.
+ */
+interface NavState {
+  __nav?: 'base' | 'guard';
+  at?: number;
+}
+
+const navState = (): NavState | null => (window.history.state as NavState | null) ?? null;
+
+/** How many entries back the page before the app lies. */
+function stepsOut(s: NavState | null): number {
+  if (s?.__nav === undefined) return 1;
+  return (s.at ?? (s.__nav === 'guard' ? 1 : 0)) + 1;
+}
+
+const addressListeners = new Set<() => void>();
+
+/** Calls `fn` whenever the user goes to a new address of the app in the browser (a changed fragment). */
+export function onNewAddress(fn: () => void): () => void {
+  addressListeners.add(fn);
+  return () => addressListeners.delete(fn);
+}
+
 // ---- leaving the app ---------------------------------------------------------------------------
 
 let leavingWeb = false;
@@ -74,12 +102,13 @@ export function leaveApp(): void {
   }
   if (typeof window === 'undefined') return;
   leavingWeb = true;
-  window.history.go(window.history.state?.__nav === 'guard' ? -2 : -1);
+  window.history.go(-stepsOut(navState()));
   // Nothing before us in the history: stay, and make back work again.
   window.setTimeout(() => {
     if (!leavingWeb) return;
     leavingWeb = false;
-    if (window.history.state?.__nav !== 'guard') window.history.pushState({ __nav: 'guard' }, '');
+    const s = navState();
+    if (s?.__nav !== 'guard') window.history.pushState({ __nav: 'guard', at: (s?.at ?? 0) + 1 }, '');
   }, 500);
 }
 
@@ -88,15 +117,31 @@ export function leaveApp(): void {
 /** The browser's history as the back key: one guard entry above ours; popping it is a back press. */
 function attachBrowserBack(core: NavigatorCore): () => void {
   const h = window.history;
-  if (h.state?.__nav !== 'guard') {
-    h.replaceState({ ...(h.state ?? {}), __nav: 'base' }, '');
-    h.pushState({ __nav: 'guard' }, '');
-  }
+  // The entry the user is on becomes a base at `at`, with the guard above it.
+  const mark = (at: number) => {
+    h.replaceState({ ...(h.state ?? {}), __nav: 'base', at }, '');
+    h.pushState({ __nav: 'guard', at: at + 1 }, '');
+  };
+  if (navState()?.__nav !== 'guard') mark(0);
+  let at = navState()?.at ?? 1;
   const onPop = (ev: PopStateEvent) => {
     if (leavingWeb) return;
-    if ((ev.state as { __nav?: string } | null)?.__nav === 'guard') return;
+    const s = ev.state as NavState | null;
+    if (s?.__nav === 'guard') {
+      at = s.at ?? at;
+      return;
+    }
+    if (s?.__nav !== 'base') {
+      // An entry without our mark is an address the user went to (a new fragment), not a back press.
+      mark(at + 1);
+      at += 2;
+      for (const l of [...addressListeners]) l();
+      return;
+    }
+    at = s.at ?? 0;
     if (core.maybePop()) {
-      h.pushState({ __nav: 'guard' }, '');
+      h.pushState({ __nav: 'guard', at: at + 1 }, '');
+      at += 1;
     } else {
       leaveApp();
     }

@@ -1,5 +1,6 @@
 // Ad state: the ad-list interpretation, the return interstitial timeline, the channels per platform.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { logged } from '../logs';
 
 const net = vi.hoisted(() => ({
   getAdList: vi.fn<() => Promise<string | null>>(),
@@ -27,6 +28,7 @@ vi.mock('../../src/platform/persona', () => ({
 const { AdManager, ActivityAlertDia, OPEN_SCREEN_AD_KEY, PAUSED_AT_KEY } = await import('../../src/ui/ads/ad_manager');
 const { AdEntity, AppSetGeneralConfig } = await import('../../src/ui/ads/ad_entity');
 const { getPreferences } = await import('../../src/platform/preferences');
+const { settings } = await import('../../src/config/settings');
 
 const prefs = await getPreferences();
 // Writes of the ad state are not waited for: let them land.
@@ -145,13 +147,13 @@ describe('the ad list', () => {
   });
 
   it.each([
-    ['not JSON', '<html>维护中</html>'],
-    ['no answer', null],
-    ['a JSON list', '[1,2]'],
-    ['a malformed element', list([slot('mainadmulti'), slot('activemulti', { width: 'wide' }), slot('quit')])],
-    ['a member of the wrong type', list([slot('mainadmulti'), slot('open', { is_open: '1' })])],
-    ['an element that is no object', list([slot('mainadmulti'), 7])],
-  ])('%s: onDone once, elements before the fault kept, no settings load', async (_name, answer) => {
+    ['not JSON', '<html>维护中</html>', 'SyntaxError'],
+    ['no answer', null, 'SyntaxError'],
+    ['a JSON list', '[1,2]', 'ad list is not a JSON object'],
+    ['a malformed element', list([slot('mainadmulti'), slot('activemulti', { width: 'wide' }), slot('quit')]), '"width"'],
+    ['a member of the wrong type', list([slot('mainadmulti'), slot('open', { is_open: '1' })]), '"is_open"'],
+    ['an element that is no object', list([slot('mainadmulti'), 7]), 'ad slot is not an object'],
+  ])('%s: onDone once, elements before the fault kept, no settings load, the fault logged', async (_name, answer, fault) => {
     net.getAdList.mockResolvedValue(answer);
     const onDone = vi.fn();
     await AdManager.refreshAdCodeId(onDone);
@@ -161,6 +163,8 @@ describe('the ad list', () => {
     expect(AdManager.generalConfig).toBeUndefined();
     expect(AdManager.quitAdModel).toBeUndefined();
     if (String(answer).includes('mainadmulti')) expect(AdManager.mainAdModel?.width).toBe(600);
+    expect(logged('warn')).toEqual([expect.stringContaining(`广告列表无法解析 `)]);
+    expect(logged('warn')[0]).toContain(fault);
   });
 
   it('a good list: onDone once, then the ad settings load; an unreadable settings answer keeps the old ones', async () => {
@@ -174,6 +178,28 @@ describe('the ad list', () => {
     net.getActiveAdConfig.mockResolvedValue('not json');
     await AdManager.refreshAdCodeId(() => {});
     await settle();
+    expect(AdManager.generalConfig?.F_AdActiveSecond).toBe(30);
+  });
+});
+
+describe('an ad list that does not answer', () => {
+  it('onDone runs once at the bound; the late answer still fills the slots and loads the settings', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let answer: (text: string) => void = () => {};
+    net.getAdList.mockReturnValue(new Promise((r) => (answer = r)));
+    const onDone = vi.fn();
+    const refreshed = AdManager.refreshAdCodeId(onDone);
+    await vi.advanceTimersByTimeAsync(settings.adListTimeoutMs - 1);
+    expect(onDone).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(onDone).toHaveBeenCalledTimes(1);
+
+    answer(list([slot('open'), slot('mainadmulti')]));
+    await refreshed;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(onDone).toHaveBeenCalledTimes(1);
+    expect(AdManager.openScreenAdModel?.aid).toBe('open-aid');
+    expect(AdManager.mainAdModel?.aid).toBe('mainadmulti-aid');
     expect(AdManager.generalConfig?.F_AdActiveSecond).toBe(30);
   });
 });

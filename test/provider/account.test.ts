@@ -99,6 +99,12 @@ describe('logout', () => {
     expect(showToast).toHaveBeenCalledWith(toast);
   });
 
+  it('a second tap while one is under way joins it: one post, one answer', async () => {
+    const { p } = await signedIn();
+    await Promise.all([p.logout(), p.logout({ isCancel: true })]);
+    expect(await calls(QUIT)).toHaveLength(1);
+  });
+
   it('an answer without an account counts as failed too', async () => {
     const { p, user } = await signedIn();
     await scenario(s.urls, 'backend', { name: 'missingData', path: QUIT });

@@ -151,6 +151,15 @@ describe('bank loading', () => {
     expect(p.questionList).toHaveLength(10);
   });
 
+  it('gives up a first page that never answers and works from the stored bank', async () => {
+    await seedBank(1, 0, 10);
+    const { p, calls } = makeEngine({ bankTimeoutMs: 300, getQuestionList: () => new Promise(() => {}) });
+    await p.changeClassStatus(ClassStatus.one);
+    await p.changeClassTestType(ClassTestType.random, { force: true });
+    expect(p.questionList).toHaveLength(10);
+    expect(calls.popups.opened).toBe(0);
+  });
+
   it('a mock exam downloads first, keeps every stored answer and collection, and never starts on a short bank', async () => {
     await seedBank(1, 0, 40, (i) => ({
       id: 100000 + i,

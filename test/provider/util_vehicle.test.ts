@@ -8,7 +8,7 @@ import { ViolationInfo } from '../../src/model/other/violation_info';
 import { PayProvider } from '../../src/provider/pay_provider';
 import { registerProviders, resetProviders } from '../../src/provider/registry';
 import { UtilChangeType, UtilProvider, violationTotals } from '../../src/provider/util_provider';
-import { pushNamed, pushReplacementNamed } from '../../src/shell/navigator';
+import { pushNamed, pushReplacementNamed, replaceEntry } from '../../src/shell/navigator';
 import { showToast } from '../../src/shell/toast';
 import { Dialogs } from '../../src/utils/widget/operator_dialog';
 import { scenario, serverLog, withStandIns } from '../net/helpers';
@@ -17,6 +17,7 @@ import { appPayEnv, appUtilEnv } from '../../src/provider/provider_env_app';
 vi.mock('../../src/shell/navigator', () => ({
   pushNamed: vi.fn(async () => undefined),
   pushReplacementNamed: vi.fn(async () => undefined),
+  replaceEntry: vi.fn(async () => undefined),
 }));
 vi.mock('../../src/shell/toast', () => ({ showToast: vi.fn(), clearToast: vi.fn() }));
 vi.mock('../../src/utils/widget/operator_dialog', () => ({
@@ -27,7 +28,8 @@ vi.mock('../../src/utils/widget/operator_dialog', () => ({
 const pay = vi.fn();
 const s = withStandIns();
 beforeEach(() => {
-  for (const m of [pushNamed, pushReplacementNamed, showToast, Dialogs.showNormalProgress, pay]) vi.mocked(m).mockClear();
+  for (const m of [pushNamed, pushReplacementNamed, replaceEntry, showToast, Dialogs.showNormalProgress, pay])
+    vi.mocked(m).mockClear();
   pay.mockImplementation(async (cb: (ok: boolean) => void) => {
     cb(true);
     return { close: vi.fn(async () => {}) };
@@ -73,6 +75,18 @@ describe('saved lists', () => {
     await scenario(s.urls, 'backend', { name: 'http500' });
     expect(await p.getDriveLicense('王五', '1', '2')).toBeUndefined();
     expect(p.localDriveLicenses).toHaveLength(1);
+  });
+
+  it.each([
+    ['a refusal', { name: 'status500' }, 'refused'],
+    ['an answer without data', { name: 'missingData' }, 'failed'],
+    ['a transport failure', { name: 'http500' }, 'failed'],
+  ])('%s stores nothing: the saved points stay', async (_, sc, outcome) => {
+    const p = new UtilProvider(appUtilEnv());
+    await p.getDriveLicense('张三', '330100199001011234', '110000000014');
+    await scenario(s.urls, 'backend', { ...sc, path: '/commonresource/car/getTrafficViolationCard' });
+    expect(await p.checkDriveLicense('张三', '330100199001011234', 'F-new', p.localDriveLicenses[0].id)).toEqual({ outcome });
+    expect(await dao().findLocalDriveLicenseInfos(0)).toMatchObject([{ licenseid: '110000000014', score: 14 }]);
   });
 });
 
@@ -123,6 +137,27 @@ describe('violations', () => {
     });
     expect(k2.violationCount ?? null).toBeNull();
     expect(k2.violationPrice ?? null).toBeNull();
+  });
+
+  it.each([
+    ['a list', 'normal', 'shown'],
+    ['an empty list', 'emptyList', 'shown'],
+    ['a refusal', 'status500', 'refused'],
+    ['an answer without data', 'missingData', 'failed'],
+    ['a transport failure', 'http500', 'failed'],
+  ])('%s: the query says "%s"', async (_, name, outcome) => {
+    const p = new UtilProvider(appUtilEnv());
+    await scenario(s.urls, 'backend', { name, path: '/commonresource/car/getTrafficViolation' });
+    expect(await p.checkViolation('Q12345', 'F', 'E', '2020-01-01', { lstype: SMALL })).toBe(outcome);
+    expect(pushNamed).toHaveBeenCalledTimes(outcome === 'shown' ? 1 : 0);
+  });
+
+  it('the violation page takes the place of the page it is given, wherever it is', async () => {
+    const p = new UtilProvider(appUtilEnv());
+    const form = { id: 7 };
+    await p.checkViolation('Q12345', 'F', 'E', '2020-01-01', { lstype: SMALL, isNeedReplace: true, replace: form });
+    expect(replaceEntry).toHaveBeenCalledWith(form, '/ui/violation/CheckViolationPage', '京Q12345');
+    expect(pushReplacementNamed).not.toHaveBeenCalled();
   });
 
   it('the fine-payment page opens only for a web address', async () => {

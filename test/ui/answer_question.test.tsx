@@ -148,6 +148,23 @@ describe('AnswerQuestionPage', () => {
     expect(pageShown().textContent).toContain('题目2');
   });
 
+  it('leaving within a second of a right answer keeps the step forward', async () => {
+    fill(
+      Array.from({ length: 20 }, (_, i) => choice(i + 1)),
+      ClassTestType.normal,
+      5,
+    );
+    const nav = await open();
+    await act(async () => void fireEvent.click(pageShown().querySelectorAll('.aqd-row')[1]));
+    expect(toasts).toEqual(['答题正确']);
+    await act(async () => void vi.advanceTimersByTime(500));
+    await act(async () => void nav.core.pop());
+    expect(document.querySelector('[data-testid="answer-page"]')).toBeNull();
+    expect([engine.nowIndex, engine.classOneProgress]).toEqual([6, 6]);
+    await act(async () => void vi.advanceTimersByTime(1000));
+    expect(engine.nowIndex).toBe(6);
+  });
+
   it('in a mock exam the first answer locks the question', async () => {
     fill([choice(1), choice(2)], ClassTestType.test);
     engine.startTest();

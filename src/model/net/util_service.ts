@@ -124,14 +124,40 @@ export function getDriveLicense(licensenumber: string, licenseid: string): Promi
   });
 }
 
+/** A business answer's status beside its content, so a caller tells a refusal from an empty answer. */
+export interface StatusAnswer<T> {
+  status: string;
+  /** null when the answer carried no data. */
+  data: T | null;
+}
+
+/** The licence's points with the answer's status; null after a transport failure. */
+export function queryDriveLicense(licensenumber: string, licenseid: string): Promise<StatusAnswer<DriveLicenseInfo> | null> {
+  return guarded('查询违章失败=====>', async () => {
+    const answer = await post('/commonresource/car/getTrafficViolationCard', { licensenumber, licenseid });
+    return { status: String(answer?.status), data: recordOrNull(answer.data, DriveLicenseInfo.fromJson) };
+  });
+}
+
 /** The violations of a car; a business error also puts the server's message in a confirm popup. */
-export function getTrafficViolation(
+export async function getTrafficViolation(
   lsprefix: string | null | undefined,
   lsnum: string | null | undefined,
   frameno: string | null | undefined,
   engineno: string | null | undefined,
   lstype?: string | null,
 ): Promise<ViolationInfo[] | null> {
+  return (await queryTrafficViolation(lsprefix, lsnum, frameno, engineno, lstype))?.data ?? null;
+}
+
+/** getTrafficViolation with the answer's status; null after a transport failure. */
+export function queryTrafficViolation(
+  lsprefix: string | null | undefined,
+  lsnum: string | null | undefined,
+  frameno: string | null | undefined,
+  engineno: string | null | undefined,
+  lstype?: string | null,
+): Promise<StatusAnswer<ViolationInfo[]> | null> {
   return guarded('查询违章失败=====>', async () => {
     const params = {
       lsprefix: lsprefix ?? null,
@@ -141,11 +167,12 @@ export function getTrafficViolation(
       ...whenNonEmpty({ lstype }),
     };
     const answer = await post('/commonresource/car/getTrafficViolation', params);
-    if (String(answer?.status) !== '200') {
+    const status = String(answer?.status);
+    if (status !== '200') {
       const msg = answer?.msg;
       showOperatorDialog({ content: msg === null || msg === undefined ? '' : String(msg), right: '确定', gravity: 'bottom' });
     }
-    return listOf(answer.data, ViolationInfo.fromJson);
+    return { status, data: listOf(answer.data, ViolationInfo.fromJson) };
   });
 }
 

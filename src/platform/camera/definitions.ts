@@ -1,10 +1,18 @@
 export type FlashMode = 'off' | 'torch';
 
+/** One opening of a camera; every call on it names the handle that `start` gave. */
+export interface CameraHandle {
+  handle: string;
+}
+
 export interface CameraPlugin {
-  /** Opens the rear camera for a preview. */
-  start(): Promise<void>;
+  /** How many cameras the device lists. */
+  count(): Promise<{ count: number }>;
+  /** Opens a camera for a preview: the one at `index` of the device's list, else the rear one. */
+  start(options?: { index?: number }): Promise<CameraHandle>;
   /** Writes a JPEG of the current frame to the path. */
-  capture(options: { path: string }): Promise<void>;
-  setFlashMode(options: { mode: FlashMode }): Promise<{ applied: boolean }>;
-  stop(): Promise<void>;
+  capture(options: CameraHandle & { path: string }): Promise<void>;
+  setFlashMode(options: CameraHandle & { mode: FlashMode }): Promise<{ applied: boolean }>;
+  /** Releases that opening (its stream and light); stopping twice is harmless. */
+  stop(options: CameraHandle): Promise<void>;
 }

@@ -30,3 +30,8 @@ export async function temporaryPath(name: string): Promise<string> {
   const dir = (await AppFiles.temporaryDirectory()).path;
   return `${dir}/${name}`;
 }
+
+/** Deletes a file; a file already gone is no error. */
+export async function deleteFile(path: string): Promise<void> {
+  await AppFiles.deleteFile({ path });
+}

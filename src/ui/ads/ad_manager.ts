@@ -1,4 +1,5 @@
 // The process-wide ad state: slots of the ad list, the ad settings, the return interstitial.
+import { settings } from '../../config/settings';
 import { isMap, type JsonMap } from '../../model/json_reader';
 import { getActiveAdConfig, getAdList, uploadAdInfoUtil } from '../../model/net/util_service';
 import { TTActivityAdChannel, TTVideoAdChannel } from '../../platform/ad';
@@ -55,7 +56,10 @@ export class AdManager {
   static needAd = true;
   static lastLifecycleState?: AppLifecycleState;
 
-  /** Loads the ad list, then (not waited for) the ad settings; `onDone` runs once the list is dealt with. */
+  /**
+   * Loads the ad list, then (not waited for) the ad settings; `onDone` runs once the list is dealt with.
+   * A list that takes longer than the bound lets `onDone` go on without it; its late answer still counts.
+   */
   static async refreshAdCodeId(onDone: () => void): Promise<void> {
     let called = false;
     const done = () => {
@@ -67,14 +71,19 @@ export class AdManager {
         log.error('ad list continuation failed:', e);
       }
     };
+    const bound = setTimeout(() => {
+      log.warn(`ad list unanswered after ${settings.adListTimeoutMs} ms; the start goes on without it`);
+      done();
+    }, settings.adListTimeoutMs);
     try {
       AdManager.interpretAdList((await getAdList()) ?? '');
     } catch (e) {
       log.warn('广告列表无法解析', String(e));
-      done();
       return;
+    } finally {
+      clearTimeout(bound);
+      done();
     }
-    done();
     void AdManager.loadGeneralConfig();
   }
 

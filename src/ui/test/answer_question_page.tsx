@@ -121,7 +121,8 @@ export function AnswerQuestionPage() {
     () => () => {
       clearTimeout(sheetTimer.current);
       void sheet.current?.close();
-      engine.cancelMoveOn();
+      // A right answer's step forward still counts when the screen closes before it is made.
+      engine.settleMoveOn();
       provider.dispose();
     },
     [engine, provider],

@@ -58,8 +58,10 @@ type Entry = 'normal' | 'random' | 'collect' | 'wrong' | 'test';
 
 function SubjectPage({ subject }: { subject: Subject }) {
   const entry = useRouteEntry();
-  const [busy, setBusy] = useState(false);
-  const loading = useRef(false);
+  const [busy, setBusy] = useState(0);
+  // Entries whose load runs; the newest tap is the one that opens its screen.
+  const loading = useRef(new Set<Entry>());
+  const newest = useRef(0);
 
   /** True while the page's own screen is the top page (a popup above it does not count). */
   const onTop = () => {
@@ -73,16 +75,18 @@ function SubjectPage({ subject }: { subject: Subject }) {
     );
   };
 
-  // Taps while an entry is loading are ignored: one tap, one answering screen.
+  // A second tap on an entry that is loading is ignored (one tap, one answering screen); other entries
+  // still act, and once a later entry was tapped an earlier one opens nothing.
   const enter = async (kind: Entry) => {
-    if (loading.current) return;
+    if (loading.current.has(kind)) return;
     const p = lookup(ClassProvider);
+    const ticket = ++newest.current;
     if (kind === 'test' && p.testLeftTime > 0) {
       push('/ui/test/AnswerQuestionPage');
       return;
     }
-    loading.current = true;
-    setBusy(true);
+    loading.current.add(kind);
+    setBusy((n) => n + 1);
     try {
       const mode = {
         normal: ClassTestType.normal,
@@ -93,6 +97,7 @@ function SubjectPage({ subject }: { subject: Subject }) {
       }[kind];
       const force = kind === 'collect' || kind === 'wrong' || kind === 'test';
       await p.changeClassTestType(mode, { force });
+      if (ticket !== newest.current) return;
       const empty = p.questionList.length === 0;
       if (kind === 'collect' && empty) return showToast('本科目还没有收藏');
       if (kind === 'wrong' && empty) return showToast('本科目没有错题');
@@ -107,8 +112,8 @@ function SubjectPage({ subject }: { subject: Subject }) {
     } catch (e) {
       log.error('opening the practice failed', e);
     } finally {
-      loading.current = false;
-      setBusy(false);
+      loading.current.delete(kind);
+      setBusy((n) => n - 1);
     }
   };
 
@@ -165,7 +170,7 @@ function SubjectPage({ subject }: { subject: Subject }) {
         />
         <div style={{ height: u(150) }} />
       </div>
-      {busy ? (
+      {busy > 0 ? (
         <div className="csp-busy" data-testid="subject-loading">
           <SpinLoading color="primary" style={{ '--size': u(50) } as CSSProperties} />
         </div>

@@ -1,0 +1,2 @@
+export const defaultDir: string;
+export function licencePhotos(dir?: string): { camera: string; vehiclePng: string; drivingPng: string };

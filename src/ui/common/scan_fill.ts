@@ -1,0 +1,47 @@
+// The forms' scan row: the camera screen, then the recognition under a progress popup.
+import type { JsonMap } from '../../model/json_reader';
+import { deleteFile } from '../../platform/files';
+import { lookup } from '../../provider/registry';
+import type { ScanType } from '../../provider/scan_type';
+import { UtilProvider } from '../../provider/util_provider';
+import { pushNamed } from '../../shell/navigator';
+import { showToast } from '../../shell/toast';
+import { log } from '../../utils/log';
+import { Dialogs } from '../../utils/widget/operator_dialog';
+
+export const NOTHING_READ = '未能识别证件信息，请重新拍摄';
+
+/**
+ * Takes a photo of the document and reads it. Nothing when no photo came back (the user left the
+ * camera); otherwise the recognition, which may be empty. The photo is deleted once read.
+ */
+export async function scanAndRead(type: ScanType): Promise<{ result?: JsonMap } | undefined> {
+  let photo: string | undefined;
+  try {
+    photo = await pushNamed<'/ui/common/ScanPage', string>('/ui/common/ScanPage', type);
+  } catch (e) {
+    log.error('camera screen not opened:', e);
+    return undefined;
+  }
+  if (!photo) return undefined;
+  // Modal: the form beneath must not change while its fields are being read.
+  Dialogs.showNormalProgress({ isCancel: false, tip: '正在识别…' });
+  try {
+    return { result: await lookup(UtilProvider).ocr(type, { path: photo }) };
+  } catch (e) {
+    log.error('recognition failed:', e);
+    return { result: undefined };
+  } finally {
+    await Dialogs.dismissNormalProgress();
+    await deleteFile(photo).catch((e: unknown) => log.warn('photo not deleted:', e));
+  }
+}
+
+/** Fills what was read, or says that nothing was. */
+export function fillOrSay<F extends object>(fields: F, fill: (f: F) => void): void {
+  if (Object.keys(fields).length === 0) {
+    showToast(NOTHING_READ);
+    return;
+  }
+  fill(fields);
+}
