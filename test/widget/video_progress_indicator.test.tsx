@@ -94,6 +94,41 @@ describe('VideoProgressIndicator', () => {
     expect(c.seekTo.mock.calls.map(([ms]) => ms)).toEqual([2500, 10_000]);
   });
 
+  it('follows a drag: each change places the thumb 100 ms later, however soon the next one comes', async () => {
+    vi.useFakeTimers();
+    const c = fakeController({ position: 0 });
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ left: 0, width: 360 } as DOMRect);
+    render(<VideoProgressIndicator controller={c} thumb={<i />} />);
+    const left = () => parseFloat(screen.getByTestId('vpi-thumb').style.left);
+    const seen: number[] = [];
+    for (const position of [1000, 2000, 3000, 4000, 5000]) {
+      act(() => c.set({ position }));
+      await act(async () => void vi.advanceTimersByTime(60));
+      seen.push(left());
+    }
+    await act(async () => void vi.advanceTimersByTime(100));
+    seen.push(left());
+    // 60 ms after each change the thumb shows the change before it; the last one wins.
+    expect(seen.map((x) => Math.round(x))).toEqual([0, 29, 65, 101, 137, 173]);
+  });
+
+  it.each([
+    [
+      'a bar turned a quarter clockwise seeks along its height',
+      { duration: 10_000 },
+      { left: 0, width: 20, top: 100, height: 200 },
+      [2500],
+    ],
+    ['an unknown length (0) does not seek', { duration: 0 }, { left: 0, width: 200, top: 0, height: 20 }, []],
+  ])('%s', (_, v, box, seeks) => {
+    const c = fakeController(v);
+    render(<VideoProgressIndicator controller={c} thumb={<i />} />);
+    const bar = screen.getByRole('slider');
+    vi.spyOn(bar, 'getBoundingClientRect').mockReturnValue(box as DOMRect);
+    fireEvent.pointerDown(bar, { pointerId: 1, clientX: 10, clientY: 150 });
+    expect(c.seekTo.mock.calls.map(([ms]) => ms)).toEqual(seeks);
+  });
+
   it('places the thumb 100 ms after a change, and not at all once the bar has left the screen', async () => {
     vi.useFakeTimers();
     const c = fakeController({ position: 5000 });
