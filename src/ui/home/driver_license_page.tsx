@@ -31,6 +31,7 @@ export function DriverLicensePage({ licence }: { licence?: LocalDriveLicenseInfo
   const [fileId, setFileId] = useState(licence?.licenseid ?? '');
   const [saving, runSave] = useSingleFlight();
   const [, runScan] = useSingleFlight();
+  const [, runOpen] = useSingleFlight();
 
   const save = () =>
     runSave(async () => {
@@ -98,7 +99,9 @@ export function DriverLicensePage({ licence }: { licence?: LocalDriveLicenseInfo
   ) : (
     <BarLink
       text="我的驾照"
-      onTap={() => pushNamed('/ui/mine/MineDriverLicensePage').catch((e: unknown) => log.error('licence list not opened:', e))}
+      onTap={() =>
+        runOpen(() => pushNamed('/ui/mine/MineDriverLicensePage').catch((e: unknown) => log.error('licence list not opened:', e)))
+      }
     />
   );
 

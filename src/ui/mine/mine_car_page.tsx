@@ -5,15 +5,16 @@ import { pushNamed, replaceEntry, useRouteEntry } from '../../shell/navigator';
 import { log } from '../../utils/log';
 import { commonBar, imageSrc } from '../../utils/widget/common_widget';
 import { useSavedList } from '../common/saved_list';
+import { useSingleFlight } from '../common/single_flight';
 import { DashedAddButton, EmptyState, FormPage } from '../common/vehicle_form';
 import { figure, fineFigure } from '../violation/violation_texts';
 import './mine_car_page.css';
 
-function openForm(car?: CarInfo): void {
+// Settles when the form closes, so a second tap meanwhile opens no second form.
+const openForm = (car?: CarInfo) =>
   pushNamed('/ui/mine/AddCarPage', car).catch((e: unknown) => log.error('car form not opened:', e));
-}
 
-function CarCard({ car }: { car: CarInfo }) {
+function CarCard({ car, open }: { car: CarInfo; open: (car: CarInfo) => void }) {
   const figures: [string, string][] = [
     [figure(car.violationCount), '违章'],
     [figure(car.violationScore), '扣分'],
@@ -26,7 +27,7 @@ function CarCard({ car }: { car: CarInfo }) {
       role="button"
       aria-label={plate}
       style={{ backgroundImage: `url("${imageSrc('assets/images/car_im_bg.png')}")` }}
-      onClick={() => openForm(car)}
+      onClick={() => open(car)}
     >
       <div className="mc-plate">
         <span>{plate}</span>
@@ -46,6 +47,7 @@ function CarCard({ car }: { car: CarInfo }) {
 
 export function MineCarPage() {
   const entry = useRouteEntry();
+  const [, once] = useSingleFlight();
   const { items, loaded } = useSavedList(
     UtilChangeType.carInfo,
     (p) => p.carInfos,
@@ -56,9 +58,9 @@ export function MineCarPage() {
     body = (
       <>
         {items.map((car) => (
-          <CarCard key={car.id ?? `${car.lsprefix}${car.lsnum}`} car={car} />
+          <CarCard key={car.id ?? `${car.lsprefix}${car.lsnum}`} car={car} open={(c) => once(() => openForm(c))} />
         ))}
-        <DashedAddButton text="继续添加车辆" onTap={() => openForm()} />
+        <DashedAddButton text="继续添加车辆" onTap={() => once(() => openForm())} />
       </>
     );
   } else if (loaded) {
@@ -67,7 +69,8 @@ export function MineCarPage() {
         text="当前暂无您的车辆信息"
         button="立即添加"
         onTap={() => {
-          if (entry) replaceEntry(entry, '/ui/mine/AddCarPage').catch((e: unknown) => log.error('car form not opened:', e));
+          if (entry)
+            once(() => replaceEntry(entry, '/ui/mine/AddCarPage').catch((e: unknown) => log.error('car form not opened:', e)));
         }}
       />
     );

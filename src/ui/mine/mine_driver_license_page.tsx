@@ -5,15 +5,16 @@ import { pushNamed, replaceEntry, useRouteEntry } from '../../shell/navigator';
 import { log } from '../../utils/log';
 import { commonBar, imageSrc } from '../../utils/widget/common_widget';
 import { useSavedList } from '../common/saved_list';
+import { useSingleFlight } from '../common/single_flight';
 import { DashedAddButton, EmptyState, FormPage } from '../common/vehicle_form';
 import { remainingPoints } from '../violation/violation_texts';
 import './mine_car_page.css';
 
-function openForm(licence?: LocalDriveLicenseInfo): void {
+// Settles when the form closes, so a second tap meanwhile opens no second form.
+const openForm = (licence?: LocalDriveLicenseInfo) =>
   pushNamed('/ui/home/DriverLicensePage', licence).catch((e: unknown) => log.error('licence form not opened:', e));
-}
 
-function LicenceCard({ licence }: { licence: LocalDriveLicenseInfo }) {
+function LicenceCard({ licence, open }: { licence: LocalDriveLicenseInfo; open: (l: LocalDriveLicenseInfo) => void }) {
   const lines = [
     `驾驶人      ${licence.name ?? ''}`,
     `驾驶证号  ${licence.licensenumber ?? ''}`,
@@ -26,7 +27,7 @@ function LicenceCard({ licence }: { licence: LocalDriveLicenseInfo }) {
       role="button"
       aria-label={licence.licensenumber ?? ''}
       style={{ backgroundImage: `url("${imageSrc('assets/images/drive_im_card.png')}")` }}
-      onClick={() => openForm(licence)}
+      onClick={() => open(licence)}
     >
       <div className="dl-title">
         <span>中华人民共和国驾驶证</span>
@@ -43,6 +44,7 @@ function LicenceCard({ licence }: { licence: LocalDriveLicenseInfo }) {
 
 export function MineDriverLicensePage() {
   const entry = useRouteEntry();
+  const [, once] = useSingleFlight();
   const { items, loaded } = useSavedList(
     UtilChangeType.driveLicense,
     (p) => p.localDriveLicenses,
@@ -53,9 +55,9 @@ export function MineDriverLicensePage() {
     body = (
       <>
         {items.map((l) => (
-          <LicenceCard key={l.id ?? l.licensenumber} licence={l} />
+          <LicenceCard key={l.id ?? l.licensenumber} licence={l} open={(x) => once(() => openForm(x))} />
         ))}
-        <DashedAddButton text="继续添加驾照" onTap={() => openForm()} />
+        <DashedAddButton text="继续添加驾照" onTap={() => once(() => openForm())} />
       </>
     );
   } else if (loaded) {
