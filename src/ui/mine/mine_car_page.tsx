@@ -1,8 +1,8 @@
 // The cars saved on this device with the violation totals of their last query.
 import type { CarInfo } from '../../model/account/car_info';
 import { UtilChangeType } from '../../provider/util_provider';
-import { pushNamed, replaceEntry, useRouteEntry } from '../../shell/navigator';
-import { log } from '../../utils/log';
+import { navigateForResult, navigateReplacingEntry } from '../../shell/navigate';
+import { useRouteEntry } from '../../shell/navigator';
 import { commonBar, imageSrc } from '../../utils/widget/common_widget';
 import { useSavedList } from '../common/saved_list';
 import { useSingleFlight } from '../common/single_flight';
@@ -11,8 +11,7 @@ import { figure, fineFigure } from '../violation/violation_texts';
 import './mine_car_page.css';
 
 // Settles when the form closes, so a second tap meanwhile opens no second form.
-const openForm = (car?: CarInfo) =>
-  pushNamed('/ui/mine/AddCarPage', car).catch((e: unknown) => log.error('car form not opened:', e));
+const openForm = (car?: CarInfo) => navigateForResult('/ui/mine/AddCarPage', car);
 
 function CarCard({ car, open }: { car: CarInfo; open: (car: CarInfo) => void }) {
   const figures: [string, string][] = [
@@ -69,8 +68,7 @@ export function MineCarPage() {
         text="当前暂无您的车辆信息"
         button="立即添加"
         onTap={() => {
-          if (entry)
-            once(() => replaceEntry(entry, '/ui/mine/AddCarPage').catch((e: unknown) => log.error('car form not opened:', e)));
+          if (entry) navigateReplacingEntry(entry, '/ui/mine/AddCarPage');
         }}
       />
     );

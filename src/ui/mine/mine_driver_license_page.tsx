@@ -1,8 +1,8 @@
 // The driving licences saved on this device with their remaining points.
 import type { LocalDriveLicenseInfo } from '../../model/account/local_drive_license_info';
 import { UtilChangeType } from '../../provider/util_provider';
-import { pushNamed, replaceEntry, useRouteEntry } from '../../shell/navigator';
-import { log } from '../../utils/log';
+import { navigateForResult, navigateReplacingEntry } from '../../shell/navigate';
+import { useRouteEntry } from '../../shell/navigator';
 import { commonBar, imageSrc } from '../../utils/widget/common_widget';
 import { useSavedList } from '../common/saved_list';
 import { useSingleFlight } from '../common/single_flight';
@@ -11,8 +11,7 @@ import { remainingPoints } from '../violation/violation_texts';
 import './mine_car_page.css';
 
 // Settles when the form closes, so a second tap meanwhile opens no second form.
-const openForm = (licence?: LocalDriveLicenseInfo) =>
-  pushNamed('/ui/home/DriverLicensePage', licence).catch((e: unknown) => log.error('licence form not opened:', e));
+const openForm = (licence?: LocalDriveLicenseInfo) => navigateForResult('/ui/home/DriverLicensePage', licence);
 
 function LicenceCard({ licence, open }: { licence: LocalDriveLicenseInfo; open: (l: LocalDriveLicenseInfo) => void }) {
   const lines = [
@@ -66,8 +65,7 @@ export function MineDriverLicensePage() {
         text="当前暂无您的驾照信息"
         button="立即添加"
         onTap={() => {
-          if (entry)
-            replaceEntry(entry, '/ui/home/DriverLicensePage').catch((e: unknown) => log.error('licence form not opened:', e));
+          if (entry) navigateReplacingEntry(entry, '/ui/home/DriverLicensePage');
         }}
       />
     );
