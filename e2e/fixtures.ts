@@ -11,7 +11,8 @@
  * - `await app.consent(opts?)`: a first start through "同意"; then (unless `opts.splash`) the main page.
  *   `await app.agree(opts?)` is its second half: "同意" on the consent popup already shown.
  * - `await app.push(name, argument?)`: pushes a named route (test routes `/__test/...` too) and waits until
- *   it is the page on top; resolves to the page's `Date.now()` at the push.
+ *   it is the page on top and has come in (a push of a page still coming in is ignored, as a second tap is);
+ *   resolves to the page's `Date.now()` at the push.
  * - `await app.openTab('找站')`: taps a main tab; resolves to that tab's page once it shows.
  * - `await app.openByAddress('/ui/mine/PhonePage')`: sets the address fragment to the name and waits until
  *   that route is on top (the way a screen no other screen pushes is reached).
@@ -190,6 +191,7 @@ function makeApp(page: Page, standIns: StandIns): App {
         [name, argument] as const,
       );
       await onTop(name);
+      await expect(current()).not.toHaveClass(/\bnav-slide-in\b/);
       return at;
     },
 
