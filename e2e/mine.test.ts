@@ -229,6 +229,10 @@ test('login: the tick gates every button, its links leave it alone, canBack fals
   await sheet.getByRole('button', { name: '拒绝' }).click();
   await expect(sheet).toHaveCount(0);
   await expect(app.current()).toHaveAttribute('data-route', '/ui/mine/LoginPage');
+  await login.getByRole('button', { name: 'QQ登录' }).click();
+  const qq = page.getByRole('dialog', { name: 'QQ授权登录' });
+  await qq.getByRole('button', { name: '取消' }).click();
+  await expect(qq).toHaveCount(0);
   await tick.click();
   await expect(tick).toHaveAttribute('aria-checked', 'false');
 

@@ -76,6 +76,30 @@ test('feedback: an empty message is refused; a refusal keeps the form; a success
   await expect(thanks).toHaveCount(0);
 });
 
+test('feedback left while its request runs: the answer pops nothing that came after', async ({ app, page }) => {
+  await app.consent();
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(`**${FEEDBACK}`, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await app.push('/ui/mine/FeedbackPage');
+  await app.current().getByRole('textbox', { name: '反馈内容' }).fill('地图加载慢');
+  await app.current().getByRole('button', { name: '提交反馈' }).click();
+  await expect(page.locator('.dlg-progress')).toBeVisible();
+  // Back closes the progress popup, a second back the form; then another screen opens.
+  await page.goBack();
+  await expect(page.locator('.dlg-progress')).toHaveCount(0);
+  await page.goBack();
+  await expect(app.current()).toHaveAttribute('data-route', '/ui/MainPage');
+  await app.push('/ui/mine/AboutPage');
+  release();
+  // The thanks still come; the about screen stays where it is.
+  await expect(page.getByRole('dialog')).toContainText('感谢您的宝贵意见');
+  expect(await app.pages()).toEqual(['/ui/MainPage', '/ui/mine/AboutPage']);
+});
+
 /** Pushes the address list the way the order form does, keeping what it pops. */
 async function openAddressList(page: Page, selected?: unknown) {
   await page.evaluate((sel) => {
