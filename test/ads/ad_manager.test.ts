@@ -1,5 +1,6 @@
 // Ad state: the ad-list interpretation, the return interstitial timeline, the channels per platform.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { logged } from '../logs';
 
 const net = vi.hoisted(() => ({
   getAdList: vi.fn<() => Promise<string | null>>(),
@@ -146,13 +147,13 @@ describe('the ad list', () => {
   });
 
   it.each([
-    ['not JSON', '<html>维护中</html>'],
-    ['no answer', null],
-    ['a JSON list', '[1,2]'],
-    ['a malformed element', list([slot('mainadmulti'), slot('activemulti', { width: 'wide' }), slot('quit')])],
-    ['a member of the wrong type', list([slot('mainadmulti'), slot('open', { is_open: '1' })])],
-    ['an element that is no object', list([slot('mainadmulti'), 7])],
-  ])('%s: onDone once, elements before the fault kept, no settings load', async (_name, answer) => {
+    ['not JSON', '<html>维护中</html>', 'SyntaxError'],
+    ['no answer', null, 'SyntaxError'],
+    ['a JSON list', '[1,2]', 'ad list is not a JSON object'],
+    ['a malformed element', list([slot('mainadmulti'), slot('activemulti', { width: 'wide' }), slot('quit')]), '"width"'],
+    ['a member of the wrong type', list([slot('mainadmulti'), slot('open', { is_open: '1' })]), '"is_open"'],
+    ['an element that is no object', list([slot('mainadmulti'), 7]), 'ad slot is not an object'],
+  ])('%s: onDone once, elements before the fault kept, no settings load, the fault logged', async (_name, answer, fault) => {
     net.getAdList.mockResolvedValue(answer);
     const onDone = vi.fn();
     await AdManager.refreshAdCodeId(onDone);
@@ -162,6 +163,8 @@ describe('the ad list', () => {
     expect(AdManager.generalConfig).toBeUndefined();
     expect(AdManager.quitAdModel).toBeUndefined();
     if (String(answer).includes('mainadmulti')) expect(AdManager.mainAdModel?.width).toBe(600);
+    expect(logged('warn')).toEqual([expect.stringContaining(`广告列表无法解析 `)]);
+    expect(logged('warn')[0]).toContain(fault);
   });
 
   it('a good list: onDone once, then the ad settings load; an unreadable settings answer keeps the old ones', async () => {

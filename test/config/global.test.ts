@@ -18,11 +18,10 @@ import { ClassProvider } from '../../src/provider/class_provider';
 import { lookup, resetProviders } from '../../src/provider/registry';
 import { UserInfoProvider } from '../../src/provider/user_info_provider';
 import { UtilProvider } from '../../src/provider/util_provider';
-import { setLogSink } from '../../src/utils/log';
+import { logged } from '../logs';
 import { resetGlobal } from '../reset_global';
 
 const closed = 'http://127.0.0.1:9';
-let lines: string[] = [];
 
 beforeAll(() => {
   settings.backendUrl = closed;
@@ -32,8 +31,6 @@ beforeAll(() => {
 });
 
 beforeEach(async () => {
-  lines = [];
-  setLogSink((_level, parts) => lines.push(parts.map((p) => (typeof p === 'string' ? p : JSON.stringify(p))).join(' ')));
   await resetDatabasesForTest();
   resetProviders();
   resetGlobal();
@@ -41,7 +38,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  setLogSink(null);
   vi.restoreAllMocks();
 });
 
@@ -64,7 +60,7 @@ describe('Global.init', () => {
     expect(g.channel).toBe(settings.channel);
     expect(g.packageInfo).toMatchObject({ packageName: settings.packageName, version: settings.version });
     expect(g.lastInitError, String(g.lastInitError)).toBeUndefined();
-    expect(lines.some((l) => l.includes('获取启动信息失败=====>'))).toBe(true);
+    expect(logged().some((l) => l.includes('获取启动信息失败=====>'))).toBe(true);
   });
 
   it('with a stored account and no network: Global keeps it, the provider has none, the row goes under the account', async () => {
@@ -77,7 +73,7 @@ describe('Global.init', () => {
     await storedRow(42);
     expect(await g.database.accountDao.findLocalById(-1)).toBeNull();
     expect(await g.database.accountDao.findUserById(42)).not.toBeNull();
-    const userLine = lines.find((l) => l.startsWith('_userInfo '));
+    const userLine = logged().find((l) => l.startsWith('_userInfo '));
     expect(userLine).toBeDefined();
     expect(userLine).not.toContain('secret-token');
     expect(userLine).not.toContain('13812345678');
@@ -157,7 +153,7 @@ describe('Global.init', () => {
   it('logs a failing step with its name and goes on', async () => {
     vi.spyOn(AndroidBridgeWeb.prototype, 'getAndroidChannel').mockRejectedValue(new Error('host gone'));
     const g = await Global.instance.init();
-    expect(lines.some((l) => l.includes('"channel"') && l.includes('host gone'))).toBe(true);
+    expect(logged().some((l) => l.includes('"channel"') && l.includes('host gone'))).toBe(true);
     expect(g.lastInitError).toBeInstanceOf(Error);
     expect(g.localInfo.uid).toBe(-1);
     expect(g.hasDatabase).toBe(true);
@@ -190,12 +186,12 @@ describe('Global.init with a backend that does not answer', () => {
     expect(g.hasLocalInfo).toBe(true);
     expect(g.localInfo.uid).toBe(-1);
     expect(g.lastInitError).toBeUndefined();
-    expect(lines.filter((l) => l.includes('unanswered after 30 ms'))).toHaveLength(2);
+    expect(logged().filter((l) => l.includes('unanswered after 30 ms'))).toHaveLength(2);
 
     answer();
     await vi.waitFor(() => expect(provider.userInfo?.id).toBe(9));
     failCities(new Error('city list gone'));
-    await vi.waitFor(() => expect(lines.some((l) => l.includes('"cityInfo"') && l.includes('city list gone'))).toBe(true));
+    await vi.waitFor(() => expect(logged().some((l) => l.includes('"cityInfo"') && l.includes('city list gone'))).toBe(true));
   });
 });
 

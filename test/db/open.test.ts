@@ -13,6 +13,7 @@ import {
 } from '../../src/model/db/app_database';
 import { openMemoryDriver } from '../../src/model/db/memory_driver';
 import { columnsOf, olderFile, rows, tableNames } from './helpers';
+import { logged } from '../logs';
 
 const MIGRATIONS = [migration1to2, migration2to3];
 const EIGHT = ['UserInfo', 'LocalInfo', 'LocalDriveLicenseInfo', 'CarInfo', 'AddressInfo', 'Question', 'Score', 'Chapter'];
@@ -142,6 +143,9 @@ describe('a failing open changes nothing', () => {
     expect((await columnsOf(d, 'LocalInfo')).map((c) => c.name)).toEqual(['uid', 'readAggrement']);
     expect(await rows(d, 'SELECT lsnum FROM CarInfo')).toEqual([{ lsnum: 'A12345' }]);
     expect(await tableNames(d)).not.toContain('Question');
+    expect(logged('error')).toEqual([
+      expect.stringMatching(new RegExp(`^database: open failed, nothing was changed: .*${error.source}`)),
+    ]);
   });
 
   test('build reports the failure and a later build can try again', async () => {

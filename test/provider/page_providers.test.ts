@@ -132,7 +132,7 @@ describe('InspectProvider.checkInspects', () => {
     expect(await serverLog(s.urls)).toHaveLength(0);
   });
 
-  it('links each state to its saved car; a car the answer leaves out has none', async () => {
+  it('sends every saved car and links each state to the saved car of its plate', async () => {
     const util = lookup(UtilProvider);
     const dao = Global.instance.database.accountDao;
     await dao.insertCarInfo(new CarInfo({ uid: 0, lsprefix: '京', lsnum: 'A11111', logonTime: '2020-01-01' }));
@@ -141,11 +141,37 @@ describe('InspectProvider.checkInspects', () => {
     const p = new InspectProvider();
     await p.checkInspects();
     const [entry] = (await serverLog(s.urls)).filter((e) => e.path === '/commonresource/car/getCarStatusForCheck');
-    expect((entry.params?.carList as unknown[]).length).toBe(2);
-    expect(p.inspectInfos!.length).toBeGreaterThan(0);
-    for (const state of p.inspectInfos!) {
-      expect(state.carInfo?.lsnum).toBe(state.lsnum);
-    }
+    expect((entry.params?.carList as { lsnum: string }[]).map((c) => c.lsnum)).toEqual(['B22222', 'A11111']);
+    const [b, a] = util.carInfos;
+    expect(p.inspectInfos!.map((state) => [state.lsnum, state.carInfo])).toEqual([
+      ['B22222', b],
+      ['A11111', a],
+    ]);
+    expect(p.inspectInfos![0].carInfo).toBe(b);
+    expect(p.inspectInfos![1].carInfo).toBe(a);
+  });
+
+  it('a state for a plate not saved gets no car; a saved car the answer leaves out gets no state', async () => {
+    const util = lookup(UtilProvider);
+    const dao = Global.instance.database.accountDao;
+    await dao.insertCarInfo(new CarInfo({ uid: 0, lsprefix: '京', lsnum: 'A11111', logonTime: '2020-01-01' }));
+    await dao.insertCarInfo(new CarInfo({ uid: 0, lsprefix: '沪', lsnum: 'B22222', logonTime: '2021-01-01' }));
+    await util.getCarInfos();
+    const saved = util.carInfos.find((c) => c.lsnum === 'A11111')!;
+    // 沪B22222 is left out; 津A11111 has a saved car's number under another province.
+    vi.spyOn(util, 'checkInspect').mockResolvedValue([
+      new InspectInfo({ lsprefix: '京', lsnum: 'A11111', status: 1 }),
+      new InspectInfo({ lsprefix: '津', lsnum: 'A11111', status: 2 }),
+      new InspectInfo({ lsprefix: '粤', lsnum: 'C33333', status: 3 }),
+    ]);
+    const p = new InspectProvider();
+    await p.checkInspects();
+    expect(p.inspectInfos!.map((state) => [`${state.lsprefix}${state.lsnum}`, state.carInfo])).toEqual([
+      ['京A11111', saved],
+      ['津A11111', undefined],
+      ['粤C33333', undefined],
+    ]);
+    expect(p.inspectInfos![0].carInfo).toBe(saved);
   });
 
   it('a missing photo keeps the earlier one', () => {
@@ -163,12 +189,25 @@ describe('ScanProvider permissions', () => {
     ['denied', false, null],
     ['permanentlyDenied', false, '请授权读写文件权限'],
   ])('gallery with storage %s', async (state, picks, toast) => {
+    const photo = await temporaryPath(`gallery-${state}.jpg`);
+    await writeFileBytes(photo, new Uint8Array([0xff, 0xd8, 0xff]));
     vi.mocked(MediaPermissions.request).mockResolvedValue({ storage: state as 'granted' });
+    vi.mocked(Gallery.pickImage).mockReset().mockResolvedValue({ path: photo });
+    const p = new ScanProvider();
+    expect(await p.selectImage()).toBe(picks ? photo : undefined);
+    expect(p.file).toBe(picks ? photo : undefined);
+    expect(vi.mocked(Gallery.pickImage).mock.calls).toEqual(picks ? [[{ quality: 25, preferRearCamera: true }]] : []);
+    expect(vi.mocked(showToast).mock.calls).toEqual(toast ? [[toast]] : []);
+  });
+
+  it('a cancelled pick or a picked file that is gone hands nothing on', async () => {
+    vi.mocked(MediaPermissions.request).mockResolvedValue({ storage: 'granted' });
+    const p = new ScanProvider();
     vi.mocked(Gallery.pickImage).mockReset().mockResolvedValue({ path: '' });
-    await new ScanProvider().selectImage();
-    expect(vi.mocked(Gallery.pickImage).mock.calls.length > 0).toBe(picks);
-    if (picks) expect(Gallery.pickImage).toHaveBeenCalledWith({ quality: 25, preferRearCamera: true });
-    if (toast) expect(showToast).toHaveBeenCalledWith(toast);
+    expect(await p.selectImage()).toBeUndefined();
+    expect(p.file).toBeUndefined();
+    vi.mocked(Gallery.pickImage).mockResolvedValue({ path: await temporaryPath('never-written.jpg') });
+    expect(await p.selectImage()).toBeUndefined();
   });
 
   it('a camera shot asks for the camera alone; a refusal says so', async () => {

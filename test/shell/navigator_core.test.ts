@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { NavigatorCore, UnknownRouteError, type RouteSpec } from '../../src/shell/navigator_core';
+import { logged } from '../logs';
 
 const KNOWN = new Set(['/', '/a', '/b', '/c', '/ui/MainPage']);
 
@@ -37,6 +38,11 @@ describe('pages', () => {
     await expect(core.pushReplacementNamed('/nope')).rejects.toBeInstanceOf(UnknownRouteError);
     await expect(core.pushNamedAndRemoveUntil('/nope', undefined, null)).rejects.toBeInstanceOf(UnknownRouteError);
     expect(names(core)).toEqual(['/', '/a']);
+    expect(logged().map((l) => l.split(' UnknownRouteError')[0])).toEqual([
+      'push failed: /A',
+      'replace failed: /nope',
+      'push-and-remove failed: /nope',
+    ]);
   });
 
   it('replace hands the given result to the replaced route', async () => {

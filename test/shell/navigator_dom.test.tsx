@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { rootNavigatorKey, useBackHandler } from '../../src/shell/navigator';
+import { logged } from '../logs';
 import { layerOf, mountNavigator, settle } from '../widget/harness';
 
 function Counter({ label }: { label: string }) {
@@ -81,10 +82,16 @@ describe('root navigator in a page', () => {
     expect(core.top()?.name).toBe('/g');
   });
 
-  it('shows a message instead of a blank page when a screen fails to build', async () => {
+  it('shows a message instead of a blank page when a screen fails to build, and logs why', async () => {
+    // React's development build reports a caught error on the console as well.
+    const reactReport = vi.spyOn(console, 'error').mockImplementation(() => {});
     const { core } = mountNavigator();
     act(() => void core.pushNamed('/ui/common/SimpleWebViewPage'));
     await settle();
     expect(screen.getByText('页面加载失败')).toBeTruthy();
+    expect(logged('error')).toEqual([
+      expect.stringMatching(/^screen "\/ui\/common\/SimpleWebViewPage" failed: RouteArgumentError: .*needs a map argument/),
+    ]);
+    reactReport.mockRestore();
   });
 });

@@ -9,6 +9,7 @@ import { registerAppProviders } from '../../src/provider/app_providers';
 import type { MainPageProvider } from '../../src/provider/main_page_provider';
 import { lookup, resetProviders } from '../../src/provider/registry';
 import { UtilProvider } from '../../src/provider/util_provider';
+import { AdEntity } from '../../src/ui/ads/ad_entity';
 import { ActivityAlertDia, AdManager } from '../../src/ui/ads/ad_manager';
 import { MainPage } from '../../src/ui/main_page';
 
@@ -36,6 +37,8 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  AdManager.mainAdModel = undefined;
+  AdManager.activeAdModel = undefined;
   vi.restoreAllMocks();
   vi.useRealTimers();
 });
@@ -89,9 +92,17 @@ describe('MainPage', () => {
   });
 
   it('with consent: the "mainadmulti" slot is offered once', () => {
+    // Both interstitial slots loaded, so that offering the wrong one (or none) shows.
+    const main = Object.assign(new AdEntity(), { advertLocation: 'mainadmulti', advertParam1: 'main-slot', isOpen: 1 });
+    AdManager.mainAdModel = main;
+    AdManager.activeAdModel = Object.assign(new AdEntity(), {
+      advertLocation: 'activemulti',
+      advertParam1: 'return-slot',
+      isOpen: 1,
+    });
     withConsent(true);
     render(<MainPage />);
     expect(ActivityAlertDia.checkAd).toHaveBeenCalledTimes(1);
-    expect(ActivityAlertDia.checkAd).toHaveBeenCalledWith(AdManager.mainAdModel);
+    expect(vi.mocked(ActivityAlertDia.checkAd).mock.calls[0][0]).toBe(main);
   });
 });

@@ -16,6 +16,7 @@ import { mountNavigator } from '../widget/harness';
 // Loaded up front, so that the routes' lazy screens resolve at once.
 import '../../src/ui/ads/openscreenad/open_screen_ad_page';
 import '../../src/ui/main_page';
+import { logged } from '../logs';
 
 const SPLASH = '/ui/ads/openscreenad/OpenScreenAdPage';
 const openSlot = (codeId = 'open-code') =>
@@ -148,6 +149,7 @@ describe('OpenScreenAdPage', () => {
     await tick(2000);
     expect(top(core)).toBe('/ui/MainPage');
     expect(AdManager.refreshAdCodeId).not.toHaveBeenCalled();
+    expect(logged('error')).toEqual([expect.stringMatching(/^splash page: start-up loader failed Error: broken/)]);
   });
 
   it('with consent and no "open" slot: the main page once the list is dealt with', async () => {

@@ -10,6 +10,7 @@ import { UserInfoProvider } from '../../src/provider/user_info_provider';
 import { REFUSE_CONFIRM_TEXT, showPrivacyDialog } from '../../src/utils/widget/dialogs';
 import { mountNavigator, settle } from './harness';
 import { resetGlobal } from '../reset_global';
+import { logged } from '../logs';
 
 const bridge = vi.hoisted(() => ({ initUmeng: vi.fn(async () => {}) }));
 vi.mock('../../src/utils/bridge', async (orig) => ({ ...(await orig<object>()), initUmeng: bridge.initUmeng }));
@@ -155,6 +156,7 @@ describe('first start', () => {
     expect(onAgreed).not.toHaveBeenCalled();
     expect(g.localInfo.readAggrement).toBe(false);
     expect(lookup(UserInfoProvider).readAggrement).toBe(false);
+    expect(logged('error')).toEqual([expect.stringMatching(/^consent could not be stored: Error: disk full/)]);
   });
 
   it('opens the privacy policy above the popup; back returns to it', async () => {
