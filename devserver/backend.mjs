@@ -79,10 +79,13 @@ export function createBackend({ aesKey, docsUrl = () => 'http://127.0.0.1:8704' 
     '/commonconfig/common/appStart': (p, _files, scenario) => {
       // Scenario "user": the start signs in an account that is not a visitor.
       if (scenario?.name === 'user') return ok({ ...visitor(), userType: 1, nickname: '小明', mobile: '13800000000' });
+      // Scenario "vip": the account comes back with VIP.
+      const vip = scenario?.name === 'vip' ? { vip: 1 } : {};
       // A known account comes back as it is; anyone else becomes a new visitor.
       if (typeof p.userId === 'number' && p.token && p.token !== '0') {
         return ok({
           ...visitor(),
+          ...vip,
           id: p.userId,
           token: p.token,
           userType: p.userType ?? -1,
@@ -92,7 +95,7 @@ export function createBackend({ aesKey, docsUrl = () => 'http://127.0.0.1:8704' 
           avatar: p.avatar ?? '',
         });
       }
-      return ok(visitor());
+      return ok({ ...visitor(), ...vip });
     },
     '/commonconfig/personal/quit': () => ok(visitor()),
     '/commonconfig/common/addLeavingMessage': (p) => (p.message ? ok('') : fail('留言内容不能为空')),
@@ -102,9 +105,13 @@ export function createBackend({ aesKey, docsUrl = () => 'http://127.0.0.1:8704' 
       // shortBank: the total promises more questions than the bank holds.
       return ok(scenario?.name === 'shortBank' ? { ...answer, total: answer.total + 20 } : answer);
     },
-    '/examination/driver/trafficSign/list': (p) => ok(page(signs(docsUrl()), p.pageSize, p.pageNum)),
-    '/examination/driver/trafficSign/trafficIconList': () => ok(page(signTypes(docsUrl()), 100, 1)),
-    '/examination/driver/video/list': (p) => ok(page(videos(docsUrl(), p.examinationSubject), p.pageSize, p.pageNum)),
+    // Scenario "emptyPage": a well-formed page of a list that holds nothing.
+    '/examination/driver/trafficSign/list': (p, _f, s) =>
+      ok(page(s?.name === 'emptyPage' ? [] : signs(docsUrl()), p.pageSize, p.pageNum)),
+    '/examination/driver/trafficSign/trafficIconList': (_p, _f, s) =>
+      ok(page(s?.name === 'emptyPage' ? [] : signTypes(docsUrl()), 100, 1)),
+    '/examination/driver/video/list': (p, _f, s) =>
+      ok(page(s?.name === 'emptyPage' ? [] : videos(docsUrl(), p.examinationSubject), p.pageSize, p.pageNum)),
     '/commonresource/information/getNews': (p) => ok(news.slice(0, p.pageSize ?? 10)),
     '/commonresource/weather/getWeatherForecast': (p) => ok(weatherFor(p.city)),
     '/commonresource/car/getTrafficOil': (p) => ok(oilFor(p.city)),
@@ -196,6 +203,8 @@ export function createBackend({ aesKey, docsUrl = () => 'http://127.0.0.1:8704' 
       entry.error = decryptError;
     }
     entry.params = params;
+    // A scenario may name one page of a paged list: the other pages answer normally.
+    if (ctx.scenario.pageNum !== undefined && params?.pageNum !== ctx.scenario.pageNum) ctx.scenario = { name: 'normal' };
     if (genericScenario(ctx)) return;
 
     const route = routes[path];

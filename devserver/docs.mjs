@@ -1,5 +1,5 @@
 // The document host: agreement and privacy pages, a minimal chat page, small pictures and a fine page.
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { createStandIn, genericScenario, send } from './lib/server.mjs';
 
 // Our generated sample video (scripts/gen_sample_video.mjs), served for every video address.
@@ -42,7 +42,18 @@ const DOCS = {
   ]),
 };
 
-// A 1×1 PNG for every picture the sample data points at.
+// Our generated sample pictures (scripts/gen_sample_pictures.mjs); a 1×1 PNG for any other picture.
+const RES = new URL('./data/res/', import.meta.url);
+const pictures = new Map();
+function picture(name) {
+  if (!/^[a-z0-9_]+\.png$/.test(name)) return null;
+  if (!pictures.has(name)) {
+    const file = new URL(name, RES);
+    pictures.set(name, existsSync(file) ? readFileSync(file) : null);
+  }
+  return pictures.get(name);
+}
+
 const PIXEL = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
   'base64',
@@ -64,7 +75,7 @@ export function createDocServer() {
     if (path.startsWith('/pay/'))
       return send(res, 200, page('违章代缴', ['这是违章代缴的示例页面。']), 'text/html; charset=utf-8');
     if (path.startsWith('/res/')) {
-      if (path.endsWith('.png')) return send(res, 200, PIXEL, 'image/png');
+      if (path.endsWith('.png')) return send(res, 200, picture(path.slice('/res/'.length)) ?? PIXEL, 'image/png');
       if (path.endsWith('.webm')) return sendVideo(ctx.req, res);
       return send(res, 404, { error: 'no such resource' });
     }

@@ -160,42 +160,106 @@ export function page(items, pageSize, pageNum) {
 
 const signIcon = (docs, n) => `${docs}/res/sign_${n}.png`;
 
+// Categories of 1, 3, 5 and 7 signs, and one whose answer carries no iconList at all; each sign with its picture.
+const SIGN_GROUPS = [
+  [1, '指路标志', [['高速公路入口', 13]]],
+  [
+    2,
+    '警告标志',
+    [
+      ['注意行人', 1],
+      ['向右急弯路', 2],
+      ['注意危险', 3],
+    ],
+  ],
+  [
+    3,
+    '禁令标志',
+    [
+      ['禁止停车', 6],
+      ['禁止小客车驶入', 7],
+      ['禁止货车驶入', 8],
+      ['禁止非机动车进入', 9],
+      ['禁止行人进入', 15],
+    ],
+  ],
+  [
+    4,
+    '指示标志',
+    [
+      ['直行', 10],
+      ['向右转弯', 11],
+      ['步行', 12],
+      ['靠右侧道路行驶', 16],
+      ['环岛行驶', 17],
+      ['机动车行驶', 18],
+      ['单行路', 19],
+    ],
+  ],
+  [5, '辅助标志', null],
+];
+
 export function signTypes(docs) {
-  const groups = [
-    [1, '警告标志', ['注意行人', '急弯路', '注意落石', '注意儿童']],
-    [2, '禁令标志', ['禁止停车', '禁止鸣喇叭', '限速40', '禁止掉头']],
-    [3, '指示标志', ['直行', '靠右侧道路行驶', '环岛行驶', '步行']],
-  ];
   let n = 0;
-  return groups.map(([id, title, names]) => ({
-    id,
-    title,
-    iconList: names.map((t) => {
-      n += 1;
-      return { id: n, parentId: id, title: t, icon: signIcon(docs, n), description: `${title}：${t}`, count: '1' };
-    }),
-  }));
+  return SIGN_GROUPS.map(([id, title, list]) => {
+    if (!list) return { id, title };
+    return {
+      id,
+      title,
+      iconList: list.map(([t, picture]) => {
+        n += 1;
+        return { id: n, parentId: id, title: t, icon: signIcon(docs, picture), description: `${title}：${t}`, count: '1' };
+      }),
+    };
+  });
 }
 
+const SIGNALS = [
+  '停止信号',
+  '直行信号',
+  '左转弯信号',
+  '左转弯待转信号',
+  '右转弯信号',
+  '变道信号',
+  '减速慢行信号',
+  '示意车辆靠边停车信号',
+];
+
+/** The paged list of sign type 2, the hand signals: 230 of them. */
 export function signs(docs) {
-  return signTypes(docs).flatMap((g) => g.iconList);
+  return Array.from({ length: 230 }, (_, i) => ({
+    id: 1000 + i + 1,
+    parentId: 2,
+    title: `${SIGNALS[i % SIGNALS.length]}${i < SIGNALS.length ? '' : ` ${Math.floor(i / SIGNALS.length) + 1}`}`,
+    icon: `${docs}/res/signal_${(i % SIGNALS.length) + 1}.png`,
+    description: '',
+    count: '1',
+  }));
 }
 
+const VIDEO_TITLES = {
+  2: ['倒车入库', '侧方停车', '坡道定点停车与起步', '直角转弯', '曲线行驶', '倒车入库的点位与打轮时机'],
+  3: ['上车准备', '起步', '直线行驶', '变更车道', '通过路口', '靠边停车', '夜间灯光模拟考试'],
+};
+
+/** 230 teaching videos per subject; every 7th has no cover, every 9th no pass rate. */
 export function videos(docs, subject) {
-  const titles =
-    subject === 3
-      ? ['上车准备', '起步', '直线行驶', '变更车道', '通过路口', '靠边停车']
-      : ['倒车入库', '侧方停车', '坡道定点停车与起步', '直角转弯', '曲线行驶'];
-  return titles.map((t, i) => ({
-    id: subject * 100 + i + 1,
-    examinationSubject: subject,
-    videoName: t,
-    videoDesc: `科目${subject === 3 ? '三' : '二'}：${t}要领讲解`,
-    videoUrl: `${docs}/res/video_${subject}_${i + 1}.webm`,
-    videoPic: `${docs}/res/video_${subject}_${i + 1}.png`,
-    archiveUrl: '',
-    playCount: 1200 + i * 37,
-    passRate: 0.85 - i * 0.03,
-    sort: i + 1,
-  }));
+  const s = subject === 3 ? 3 : 2;
+  const titles = VIDEO_TITLES[s];
+  return Array.from({ length: 230 }, (_, i) => {
+    const t = `${titles[i % titles.length]}${i < titles.length ? '' : `（${Math.floor(i / titles.length) + 1}）`}`;
+    const v = {
+      id: s * 1000 + i + 1,
+      examinationSubject: s,
+      videoName: t,
+      videoDesc: `科目${s === 3 ? '三' : '二'}“${t}”要领讲解：看清点位，控制车速，按步骤操作，考试时不慌不忙。`,
+      videoUrl: `${docs}/res/video_${s}_${i + 1}.webm`,
+      archiveUrl: '',
+      playCount: 1200 + ((i * 7919) % 98000),
+      sort: i + 1,
+    };
+    if (i % 7 !== 6) v.videoPic = `${docs}/res/cover_${(i % 6) + 1}.png`;
+    if (i % 9 !== 8) v.passRate = Math.round((0.96 - (i % 13) * 0.025) * 1000) / 1000;
+    return v;
+  });
 }

@@ -22,4 +22,6 @@ export const chromiumArgs = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+  // Videos may start without a tap, as in the native host's web view.
+  '--autoplay-policy=no-user-gesture-required',
 ];

@@ -60,6 +60,10 @@ const TestPage = lazy(() => import('../ui/test/test_page').then((m) => ({ defaul
 const ChangeClassPage = lazy(() => import('../ui/test/change_class_page').then((m) => ({ default: m.ChangeClassPage })));
 const StartTestPage = lazy(() => import('../ui/test/start_test_page').then((m) => ({ default: m.StartTestPage })));
 const TestResultPage = lazy(() => import('../ui/test/test_result_page').then((m) => ({ default: m.TestResultPage })));
+const SignTypeListPage = lazy(() => import('../ui/info/sign_type_list_page').then((m) => ({ default: m.SignTypeListPage })));
+const SignListPage = lazy(() => import('../ui/info/sign_list_page').then((m) => ({ default: m.SignListPage })));
+const VideoPage = lazy(() => import('../ui/info/video_page').then((m) => ({ default: m.VideoPage })));
+const VideoFullPage = lazy(() => import('../ui/test/video_full_page').then((m) => ({ default: m.VideoFullPage })));
 const TestScorePage = lazy(() => import('../ui/test/test_score_page').then((m) => ({ default: m.TestScorePage })));
 
 function inSuspense(node: ReactNode): ReactNode {
@@ -184,7 +188,7 @@ const rows = [
     (args: { article?: string }) => inSuspense(<SimpleInfoPage title={args.article} />),
   ),
   row('/ui/test/ChangeClassPage', none, () => inSuspense(<ChangeClassPage />)),
-  row('/ui/info/SignTypeListPage', none, null),
+  row('/ui/info/SignTypeListPage', none, () => inSuspense(<SignTypeListPage />)),
   row(
     '/ui/info/SignListPage',
     (a, n) => {
@@ -195,7 +199,7 @@ const rows = [
         needGet: bool(n, m.always('needGet')) ?? false,
       };
     },
-    null,
+    (a) => inSuspense(<SignListPage signs={a.signs} title={a.title} needGet={a.needGet} />),
   ),
   // No map, or an empty one, means an empty Video (from an empty JSON object).
   row(
@@ -207,7 +211,7 @@ const rows = [
         moreVideos: m.whenNotEmpty<Video[]>('moreVideos'),
       };
     },
-    null,
+    (a) => inSuspense(<VideoPage video={a.video ?? Video.fromJson({})} moreVideos={a.moreVideos} />),
   ),
   // position: milliseconds to start from.
   row(
@@ -219,7 +223,7 @@ const rows = [
         position: m.whenNotEmpty<number>('position') ?? 0,
       };
     },
-    null,
+    (a) => inSuspense(<VideoFullPage video={a.video ?? Video.fromJson({})} position={a.position} />),
   ),
   row('/ui/info/TravelPage', none, () => inSuspense(<TravelPage />)),
   row('/ui/mine/CollectPoiPage', none, () => inSuspense(<CollectPoiPage />)),

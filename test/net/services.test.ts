@@ -219,10 +219,10 @@ const rows: Row[] = [
     label: '获取交通图标列表=====>',
     normal: (r) =>
       expect(r).toMatchObject({
-        total: 12,
+        total: 230,
         currentPage: 1,
-        last_page: 1,
-        data: expect.arrayContaining([expect.objectContaining({ title: '注意行人' })]),
+        last_page: 3,
+        data: expect.arrayContaining([expect.objectContaining({ title: '停止信号' })]),
       }),
     onNull: isEmpty(SignWraper),
   },
@@ -234,9 +234,11 @@ const rows: Row[] = [
     label: '获取交通标志分类列表失败=====>',
     normal: (r) =>
       expect((r as SignTypeWraper).data?.map((t) => [t.title, t.iconList?.length])).toEqual([
-        ['警告标志', 4],
-        ['禁令标志', 4],
-        ['指示标志', 4],
+        ['指路标志', 1],
+        ['警告标志', 3],
+        ['禁令标志', 5],
+        ['指示标志', 7],
+        ['辅助标志', undefined],
       ]),
     onNull: isEmpty(SignTypeWraper),
   },
@@ -248,7 +250,7 @@ const rows: Row[] = [
     label: '获取视频列表失败=====>',
     normal: (r) =>
       expect(r).toMatchObject({
-        total: 6,
+        total: 230,
         currentPage: 1,
         data: expect.arrayContaining([expect.objectContaining({ videoName: '起步' })]),
       }),

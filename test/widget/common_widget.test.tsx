@@ -79,6 +79,8 @@ describe('refresh list', () => {
     for (const s of ['canRelease', 'refreshing', 'complete'] as const) expect(headerText(s)).toBe('加载中...');
     expect(footerText(true)).toBe('加载中...');
     expect(footerText(false)).toBe('已到底');
+    expect(footerText(true, true)).toBe('加载失败，点击重试');
+    expect(footerText(false, true)).toBe('已到底');
   });
 
   it('shows "已到底" once the provider finishes a load with no more data', async () => {
@@ -109,5 +111,12 @@ describe('refresh list', () => {
     await expect(settleWith(() => c.finishLoad({ noMore: true }), c.waitLoad())).resolves.toBeUndefined();
     await expect(settleWith(() => c.finishRefresh(), c.waitRefresh())).resolves.toBeUndefined();
     expect(c.noMore).toBe(true);
+  });
+
+  it('a load the provider ends as failed rejects, so the footer waits for a tap', async () => {
+    const c = new RefreshController();
+    const failed = () => c.loadFailed;
+    await expect(settleWith(() => c.finishLoad({ failed: true }), c.waitLoad(), failed)).rejects.toThrow();
+    await expect(settleWith(() => c.finishLoad(), c.waitLoad(), failed)).resolves.toBeUndefined();
   });
 });

@@ -94,6 +94,23 @@ describe('VideoProgressIndicator', () => {
     expect(c.seekTo.mock.calls.map(([ms]) => ms)).toEqual([2500, 10_000]);
   });
 
+  it.each([
+    [
+      'a bar turned a quarter clockwise seeks along its height',
+      { duration: 10_000 },
+      { left: 0, width: 20, top: 100, height: 200 },
+      [2500],
+    ],
+    ['an unknown length (0) does not seek', { duration: 0 }, { left: 0, width: 200, top: 0, height: 20 }, []],
+  ])('%s', (_, v, box, seeks) => {
+    const c = fakeController(v);
+    render(<VideoProgressIndicator controller={c} thumb={<i />} />);
+    const bar = screen.getByRole('slider');
+    vi.spyOn(bar, 'getBoundingClientRect').mockReturnValue(box as DOMRect);
+    fireEvent.pointerDown(bar, { pointerId: 1, clientX: 10, clientY: 150 });
+    expect(c.seekTo.mock.calls.map(([ms]) => ms)).toEqual(seeks);
+  });
+
   it('places the thumb 100 ms after a change, and not at all once the bar has left the screen', async () => {
     vi.useFakeTimers();
     const c = fakeController({ position: 5000 });

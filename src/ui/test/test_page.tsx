@@ -12,6 +12,7 @@ import { pushNamed } from '../../shell/navigator';
 import { log } from '../../utils/log';
 import { imageSrc } from '../../utils/widget/common_widget';
 import { ClassFourPage, ClassOnePage } from './class_subject_page';
+import { ClassThreePage, ClassTwoPage } from './class_video_page';
 import './test_page.css';
 
 const TABS = ['科一', '科二', '科三', '科四'] as const;
@@ -32,18 +33,10 @@ export function tabOfStatus(status: ClassStatus | undefined): number {
   }
 }
 
-function SubjectSoon({ label }: { label: string }) {
-  return (
-    <div className="tp-soon">
-      <div className="tp-soon-text">{label}练习即将上线</div>
-    </div>
-  );
-}
-
 const PAGES: readonly (() => ReactNode)[] = [
   () => <ClassOnePage />,
-  () => <SubjectSoon label="科目二" />,
-  () => <SubjectSoon label="科目三" />,
+  () => <ClassTwoPage />,
+  () => <ClassThreePage />,
   () => <ClassFourPage />,
 ];
 

@@ -1,15 +1,22 @@
 // Footer of the load-more lists.
 import { sp, u } from './common_widget';
 
-export function footerText(hasMore: boolean): string {
-  return hasMore ? '加载中...' : '已到底';
+export function footerText(hasMore: boolean, failed = false): string {
+  if (!hasMore) return '已到底';
+  return failed ? '加载失败，点击重试' : '加载中...';
 }
 
-/** The load-more footer: "已到底" once the list said no more data will come. */
-export function MyFooter({ hasMore }: { hasMore: boolean }) {
+/** The load-more footer: "已到底" once the list said no more data will come; a failed load waits for a tap. */
+export function MyFooter({ hasMore, failed = false, onRetry }: { hasMore: boolean; failed?: boolean; onRetry?: () => void }) {
+  const retry = hasMore && failed && onRetry;
   return (
-    <div style={{ display: 'flex', justifyContent: 'center', padding: `${u(16)} 0` }}>
-      <span style={{ fontSize: sp(24), color: 'var(--color-text)', padding: `0 ${u(20)}` }}>{footerText(hasMore)}</span>
+    <div
+      style={{ display: 'flex', justifyContent: 'center', padding: `${u(16)} 0` }}
+      role={retry ? 'button' : undefined}
+      onClick={retry ? onRetry : undefined}
+      data-testid="list-footer"
+    >
+      <span style={{ fontSize: sp(24), color: 'var(--color-text)', padding: `0 ${u(20)}` }}>{footerText(hasMore, failed)}</span>
     </div>
   );
 }

@@ -108,7 +108,9 @@ export function VideoProgressIndicator({
   useEffect(() => {
     if (!ready) return;
     const timer = setTimeout(() => {
-      const width = box.current?.getBoundingClientRect().width ?? 0;
+      const r = box.current?.getBoundingClientRect();
+      // On a page turned a quarter the bar's length is its height on screen.
+      const width = r ? (r.height > r.width ? r.height : r.width) : 0;
       offset.value = thumbOffset(played, width, getScale().u);
     }, 100);
     return () => clearTimeout(timer);
@@ -162,35 +164,40 @@ interface ScrubberProps {
 const SLOP = 4;
 
 function Scrubber({ controller, value, box, className, style, children }: ScrubberProps) {
-  const drag = useRef<{ id: number; x: number; dragging: boolean; wasPlaying: boolean } | null>(null);
+  const drag = useRef<{ id: number; x: number; y: number; dragging: boolean; wasPlaying: boolean } | null>(null);
 
-  const seekTo = (clientX: number) => {
+  const seekTo = (clientX: number, clientY: number) => {
     const el = box.current;
-    if (!el || !controller.value.isInitialized) return;
-    const rect = el.getBoundingClientRect();
-    const fraction = rect.width > 0 ? (clientX - rect.left) / rect.width : 0;
     const duration = controller.value.duration;
+    // Until the length is known there is nowhere to seek to.
+    if (!el || !controller.value.isInitialized || !(duration > 0)) return;
+    const rect = el.getBoundingClientRect();
+    // A bar taller than wide is one on a page turned a quarter clockwise: its start is at the top.
+    const turned = rect.height > rect.width;
+    const along = turned ? clientY - rect.top : clientX - rect.left;
+    const length = turned ? rect.height : rect.width;
+    const fraction = length > 0 ? along / length : 0;
     const target = Math.max(0, Math.min(duration, duration * fraction));
     controller.seekTo(target).catch((e: unknown) => log.warn('seek failed:', e));
   };
 
   const onDown = (e: PointerEvent<HTMLDivElement>) => {
     if (!value.isInitialized) return;
-    drag.current = { id: e.pointerId, x: e.clientX, dragging: false, wasPlaying: false };
+    drag.current = { id: e.pointerId, x: e.clientX, y: e.clientY, dragging: false, wasPlaying: false };
     e.currentTarget.setPointerCapture?.(e.pointerId);
-    seekTo(e.clientX);
+    seekTo(e.clientX, e.clientY);
   };
 
   const onMove = (e: PointerEvent<HTMLDivElement>) => {
     const d = drag.current;
     if (!d || d.id !== e.pointerId || !controller.value.isInitialized) return;
     if (!d.dragging) {
-      if (Math.abs(e.clientX - d.x) < SLOP) return;
+      if (Math.abs(e.clientX - d.x) < SLOP && Math.abs(e.clientY - d.y) < SLOP) return;
       d.dragging = true;
       d.wasPlaying = controller.value.isPlaying;
       if (d.wasPlaying) controller.pause().catch((err: unknown) => log.warn('pause failed:', err));
     }
-    seekTo(e.clientX);
+    seekTo(e.clientX, e.clientY);
   };
 
   const onEnd = (e: PointerEvent<HTMLDivElement>) => {

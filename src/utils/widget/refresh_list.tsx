@@ -11,7 +11,13 @@ export class RefreshController {
   private refreshWaiters: Waiter[] = [];
   private loadWaiters: Waiter[] = [];
   private _noMore = false;
+  private _loadFailed = false;
   private listeners = new Set<() => void>();
+
+  /** The last load was ended as failed: the footer then waits for a tap instead of loading again. */
+  get loadFailed(): boolean {
+    return this._loadFailed;
+  }
 
   get noMore(): boolean {
     return this._noMore;
@@ -23,6 +29,7 @@ export class RefreshController {
   }
 
   waitLoad(): Promise<void> {
+    this._loadFailed = false;
     return new Promise((r) => this.loadWaiters.push(r));
   }
 
@@ -31,8 +38,9 @@ export class RefreshController {
     for (const w of this.refreshWaiters.splice(0)) w();
   }
 
-  finishLoad(opts: { noMore?: boolean } = {}): void {
+  finishLoad(opts: { noMore?: boolean; failed?: boolean } = {}): void {
     if (opts.noMore !== undefined) this.setNoMore(opts.noMore);
+    this._loadFailed = opts.failed === true;
     for (const w of this.loadWaiters.splice(0)) w();
   }
 
@@ -52,29 +60,35 @@ export class RefreshController {
   };
 }
 
-/** Runs a refresh or load callback; the run ends with the controller's finish call or the callback's own promise. */
-export function settleWith(run: () => unknown, wait: Promise<void>): Promise<void> {
+/**
+ * Runs a refresh or load callback; the run ends with the controller's finish call or the callback's own
+ * promise, and rejects when `failed` says so then (the load-more footer shows its failed state).
+ */
+export async function settleWith(run: () => unknown, wait: Promise<void>, failed: () => boolean = () => false): Promise<void> {
   // The waiter is made before the callback runs: a provider may finish at once.
   const started = run();
   if (started instanceof Promise)
-    return Promise.race([
+    await Promise.race([
       started.then(
         () => undefined,
         () => undefined,
       ),
       wait,
     ]);
-  return wait;
+  else await wait;
+  if (failed()) throw new Error('load failed');
 }
 
 export interface RefreshListProps {
   controller: RefreshController;
   onRefresh?: () => unknown;
   onLoad?: () => unknown;
+  /** False while the list's first load runs on its own: the footer says it is loading but asks nothing. */
+  canLoad?: boolean;
   children?: ReactNode;
 }
 
-export function RefreshList({ controller, onRefresh, onLoad, children }: RefreshListProps) {
+export function RefreshList({ controller, onRefresh, onLoad, canLoad = true, children }: RefreshListProps) {
   const noMore = useSyncExternalStore(
     controller.subscribe,
     () => controller.noMore,
@@ -84,8 +98,13 @@ export function RefreshList({ controller, onRefresh, onLoad, children }: Refresh
     <>
       {children}
       {onLoad ? (
-        <InfiniteScroll hasMore={!noMore} loadMore={() => settleWith(onLoad, controller.waitLoad())}>
-          {(hasMore) => <MyFooter hasMore={hasMore} />}
+        <InfiniteScroll
+          hasMore={!noMore && canLoad}
+          loadMore={() => settleWith(onLoad, controller.waitLoad(), () => controller.loadFailed)}
+        >
+          {(hasMore, failed, retry) => (
+            <MyFooter hasMore={hasMore || (!canLoad && !noMore)} failed={failed} onRetry={() => void retry()} />
+          )}
         </InfiniteScroll>
       ) : null}
     </>
