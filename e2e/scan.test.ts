@@ -168,3 +168,28 @@ test('the gallery: a picked licence photo is read and then deleted; an empty pic
   });
   expect(left).toEqual([]);
 });
+
+test('while a photo is read a progress popup holds the form; an unanswered recognition gives up', async ({
+  app,
+  page,
+  standIns,
+}) => {
+  await openCars(app, page);
+  await app.current().getByRole('button', { name: '立即添加' }).click();
+  const form = app.current();
+  await standIns.scenario('ocr', 'hang', '/rest/2.0/ocr/v1/vehicle_license');
+  await form.getByRole('button', { name: '扫描行驶证自动填写信息' }).click();
+  await skipAd(page);
+  await previewRuns(app);
+  await app.current().getByRole('button', { name: '拍照' }).click();
+  const progress = page.getByText('正在识别…');
+  await expect(progress).toBeVisible();
+  await shot(page, 'add-car-recognising');
+  await page.goBack();
+  await expect(progress).toBeVisible();
+  await page.clock.runFor(30_000);
+  await expect(toast(page, '未能识别证件信息，请重新拍摄')).toBeVisible();
+  await expect(progress).toHaveCount(0);
+  await expect(field(form, '车架号码')).toHaveValue('');
+  expect(await app.pages()).toEqual(['/ui/MainPage', '/ui/mine/AddCarPage']);
+});

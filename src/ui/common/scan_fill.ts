@@ -11,6 +11,20 @@ import { Dialogs } from '../../utils/widget/operator_dialog';
 
 export const NOTHING_READ = '未能识别证件信息，请重新拍摄';
 
+/** How long the form waits for a recognition; the popup blocks the form meanwhile, so not the client's minutes. */
+export const RECOGNITION_BOUND_MS = 30_000;
+
+function bounded<T>(work: Promise<T>, ms: number): Promise<T | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => {
+      log.warn(`recognition unanswered after ${ms} ms`);
+      resolve(undefined);
+    }, ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
+
 /**
  * Takes a photo of the document and reads it. Nothing when no photo came back (the user left the
  * camera); otherwise the recognition, which may be empty. The photo is deleted once read.
@@ -27,7 +41,8 @@ export async function scanAndRead(type: ScanType): Promise<{ result?: JsonMap } 
   // Modal: the form beneath must not change while its fields are being read.
   Dialogs.showNormalProgress({ isCancel: false, tip: '正在识别…' });
   try {
-    return { result: await lookup(UtilProvider).ocr(type, { path: photo }) };
+    // A late answer is dropped: the user was told nothing was read and may have typed since.
+    return { result: await bounded(lookup(UtilProvider).ocr(type, { path: photo }), RECOGNITION_BOUND_MS) };
   } catch (e) {
     log.error('recognition failed:', e);
     return { result: undefined };

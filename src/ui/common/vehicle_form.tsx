@@ -1,5 +1,5 @@
 // Pieces of the car and licence screens: a form row, the wide buttons and the empty state.
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { imageSrc } from '../../utils/widget/common_widget';
 import './vehicle_form.css';
 
@@ -88,7 +88,8 @@ export function EmptyState({ text, button, onTap }: { text: string; button: stri
 export function BarIcon({ label, icon, onTap }: { label: string; icon: string; onTap: () => void }) {
   return (
     <button type="button" className="fm-bar-icon" aria-label={label} onClick={onTap}>
-      <img src={imageSrc(icon)} alt="" />
+      {/* The picture is white, drawn for a coloured bar: on the white bar it takes the text colour. */}
+      <span className="fm-bar-glyph" style={{ '--icon': `url("${imageSrc(icon)}")` } as CSSProperties} />
     </button>
   );
 }
