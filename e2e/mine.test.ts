@@ -172,14 +172,26 @@ test('account actions: hidden for a visitor, shown with no account, and a user l
   const popup = page.getByRole('dialog');
   await expect(popup.getByText('注销账号将删除所有账户信息。请谨慎操作哦！')).toBeVisible();
   await expect(popup.locator('img')).toHaveAttribute('src', /tk_ic_account/);
+  // At the bottom, centred.
+  const card = (await popup.boundingBox())!;
+  expect(Math.abs(card.x + card.width / 2 - 180)).toBeLessThan(2);
+  expect(card.y + card.height).toBeGreaterThan(560);
   await shot(page, 'mine-about-delete');
   await popup.getByRole('button', { name: '我再想想' }).click();
   await expect(popup).toHaveCount(0);
   await standIns.clearLogs();
+  let answer!: () => void;
+  const held = new Promise<void>((r) => (answer = r));
+  await page.route(`**${QUIT}`, async (r) => {
+    await held;
+    await r.continue();
+  });
   await about.getByRole('button', { name: '注销账号' }).click();
   await popup.getByRole('button', { name: '仍然注销' }).click();
   // The popup is gone before the answer; the visitor that comes back loses both actions.
   await expect(popup).toHaveCount(0);
+  await expect(about.getByRole('button', { name: '退出登录' })).toBeVisible();
+  answer();
   const quit = await standIns.waitForRequest(QUIT);
   expect(quit.params).toMatchObject({ ids: [expect.any(Number)] });
   for (const b of actions(about)) await expect(b).toHaveCount(0);

@@ -191,6 +191,13 @@ test('addresses: the form checks in order, saves once, and the list hands the ad
   // Back hands nothing back.
   await page.goBack();
   await expect.poll(() => page.evaluate(() => window.__popped)).toBeNull();
+
+  // Opened with an address: only the title changes (no stored address can be changed or deleted).
+  await app.push('/ui/mine/AddAddressPage', { id: 1, name: '张三' });
+  const edit = app.current();
+  await expect(edit.getByText('编辑地址')).toBeVisible();
+  await expect(edit.getByRole('textbox', { name: '收货人' })).toHaveValue('');
+  await expect(edit.getByRole('button', { name: /删除/ })).toHaveCount(0);
 });
 
 const STORED = ['西湖充电站,30.0,120.5', '北站,停车场,30.3,120.1', '坏坐标站,abc,def'];

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { showToast } from '../../src/shell/toast';
 import { clearApplicationUserData } from '../../src/utils/bridge';
 import { withdrawConsent } from '../../src/ui/mine/withdraw_consent';
+import { logged } from '../logs';
 
 const stopLocation = vi.fn(async () => {});
 vi.mock('../../src/shell/toast', () => ({ showToast: vi.fn(), clearToast: vi.fn() }));
@@ -21,6 +22,7 @@ describe('withdrawConsent', () => {
     await Promise.all([first, second]);
     expect(clearApplicationUserData).toHaveBeenCalledOnce();
     expect(showToast).toHaveBeenCalledExactlyOnceWith('撤回失败，请稍后重试');
+    expect(logged('error')).toEqual([expect.stringContaining('consent withdrawal failed:')]);
 
     // Once it has ended, a new withdrawal runs again.
     vi.mocked(clearApplicationUserData).mockResolvedValue(undefined);
