@@ -212,3 +212,14 @@ test('nearby tab opens on 停车场 and the kind tabs search their kind; the rou
   await page.clock.runFor(1000);
   await page.screenshot({ path: 'test-results/map-route.png' });
 });
+
+test('the search box beside the city and the switch shows a six-character place name whole', async ({ page, context, app }) => {
+  await start(page, context, app);
+  await openTab(app, '找站');
+  const field = app.current().getByRole('searchbox', { name: '搜索充电站', exact: true });
+  await field.fill('西湖文化广场');
+  // Text wider than the field would scroll inside it: the first characters would be cut off.
+  const fits = await field.evaluate((el) => el.scrollWidth <= el.clientWidth);
+  expect(fits).toBe(true);
+  await page.screenshot({ path: 'test-results/map-search-text.png' });
+});

@@ -29,7 +29,8 @@ import type { InspectInfo } from '../model/other/inspect_info';
 import type { InspectOrderInfo } from '../model/other/inspect_order_info';
 import type { ViolationInfo } from '../model/other/violation_info';
 import { readFileBytes } from '../platform/files';
-import { pushNamed, pushReplacementNamed, replaceEntry, type EntryRef } from '../shell/navigator';
+import { navigate, navigateReplacing, navigateReplacingEntry } from '../shell/navigate';
+import type { EntryRef } from '../shell/navigator';
 import { showToast } from '../shell/toast';
 import { log } from '../utils/log';
 import { adSeam } from '../utils/manager/ad_seam';
@@ -57,11 +58,6 @@ export function violationTotals(list: ViolationInfo[]): { count: number; score: 
     price += Number.isFinite(fine) ? fine : 0;
   }
   return { count: list.length, score, price };
-}
-
-/** A route push that nobody awaits: an unknown route is logged, not thrown. */
-function open(push: Promise<unknown>, name: string): void {
-  push.catch((e: unknown) => log.warn(`route ${name} not opened:`, e instanceof Error ? e.message : e));
 }
 
 async function photoBytes(file: UploadPhoto): Promise<Uint8Array> {
@@ -296,12 +292,9 @@ export abstract class UtilVehicles extends UtilRoadInfo {
     if (list) {
       const name = '/ui/violation/CheckViolationPage';
       const plate = `${province}${lsnum}`;
-      const push = q.replace
-        ? replaceEntry(q.replace, name, plate)
-        : q.isNeedReplace
-          ? pushReplacementNamed(name, plate)
-          : pushNamed(name, plate);
-      open(push, name);
+      if (q.replace) navigateReplacingEntry(q.replace, name, plate);
+      else if (q.isNeedReplace) navigateReplacing(name, plate);
+      else navigate(name, plate);
       totals = violationTotals(list);
     }
     await this.editCarInfo(
@@ -334,8 +327,7 @@ export abstract class UtilVehicles extends UtilRoadInfo {
       log.warn('fine-payment address refused: not a web address');
       return;
     }
-    const name = '/ui/common/SimpleWebViewPage';
-    open(pushNamed(name, { url, title: '违章代缴' }), name);
+    navigate('/ui/common/SimpleWebViewPage', { url, title: '违章代缴' });
   }
 
   async checkInspect(cars: CarInfo[]): Promise<InspectInfo[] | undefined> {
@@ -383,8 +375,12 @@ export abstract class UtilVehicles extends UtilRoadInfo {
       await Dialogs.dismissNormalProgress();
       if (answer?.status === '200' && answer.info) {
         this._paidValuation = undefined;
-        const name = '/ui/valuation/CarValuationResultPage';
-        open(pushNamed(name, { info: answer.info, product: a.product, date: a.date, mileage: a.mileage }), name);
+        navigate('/ui/valuation/CarValuationResultPage', {
+          info: answer.info,
+          product: a.product,
+          date: a.date,
+          mileage: a.mileage,
+        });
       } else {
         showToast(answer?.status && answer.status !== '200' && answer.msg ? answer.msg : '估值失败，请稍后重试');
       }

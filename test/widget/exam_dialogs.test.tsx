@@ -154,10 +154,12 @@ describe('settings sheet', () => {
     const { core } = mountNavigator();
     act(() => void showQuestionSettingsDialog());
     const sw = screen.getByRole('switch');
-    expect(sw.getAttribute('src')).toContain('icon_button_open');
+    expect(sw.getAttribute('aria-checked')).toBe('true');
+    expect(sw.querySelector('img')?.getAttribute('src')).toContain('icon_button_open');
     fireEvent.click(sw);
     expect(engine.isAutoNextQuestion).toBe(false);
-    expect(screen.getByRole('switch').getAttribute('src')).toContain('icon_button_off');
+    expect(screen.getByRole('switch').getAttribute('aria-checked')).toBe('false');
+    expect(screen.getByRole('switch').querySelector('img')?.getAttribute('src')).toContain('icon_button_off');
     fireEvent.click(screen.getByRole('switch'));
     expect(engine.isAutoNextQuestion).toBe(true);
     act(() => core.handleBack());

@@ -8,7 +8,7 @@ import { UtilProvider } from '../../provider/util_provider';
 import { showToast } from '../../shell/toast';
 import { log } from '../../utils/log';
 import { showMapGuideDialog } from '../../utils/widget/choosers';
-import { imageSrc } from '../../utils/widget/common_widget';
+import { IconButton } from '../../utils/widget/icon_button';
 import './place_card.css';
 
 /** Metres as the card writes them: above 1000 in km with one decimal, else whole metres. */
@@ -41,13 +41,11 @@ function SavedStar({ poi, entry }: { poi: Poi; entry?: string }) {
   const title = poi.title ?? '';
   const saved = useSelector(UtilProvider, (p) => Boolean(p.mapCollectPoi.get(title)));
   return (
-    <img
+    <IconButton
       className="place-card-star"
-      role="button"
-      aria-label={saved ? '取消收藏' : '收藏'}
-      aria-pressed={saved}
-      src={imageSrc(saved ? 'assets/images/icon_collection_status.png' : 'assets/images/icon_collection.png')}
-      alt=""
+      label={saved ? '取消收藏' : '收藏'}
+      pressed={saved}
+      icon={saved ? 'assets/images/icon_collection_status.png' : 'assets/images/icon_collection.png'}
       onClick={(e) => {
         e.stopPropagation();
         lookup(UtilProvider).collectPoi(entry ?? placeEntry(poi));

@@ -4,7 +4,8 @@ import type { LocalDriveLicenseInfo } from '../../model/account/local_drive_lice
 import { lookup } from '../../provider/registry';
 import { ScanType } from '../../provider/scan_type';
 import { UtilProvider } from '../../provider/util_provider';
-import { pushNamed, replaceEntry, useNavigator, useRouteEntry } from '../../shell/navigator';
+import { navigate, navigateReplacingEntry } from '../../shell/navigate';
+import { useNavigator, useRouteEntry } from '../../shell/navigator';
 import { showToast } from '../../shell/toast';
 import { log } from '../../utils/log';
 import { commonBar } from '../../utils/widget/common_widget';
@@ -53,7 +54,7 @@ export function DriverLicensePage({ licence }: { licence?: LocalDriveLicenseInfo
       }
       if (!entry) return;
       if (licence) nav?.removeEntry(entry.id);
-      else replaceEntry(entry, '/ui/mine/MineDriverLicensePage').catch((e: unknown) => log.error('licence list not opened:', e));
+      else navigateReplacingEntry(entry, '/ui/mine/MineDriverLicensePage');
     });
 
   const scan = () =>
@@ -96,10 +97,7 @@ export function DriverLicensePage({ licence }: { licence?: LocalDriveLicenseInfo
   const action = licence ? (
     <BarIcon label="删除" icon="assets/images/car_ic_delete.png" onTap={askDelete} />
   ) : (
-    <BarLink
-      text="我的驾照"
-      onTap={() => pushNamed('/ui/mine/MineDriverLicensePage').catch((e: unknown) => log.error('licence list not opened:', e))}
-    />
+    <BarLink text="我的驾照" onTap={() => navigate('/ui/mine/MineDriverLicensePage')} />
   );
 
   return (

@@ -6,40 +6,17 @@ import { InfoProvider } from '../../provider/info_provider';
 import { NearbyProvider } from '../../provider/nearby_provider';
 import { lookup } from '../../provider/registry';
 import { UtilProvider } from '../../provider/util_provider';
-import { pushNamed } from '../../shell/navigator';
-import { log } from '../../utils/log';
+import { navigate } from '../../shell/navigate';
+import { CitySelector } from '../../utils/widget/city_selector';
 import { getCommonTitle, imageSrc } from '../../utils/widget/common_widget';
-import { showPickerCity } from '../../utils/widget/pickers';
+import { SearchField } from '../../utils/widget/search_field';
 import { RefreshController } from '../../utils/widget/refresh_list';
 import { TTBannerAd } from '../ads/tt_banner_ad';
 import { PlaceCard } from '../common/place_card';
 import { useLocationReady } from './location_ready';
-import '../common/search_box.css';
 import './home_page.css';
 
 const DEFAULT_KEYWORD = '充电站';
-
-function open(push: Promise<unknown>, name: string): void {
-  push.catch((e: unknown) => log.warn(`route ${name} not opened:`, e instanceof Error ? e.message : e));
-}
-
-function CitySelector() {
-  const label = useSelector(UtilProvider, (p) => p.nowCityInfo?.label ?? '');
-  return (
-    <div
-      className="home-city"
-      role="button"
-      aria-label="选择城市"
-      onClick={() => void showPickerCity().catch((e: unknown) => log.error('city picker failed:', e))}
-    >
-      <span className="home-city-label">{label}</span>
-      <span
-        className="home-city-arrow"
-        style={{ ['--icon' as string]: `url("${imageSrc('assets/images/inspect_ic_down.png')}")` }}
-      />
-    </div>
-  );
-}
 
 function Shortcut({ image, label, onTap }: { image: string; label: string; onTap?: () => void }) {
   return (
@@ -70,7 +47,6 @@ export function HomePage(): ReactNode {
     return p;
   });
   const [text, setText] = useState('');
-  const field = useRef<HTMLInputElement>(null);
   // What the list shows: the default keyword until the user searches something else.
   const keyword = useRef(DEFAULT_KEYWORD);
   const { ready, fix } = useLocationReady();
@@ -103,37 +79,20 @@ export function HomePage(): ReactNode {
       <img className="home-bg" src={imageSrc('assets/images/home_charge_bg.png')} alt="" draggable={false} />
       <div className="home-header">
         <div className="home-title">充电桩</div>
-        <CitySelector />
+        <CitySelector className="home-city" />
       </div>
       <div className="home-scroll">
-        <div className="home-search">
-          <img className="search-box-icon" src={imageSrc('assets/images/oil_ic_search.png')} alt="" />
-          <input
-            ref={field}
-            className="search-box-field"
-            type="text"
-            enterKeyHint="done"
-            placeholder="搜索充电站、目的地"
-            value={text}
-            onChange={(e) => setText(e.target.value)}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') field.current?.blur();
-            }}
-          />
-          <button type="button" className="home-search-button" onClick={search}>
-            搜索
-          </button>
-        </div>
+        <SearchField className="home-search" placeholder="搜索充电站、目的地" value={text} onChange={setText} onSearch={search} />
         <div className="home-shortcuts">
           <Shortcut
             image="assets/images/home_icon_all_sites.png"
             label="所有站点"
-            onTap={() => open(pushNamed('/ui/info/NearbyPage'), '/ui/info/NearbyPage')}
+            onTap={() => navigate('/ui/info/NearbyPage')}
           />
           <Shortcut
             image="assets/images/home_icon_favorite_sites.png"
             label="收藏站点"
-            onTap={() => open(pushNamed('/ui/mine/CollectPoiPage'), '/ui/mine/CollectPoiPage')}
+            onTap={() => navigate('/ui/mine/CollectPoiPage')}
           />
           <Shortcut image="assets/images/home_icon_payment.png" label="停车缴费" onTap={parking} />
         </div>

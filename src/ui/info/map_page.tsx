@@ -7,12 +7,13 @@ import { lookup } from '../../provider/registry';
 import { UserInfoProvider } from '../../provider/user_info_provider';
 import { UtilProvider } from '../../provider/util_provider';
 import { log } from '../../utils/log';
+import { CitySelector } from '../../utils/widget/city_selector';
 import { commonBar, imageSrc } from '../../utils/widget/common_widget';
-import { showPickerCity } from '../../utils/widget/pickers';
+import { IconButton } from '../../utils/widget/icon_button';
+import { SearchField } from '../../utils/widget/search_field';
 import { guideTo, PlaceCard } from '../common/place_card';
 import { useLocationReady } from '../home/location_ready';
 import { MapSearch, poiPoint } from './map_search';
-import '../common/search_box.css';
 import './map_page.css';
 
 export interface MapPageProps {
@@ -34,61 +35,10 @@ const KIND_TABS = ['加油站', '停车场'] as const;
 
 const markerId = (p: Poi, i: number) => (p.uid ? `poi-${p.uid}` : `poi-i${i}`);
 
-function SearchBox({
-  hint,
-  value,
-  onChange,
-  onSearch,
-}: {
-  hint: string;
-  value: string;
-  onChange: (v: string) => void;
-  onSearch: () => void;
-}) {
-  return (
-    <form
-      className="map-search"
-      role="search"
-      onSubmit={(e) => {
-        // The keyboard's done key only closes the keyboard.
-        e.preventDefault();
-        if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-      }}
-    >
-      <img className="search-box-icon" src={imageSrc('assets/images/oil_ic_search.png')} alt="" />
-      <input
-        className="search-box-field"
-        type="search"
-        enterKeyHint="done"
-        placeholder={hint}
-        aria-label={hint}
-        value={value}
-        onChange={(e) => onChange(e.target.value)}
-      />
-      <button type="button" className="map-search-button" onClick={onSearch}>
-        搜索
-      </button>
-    </form>
-  );
-}
-
-function CitySelector() {
-  const label = useSelector(UtilProvider, (p) => p.nowCityInfo?.label ?? '');
-  return (
-    <div
-      className="map-city"
-      role="button"
-      aria-label={`当前城市${label}`}
-      onClick={() => void showPickerCity().catch((e: unknown) => log.error('city picker failed:', e))}
-    >
-      <span className="map-city-label">{label}</span>
-      <img className="map-city-arrow" src={imageSrc('assets/images/inspect_ic_down.png')} alt="" />
-    </div>
-  );
-}
-
 export function MapPage({ kind, embedded = false, kindTabs = false }: MapPageProps) {
   const [text, setText] = useState('');
+  // The text a search uses: a pinyin composition only once it ends.
+  const [query, setQueryText] = useState('');
   const [tabKind, setTabKind] = useState<string>(kindTabs ? '停车场' : '');
   const [pois, setPois] = useState<Poi[]>([]);
   const [showMap, setShowMap] = useState(true);
@@ -99,7 +49,7 @@ export function MapPage({ kind, embedded = false, kindTabs = false }: MapPagePro
   const { ready } = useLocationReady();
 
   const [search] = useState(() => new MapSearch({ kind, setPois }));
-  useEffect(() => search.setQuery(text, tabKind), [search, text, tabKind]);
+  useEffect(() => search.setQuery(query, tabKind), [search, query, tabKind]);
   // Leaving the screen ends every timer and pending search.
   useEffect(() => () => search.cancel({ forGood: true }), [search]);
 
@@ -157,11 +107,14 @@ export function MapPage({ kind, embedded = false, kindTabs = false }: MapPagePro
 
   const hint = `搜索${kind}${tabKind}`;
   const searchBox = (
-    <SearchBox
-      hint={hint}
+    <SearchField
+      placeholder={hint}
       value={text}
       onChange={setText}
+      onInput={setQueryText}
+      compact={!kindTabs}
       onSearch={() => {
+        setQueryText(text);
         search.setQuery(text, tabKind);
         void search.location({ keyword: text });
       }}
@@ -245,14 +198,12 @@ export function MapPage({ kind, embedded = false, kindTabs = false }: MapPagePro
         </div>
         {kindTabs ? null : (
           <div className="map-overlay">
-            <CitySelector />
+            <CitySelector className="map-city" />
             <div className="map-overlay-search">{searchBox}</div>
-            <img
+            <IconButton
               className="map-switch"
-              role="button"
-              aria-label={showMap ? '列表' : '地图'}
-              src={imageSrc(showMap ? 'assets/images/nav_icon_toggle_the_display.png' : 'assets/images/nav_icon_map.png')}
-              alt=""
+              label={showMap ? '列表' : '地图'}
+              icon={showMap ? 'assets/images/nav_icon_toggle_the_display.png' : 'assets/images/nav_icon_map.png'}
               onClick={toggleMap}
             />
           </div>

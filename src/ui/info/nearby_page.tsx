@@ -4,11 +4,12 @@ import { useNotifierSelector, useSelector } from '../../provider/hooks';
 import { NearbyProvider } from '../../provider/nearby_provider';
 import { lookup } from '../../provider/registry';
 import { UtilProvider } from '../../provider/util_provider';
-import { commonBar, imageSrc } from '../../utils/widget/common_widget';
+import { commonBar } from '../../utils/widget/common_widget';
+import { IconButton } from '../../utils/widget/icon_button';
 import { showOperatorDialog } from '../../utils/widget/operator_dialog';
+import { SearchField } from '../../utils/widget/search_field';
 import { TTBannerAd } from '../ads/tt_banner_ad';
 import { PlaceCard } from '../common/place_card';
-import '../common/search_box.css';
 import './nearby_page.css';
 
 /** How long a text change waits before it is searched. */
@@ -29,12 +30,10 @@ function HistoryCard({ onPick }: { onPick: (text: string) => void }) {
     <div className="nearby-history" data-testid="nearby-history">
       <div className="nearby-history-head">
         <span className="nearby-history-title">历史搜索</span>
-        <img
+        <IconButton
           className="nearby-history-delete"
-          role="button"
-          aria-label="删除历史"
-          src={imageSrc('assets/images/icon_note_deletion.png')}
-          alt=""
+          label="删除历史"
+          icon="assets/images/icon_note_deletion.png"
           onClick={confirmDelete}
         />
       </div>
@@ -124,35 +123,18 @@ export function NearbyPage({ kind = '' }: { kind?: string }): ReactNode {
   return (
     <div className="nearby-page" data-testid="nearby-page">
       {commonBar('搜索')}
-      <div className="nearby-search">
-        <img className="search-box-icon" src={imageSrc('assets/images/oil_ic_search.png')} alt="" />
-        <input
-          className="search-box-field"
-          type="search"
-          enterKeyHint="done"
-          placeholder={`搜索${kind}`}
-          value={text}
-          onChange={(e) => {
-            setText(e.target.value);
-            // Pinyin input counts once its composition ends.
-            if (!(e.nativeEvent as InputEvent).isComposing) changed(e.target.value);
-          }}
-          onCompositionEnd={(e) => changed(e.currentTarget.value)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') e.currentTarget.blur();
-          }}
-        />
-        {history ? null : (
-          <img
-            className="nearby-search-clear"
-            role="button"
-            aria-label="清除"
-            src={imageSrc('assets/images/icon_delete.png')}
-            alt=""
-            onClick={clear}
-          />
-        )}
-      </div>
+      <SearchField
+        className="nearby-search"
+        placeholder={`搜索${kind}`}
+        value={text}
+        onChange={setText}
+        onInput={changed}
+        trailing={
+          history ? null : (
+            <IconButton className="nearby-search-clear" label="清除" icon="assets/images/icon_delete.png" onClick={clear} />
+          )
+        }
+      />
       <div className="nearby-scroll">
         {history ? <HistoryCard onPick={pick} /> : <Results provider={provider} />}
         <div className="nearby-banner">

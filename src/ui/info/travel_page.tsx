@@ -3,7 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import type { Poi } from 'zell_amapsearch';
 import { Images } from '../../config/images';
 import type { WeatherInfo } from '../../model/info/weather_info';
-import { pushNamed, useNavigator } from '../../shell/navigator';
+import { navigate } from '../../shell/navigate';
+import { useNavigator } from '../../shell/navigator';
 import { useNotifierSelector, useSelector } from '../../provider/hooks';
 import { NearbyProvider } from '../../provider/nearby_provider';
 import { parseEntry, poiEntry } from '../../provider/place_entries';
@@ -12,6 +13,7 @@ import { UtilProvider } from '../../provider/util_provider';
 import { log } from '../../utils/log';
 import { showMapGuideDialog, type GuidePlace } from '../../utils/widget/choosers';
 import { imageSrc } from '../../utils/widget/common_widget';
+import { IconButton } from '../../utils/widget/icon_button';
 import { MyFooter } from '../../utils/widget/my_footer';
 import { showOperatorDialog } from '../../utils/widget/operator_dialog';
 import './travel_page.css';
@@ -23,10 +25,6 @@ export function weatherLines(w: WeatherInfo | undefined): [string, string] {
 
 function guide(place: GuidePlace): void {
   showMapGuideDialog(place, { isDirection: true }).catch((e: unknown) => log.error('map chooser failed:', e));
-}
-
-function open(push: Promise<unknown>, name: string): void {
-  push.catch((e: unknown) => log.warn(`route ${name} not opened:`, e instanceof Error ? e.message : e));
 }
 
 export function TravelPage() {
@@ -97,14 +95,7 @@ export function TravelPage() {
   return (
     <div className="tv-page">
       <div className="tv-top">
-        <img
-          className="tv-back"
-          role="button"
-          aria-label="返回"
-          src={imageSrc('assets/images/ic_back.png')}
-          alt=""
-          onClick={() => nav?.pop()}
-        />
+        <IconButton className="tv-back" label="返回" icon="assets/images/ic_back.png" onClick={() => nav?.pop()} />
         <div className="tv-box">
           <div className="tv-line">
             <span className="tv-dot tv-dot-start" />
@@ -136,15 +127,11 @@ export function TravelPage() {
         </div>
       </div>
       <div className="tv-buttons">
-        <div
-          className="tv-button"
-          role="button"
-          onClick={() => open(pushNamed('/ui/info/TrafficRestrictionPage'), 'TrafficRestrictionPage')}
-        >
+        <div className="tv-button" role="button" onClick={() => navigate('/ui/info/TrafficRestrictionPage')}>
           <img src={imageSrc(Images.icon_clxx)} alt="" />
           <span>车辆限行</span>
         </div>
-        <div className="tv-button" role="button" onClick={() => open(pushNamed('/ui/info/MapPage', '加油站'), 'MapPage')}>
+        <div className="tv-button" role="button" onClick={() => navigate('/ui/info/MapPage', '加油站')}>
           <img src={imageSrc(Images.icon_zjyz)} alt="" />
           <span>找加油站</span>
         </div>
@@ -152,7 +139,7 @@ export function TravelPage() {
       <div className="tv-band" />
       <div className="tv-section">
         <span>常用地址</span>
-        <img role="button" aria-label="删除常用地址" src={imageSrc(Images.icon_lsc)} alt="" onClick={askClear} />
+        <IconButton className="tv-section-clear" label="删除常用地址" icon={Images.icon_lsc} onClick={askClear} />
       </div>
       <div className="tv-history" role="list" aria-label="常用地址">
         {(history ?? []).map((entry) => (

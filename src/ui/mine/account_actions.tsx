@@ -10,7 +10,7 @@ import { log } from '../../utils/log';
 import { imageSrc } from '../../utils/widget/common_widget';
 import { showOperatorDialog } from '../../utils/widget/operator_dialog';
 import { openPrivacyPolicy, openUserAgreement } from '../../utils/widget/privacy_dialog';
-import { go } from './mine_nav';
+import { navigate } from '../../shell/navigate';
 import './account_actions.css';
 
 /** Only http(s) addresses from settings or the server are opened. */
@@ -25,7 +25,7 @@ function openHostedDoc(path: string): void {
     log.warn('document host is not a web address:', settings.docHost);
     return;
   }
-  void go('/ui/common/SimpleWebViewPage', { title: '', url });
+  navigate('/ui/common/SimpleWebViewPage', { title: '', url });
 }
 
 export const HOSTED_DOCS: readonly { title: string; onTap: () => void }[] = [

@@ -7,7 +7,8 @@ import { UtilChangeType, UtilProvider } from '../../provider/util_provider';
 import { useRouteEntry } from '../../shell/navigator';
 import { commonBar, imageSrc } from '../../utils/widget/common_widget';
 import { cardHead, cardRegion } from './address_texts';
-import { go, popIfTop } from './mine_nav';
+import { navigate } from '../../shell/navigate';
+import { popIfTop } from './mine_nav';
 import './address_pages.css';
 
 function AddressCard({ address, selected, onTap }: { address: AddressInfo; selected: boolean; onTap: () => void }) {
@@ -31,7 +32,7 @@ function AddressCard({ address, selected, onTap }: { address: AddressInfo; selec
   );
 }
 
-const add = () => void go('/ui/mine/AddAddressPage');
+const add = () => navigate('/ui/mine/AddAddressPage');
 
 export function MineAddressPage({ selectedAddress }: { selectedAddress?: AddressInfo }) {
   useSelector(UtilProvider, (p) => p.changeCounts.get(UtilChangeType.addressInfo) ?? 0);

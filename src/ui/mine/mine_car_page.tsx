@@ -1,8 +1,8 @@
 // The cars saved on this device with the violation totals of their last query.
 import type { CarInfo } from '../../model/account/car_info';
 import { UtilChangeType } from '../../provider/util_provider';
-import { pushNamed, replaceEntry, useRouteEntry } from '../../shell/navigator';
-import { log } from '../../utils/log';
+import { navigate, navigateReplacingEntry } from '../../shell/navigate';
+import { useRouteEntry } from '../../shell/navigator';
 import { commonBar, imageSrc } from '../../utils/widget/common_widget';
 import { useSavedList } from '../common/saved_list';
 import { DashedAddButton, EmptyState, FormPage } from '../common/vehicle_form';
@@ -10,7 +10,7 @@ import { figure, fineFigure } from '../violation/violation_texts';
 import './mine_car_page.css';
 
 function openForm(car?: CarInfo): void {
-  pushNamed('/ui/mine/AddCarPage', car).catch((e: unknown) => log.error('car form not opened:', e));
+  navigate('/ui/mine/AddCarPage', car);
 }
 
 function CarCard({ car }: { car: CarInfo }) {
@@ -67,7 +67,7 @@ export function MineCarPage() {
         text="当前暂无您的车辆信息"
         button="立即添加"
         onTap={() => {
-          if (entry) replaceEntry(entry, '/ui/mine/AddCarPage').catch((e: unknown) => log.error('car form not opened:', e));
+          if (entry) navigateReplacingEntry(entry, '/ui/mine/AddCarPage');
         }}
       />
     );

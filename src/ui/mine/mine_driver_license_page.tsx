@@ -1,8 +1,8 @@
 // The driving licences saved on this device with their remaining points.
 import type { LocalDriveLicenseInfo } from '../../model/account/local_drive_license_info';
 import { UtilChangeType } from '../../provider/util_provider';
-import { pushNamed, replaceEntry, useRouteEntry } from '../../shell/navigator';
-import { log } from '../../utils/log';
+import { navigate, navigateReplacingEntry } from '../../shell/navigate';
+import { useRouteEntry } from '../../shell/navigator';
 import { commonBar, imageSrc } from '../../utils/widget/common_widget';
 import { useSavedList } from '../common/saved_list';
 import { DashedAddButton, EmptyState, FormPage } from '../common/vehicle_form';
@@ -10,7 +10,7 @@ import { remainingPoints } from '../violation/violation_texts';
 import './mine_car_page.css';
 
 function openForm(licence?: LocalDriveLicenseInfo): void {
-  pushNamed('/ui/home/DriverLicensePage', licence).catch((e: unknown) => log.error('licence form not opened:', e));
+  navigate('/ui/home/DriverLicensePage', licence);
 }
 
 function LicenceCard({ licence }: { licence: LocalDriveLicenseInfo }) {
@@ -64,8 +64,7 @@ export function MineDriverLicensePage() {
         text="当前暂无您的驾照信息"
         button="立即添加"
         onTap={() => {
-          if (entry)
-            replaceEntry(entry, '/ui/home/DriverLicensePage').catch((e: unknown) => log.error('licence form not opened:', e));
+          if (entry) navigateReplacingEntry(entry, '/ui/home/DriverLicensePage');
         }}
       />
     );

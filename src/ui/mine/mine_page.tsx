@@ -1,7 +1,7 @@
 // The fifth main tab: saved places, nearby fuel and parking, the two documents, feedback, about, withdrawal.
 import { imageSrc } from '../../utils/widget/common_widget';
 import { openPrivacyPolicy, openUserAgreement } from '../../utils/widget/privacy_dialog';
-import { go } from './mine_nav';
+import { navigate } from '../../shell/navigate';
 import { showWithdrawDialog } from './withdraw_consent';
 import './mine_page.css';
 
@@ -15,13 +15,13 @@ const icon = (name: string) => `assets/images/${name}.png`;
 
 // "关于我们" shares the saved-places icon.
 export const MINE_ROWS: readonly Row[] = [
-  { title: '收藏站点', icon: icon('icon_set_escape_guide'), onTap: () => void go('/ui/mine/CollectPoiPage') },
-  { title: '找加油站', icon: icon('icon_set_find_a_gas_station'), onTap: () => void go('/ui/info/NearbyPage', '加油站') },
-  { title: '找停车场', icon: icon('icon_set_parking_lot'), onTap: () => void go('/ui/info/NearbyPage', '停车场') },
+  { title: '收藏站点', icon: icon('icon_set_escape_guide'), onTap: () => navigate('/ui/mine/CollectPoiPage') },
+  { title: '找加油站', icon: icon('icon_set_find_a_gas_station'), onTap: () => navigate('/ui/info/NearbyPage', '加油站') },
+  { title: '找停车场', icon: icon('icon_set_parking_lot'), onTap: () => navigate('/ui/info/NearbyPage', '停车场') },
   { title: '用户协议', icon: icon('icon_set_user_agreement'), onTap: openUserAgreement },
   { title: '隐私协议', icon: icon('icon_set_privacy_agreement'), onTap: openPrivacyPolicy },
-  { title: '意见反馈', icon: icon('icon_set_feedback'), onTap: () => void go('/ui/mine/FeedbackPage') },
-  { title: '关于我们', icon: icon('icon_set_escape_guide'), onTap: () => void go('/ui/mine/AboutPage') },
+  { title: '意见反馈', icon: icon('icon_set_feedback'), onTap: () => navigate('/ui/mine/FeedbackPage') },
+  { title: '关于我们', icon: icon('icon_set_escape_guide'), onTap: () => navigate('/ui/mine/AboutPage') },
   { title: '撤回隐私协议', icon: icon('icon_privacy_policy'), onTap: showWithdrawDialog },
 ];
 

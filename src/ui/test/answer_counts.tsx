@@ -5,6 +5,7 @@ import { ClassProvider } from '../../provider/class_provider';
 import { useSelector } from '../../provider/hooks';
 import { lookup } from '../../provider/registry';
 import { imageSrc } from '../../utils/widget/common_widget';
+import { IconButton } from '../../utils/widget/icon_button';
 import './answer_counts.css';
 
 function Count({ kind }: { kind: 'right' | 'wrong' }) {
@@ -41,13 +42,11 @@ export function CollectIcon({ className = 'ac-collect' }: { className?: string }
     lookup(ClassProvider).collect();
   };
   return (
-    <img
-      role="button"
+    <IconButton
       className={className}
-      aria-label={collected ? '取消收藏' : '收藏'}
-      aria-pressed={collected}
-      src={imageSrc(collected ? 'assets/images/icon_collection_status.png' : 'assets/images/icon_collection.png')}
-      alt=""
+      label={collected ? '取消收藏' : '收藏'}
+      pressed={collected}
+      icon={collected ? 'assets/images/icon_collection_status.png' : 'assets/images/icon_collection.png'}
       onClick={tap}
     />
   );

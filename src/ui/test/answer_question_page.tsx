@@ -8,6 +8,7 @@ import { lookup } from '../../provider/registry';
 import { useBackHandler, type PopupHandle } from '../../shell/navigator';
 import { log } from '../../utils/log';
 import { commonBar, imageSrc } from '../../utils/widget/common_widget';
+import { IconButton } from '../../utils/widget/icon_button';
 import {
   cancelTestDialog,
   confirmTestStatusDialog,
@@ -163,12 +164,10 @@ export function AnswerQuestionPage() {
         {isTest ? null : (
           <div className="aq-bar-right">
             <CollectIcon className="aq-bar-icon" />
-            <img
-              role="button"
-              aria-label="设置"
+            <IconButton
+              label="设置"
               className="aq-bar-icon"
-              src={imageSrc('assets/images/nav_icon_set.png')}
-              alt=""
+              icon="assets/images/nav_icon_set.png"
               onClick={() => void showQuestionSettingsDialog()}
             />
           </div>

@@ -3,11 +3,10 @@ import { ClassProvider, ClassStatus, ClassType } from '../../provider/class_prov
 import { classStatusLabel, classTypeInfo } from '../../provider/class_enums';
 import { useSelector } from '../../provider/hooks';
 import { lookup } from '../../provider/registry';
-import { UtilProvider } from '../../provider/util_provider';
 import { pop } from '../../shell/navigator';
 import { log } from '../../utils/log';
-import { commonBar, imageSrc } from '../../utils/widget/common_widget';
-import { showPickerCity } from '../../utils/widget/dialogs';
+import { CitySelector } from '../../utils/widget/city_selector';
+import { commonBar } from '../../utils/widget/common_widget';
 import './test_common.css';
 import './change_class_page.css';
 
@@ -16,7 +15,6 @@ const TYPES = [ClassType.classTypeC1C2C3, ClassType.classTypeA2B2, ClassType.cla
 
 export function ChangeClassPage() {
   const engine = lookup(ClassProvider);
-  const city = useSelector(UtilProvider, (p) => p.nowCityInfo?.label ?? '');
   const stage = useSelector(ClassProvider, (p) => p.nowStatusLocal);
   const type = useSelector(ClassProvider, (p) => p.nowType);
   return (
@@ -24,14 +22,7 @@ export function ChangeClassPage() {
       {commonBar('题库选择', { bgColor: 'transparent' })}
       <div className="ccp-body">
         <div className="ccp-section">学车城市</div>
-        <div
-          className="ccp-city"
-          role="button"
-          onClick={() => void showPickerCity().catch((e: unknown) => log.error('city picker failed', e))}
-        >
-          <span className="ccp-city-label">{city}</span>
-          <img className="ccp-next" src={imageSrc('assets/images/icon_next.png')} alt="" />
-        </div>
+        <CitySelector className="ccp-city" arrow="assets/images/icon_next.png" />
         <div className="ccp-section">学车阶段</div>
         <div className="ccp-chips">
           {STAGES.map((s) => (

@@ -5,11 +5,11 @@ import type { LocalInfo } from '../../model/account/local_info';
 import { ClassProvider, ClassTestType } from '../../provider/class_provider';
 import { useSelector } from '../../provider/hooks';
 import { lookup } from '../../provider/registry';
-import { entries, pushNamed, useRouteEntry } from '../../shell/navigator';
+import { navigate } from '../../shell/navigate';
+import { entries, useRouteEntry } from '../../shell/navigator';
 import { showToast } from '../../shell/toast';
-import type { AppRouteName, RouteArgs } from '../../config/route_args';
 import { log } from '../../utils/log';
-import { getCommonTitle, getMenuItem, imageSrc, sp, u } from '../../utils/widget/common_widget';
+import { getCommonTitle, imageSrc, MenuItem, sp, u } from '../../utils/widget/common_widget';
 import './class_subject_page.css';
 
 export const BANK_FAILED_TOAST = '题库加载失败，请检查网络后重试';
@@ -69,12 +69,6 @@ function SubjectPage({ subject }: { subject: Subject }) {
     return entry === null || pages[pages.length - 1]?.id === entry.id;
   };
 
-  const push = <N extends AppRouteName>(name: N, ...arg: RouteArgs[N] extends undefined ? [] : [RouteArgs[N]]) => {
-    (pushNamed as (n: string, a?: unknown) => Promise<unknown>)(name, arg[0]).catch((e: unknown) =>
-      log.error(`opening ${name} failed`, e),
-    );
-  };
-
   // A second tap on an entry that is loading is ignored (one tap, one answering screen); other entries
   // still act, and once a later entry was tapped an earlier one opens nothing.
   const enter = async (kind: Entry) => {
@@ -82,7 +76,7 @@ function SubjectPage({ subject }: { subject: Subject }) {
     const p = lookup(ClassProvider);
     const ticket = ++newest.current;
     if (kind === 'test' && p.testLeftTime > 0) {
-      push('/ui/test/AnswerQuestionPage');
+      navigate('/ui/test/AnswerQuestionPage');
       return;
     }
     loading.current.add(kind);
@@ -104,11 +98,11 @@ function SubjectPage({ subject }: { subject: Subject }) {
       if (kind === 'test') {
         // A short bank was told by the engine; without a full paper there is nothing to start.
         const ready = p.nowClassTestType === ClassTestType.test && !empty && p.questionList.length === p.classTotal;
-        if (ready && onTop()) push('/ui/test/StartTestPage');
+        if (ready && onTop()) navigate('/ui/test/StartTestPage');
         return;
       }
       if (empty) return showToast(BANK_FAILED_TOAST);
-      if (onTop()) push('/ui/test/AnswerQuestionPage');
+      if (onTop()) navigate('/ui/test/AnswerQuestionPage');
     } catch (e) {
       log.error('opening the practice failed', e);
     } finally {
@@ -117,12 +111,10 @@ function SubjectPage({ subject }: { subject: Subject }) {
     }
   };
 
-  const tap = (kind: Entry) => () => void enter(kind);
-
   return (
     <div className="csp">
       <div className="csp-scroll">
-        <div className="csp-card csp-score" role="button" onClick={() => push('/ui/test/TestScorePage')}>
+        <div className="csp-card csp-score" role="button" onClick={() => navigate('/ui/test/TestScorePage')}>
           <div className="csp-score-head">
             {getCommonTitle('我的成绩', { isShowTip: false })}
             <div className="csp-high">
@@ -137,36 +129,44 @@ function SubjectPage({ subject }: { subject: Subject }) {
             <Counter label="未做题" pick={(i) => subject.left(i) ?? subject.total(i)} />
           </div>
           <div className="csp-tiles">
-            <Tile title="顺序练习" image="assets/images/icon_next_practice_1.png" onTap={tap('normal')}>
+            <Tile title="顺序练习" image="assets/images/icon_next_practice_1.png" onTap={() => void enter('normal')}>
               <Progress subject={subject} />
             </Tile>
-            <Tile title="模拟考试" image="assets/images/icon_next_practice_2.png" onTap={tap('test')}>
+            <Tile title="模拟考试" image="assets/images/icon_next_practice_2.png" onTap={() => void enter('test')}>
               <div className="csp-tile-sub">100%仿真</div>
             </Tile>
           </div>
         </div>
         <div className="csp-card csp-menu">
-          {getMenuItem(subject.article.title, subject.article.image, () =>
-            push('/ui/info/SimpleInfoPage', subject.article.title),
-          )}
-          {getMenuItem('随机练习', 'assets/images/home_icon_practice.png', tap('random'))}
-          {getMenuItem('交通标志', 'assets/images/home_icon_sign.png', () => push('/ui/info/SignTypeListPage'))}
-          {getMenuItem('交通手势', 'assets/images/home_icon_gesture.png', () =>
-            push('/ui/info/SignListPage', { title: '交通手势', needGet: true }),
-          )}
+          <MenuItem
+            title={subject.article.title}
+            image={subject.article.image}
+            onTap={() => navigate('/ui/info/SimpleInfoPage', subject.article.title)}
+          />
+          <MenuItem title="随机练习" image="assets/images/home_icon_practice.png" onTap={() => void enter('random')} />
+          <MenuItem
+            title="交通标志"
+            image="assets/images/home_icon_sign.png"
+            onTap={() => navigate('/ui/info/SignTypeListPage')}
+          />
+          <MenuItem
+            title="交通手势"
+            image="assets/images/home_icon_gesture.png"
+            onTap={() => navigate('/ui/info/SignListPage', { title: '交通手势', needGet: true })}
+          />
         </div>
         <RowCard
           title="考试记录"
           sub="记录我的考试信息"
           icon="assets/images/icon_exam_records.png"
-          onTap={() => push('/ui/test/TestScorePage')}
+          onTap={() => navigate('/ui/test/TestScorePage')}
         />
-        <RowCard title="我的收藏" sub="巩固薄弱题目" icon="assets/images/icon_faviote.png" onTap={tap('collect')} />
+        <RowCard title="我的收藏" sub="巩固薄弱题目" icon="assets/images/icon_faviote.png" onTap={() => void enter('collect')} />
         <RowCard
           title="我的错题"
           sub="统计错题、练习反复掌握"
           icon="assets/images/icon_wrong_question.png"
-          onTap={tap('wrong')}
+          onTap={() => void enter('wrong')}
         />
         <div style={{ height: u(150) }} />
       </div>

@@ -4,7 +4,8 @@ import { ClassProvider, ClassStatus, ClassTestType, ClassType } from '../../prov
 import { classTypeInfo } from '../../provider/class_enums';
 import { useSelector } from '../../provider/hooks';
 import { lookup } from '../../provider/registry';
-import { pushNamed, replaceEntry, useRouteEntry } from '../../shell/navigator';
+import { navigate } from '../../shell/navigate';
+import { replaceEntry, useRouteEntry } from '../../shell/navigator';
 import { log } from '../../utils/log';
 import { commonBar } from '../../utils/widget/common_widget';
 import './test_common.css';
@@ -61,13 +62,7 @@ export function StartTestPage() {
           backColor: 'var(--color-on-primary)',
           titleColor: 'var(--color-on-primary)',
         })}
-        <div
-          className="stp-scores"
-          role="button"
-          onClick={() =>
-            void pushNamed('/ui/test/TestScorePage').catch((e: unknown) => log.error('opening the scores failed', e))
-          }
-        >
+        <div className="stp-scores" role="button" onClick={() => navigate('/ui/test/TestScorePage')}>
           成绩单
         </div>
       </div>

@@ -8,7 +8,7 @@ import { lookup } from '../../provider/registry';
 import { TestPageProvider } from '../../provider/test_page_provider';
 import { UserInfoProvider } from '../../provider/user_info_provider';
 import { UtilProvider } from '../../provider/util_provider';
-import { pushNamed } from '../../shell/navigator';
+import { navigate } from '../../shell/navigate';
 import { log } from '../../utils/log';
 import { imageSrc } from '../../utils/widget/common_widget';
 import { ClassFourPage, ClassOnePage } from './class_subject_page';
@@ -152,7 +152,7 @@ function Header() {
     lookup(UtilProvider)
       .getLocation()
       .catch((e: unknown) => log.error('location failed', e));
-    pushNamed('/ui/test/ChangeClassPage').catch((e: unknown) => log.error('opening the bank choice failed', e));
+    navigate('/ui/test/ChangeClassPage');
   };
   return (
     <div className="tp-header">

@@ -4,7 +4,7 @@ import type { Score } from '../../model/class/score';
 import { ClassProvider, ClassTestType } from '../../provider/class_provider';
 import { useSelector } from '../../provider/hooks';
 import { lookup } from '../../provider/registry';
-import { pushNamed } from '../../shell/navigator';
+import { navigateForResult } from '../../shell/navigate';
 import { showToast } from '../../shell/toast';
 import { log } from '../../utils/log';
 import { commonBar, imageSrc } from '../../utils/widget/common_widget';
@@ -30,7 +30,8 @@ export function TestResultPage() {
         showToast('本次测试没有错题');
         return;
       }
-      await pushNamed('/ui/test/AnswerQuestionPage');
+      // Held until the answering screen closes: one tap, one screen.
+      await navigateForResult('/ui/test/AnswerQuestionPage');
     } catch (e) {
       log.error('opening the wrong answers failed', e);
     } finally {

@@ -5,9 +5,11 @@ import type { InspectInfo } from '../../model/other/inspect_info';
 import { MapLauncher, type AvailableMap } from '../../platform/map_launcher';
 import { lookup } from '../../provider/registry';
 import { UtilProvider } from '../../provider/util_provider';
-import { rootNavigatorKey, type PopupHandle } from '../../shell/navigator';
+import { navigate } from '../../shell/navigate';
+import type { PopupHandle } from '../../shell/navigator';
 import { log } from '../log';
 import { imageSrc } from './common_widget';
+import { IconButton } from './icon_button';
 import { showAppPopup, showOperatorDialog } from './operator_dialog';
 
 export const PLATE_PROVINCES = [
@@ -48,14 +50,7 @@ export const PLATE_PROVINCES = [
 
 function CloseIcon({ handle }: { handle: PopupHandle }) {
   return (
-    <img
-      className="sheet-close"
-      role="button"
-      aria-label="关闭"
-      src={imageSrc('assets/images/tk_ic_off.png')}
-      alt=""
-      onClick={() => void handle.close()}
-    />
+    <IconButton className="sheet-close" label="关闭" icon="assets/images/tk_ic_off.png" onClick={() => void handle.close()} />
   );
 }
 
@@ -255,9 +250,7 @@ export function selectInspectTypeDialog(info: InspectInfo): PopupHandle | undefi
           if (!handle.isShowing) return;
           await handle.close();
           info.type = type;
-          void rootNavigatorKey.current
-            ?.pushNamed('/ui/inspect/InspectDealPage', info)
-            .catch((e) => log.error('inspection order form:', e));
+          navigate('/ui/inspect/InspectDealPage', info);
         }}
       />
     ),

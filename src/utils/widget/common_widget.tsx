@@ -119,6 +119,11 @@ export function getCommonTitle(title: string, opts: { isShowTip?: boolean } = {}
 
 /** A menu tile: the picture over its title; the whole tile is tappable. */
 export function getMenuItem(title: string, image: string, onTap?: () => void): ReactNode {
+  return <MenuItem title={title} image={image} onTap={onTap} />;
+}
+
+/** `getMenuItem` as an element, for screens whose tap handler reads refs. */
+export function MenuItem({ title, image, onTap }: { title: string; image: string; onTap?: () => void }) {
   return (
     <div
       role="button"

@@ -6,7 +6,8 @@ import { useSelector } from '../../provider/hooks';
 import { lookup } from '../../provider/registry';
 import { pop } from '../../shell/navigator';
 import { log } from '../log';
-import { imageSrc, sp, u } from './common_widget';
+import { sp, u } from './common_widget';
+import { IconButton } from './icon_button';
 import { showAppPopup, type PopupHandle } from './operator_dialog';
 import './exam_dialogs.css';
 
@@ -165,13 +166,11 @@ function SettingsSheet({ handle }: { handle: PopupHandle }) {
       <div className="dlg-title sheet-title">设置</div>
       <div className="exam-settings-row">
         <span>答对自动跳到下一题</span>
-        <img
+        <IconButton
           className="exam-switch"
-          role="switch"
-          aria-checked={on}
-          aria-label="答对自动跳到下一题"
-          src={imageSrc(on ? 'assets/images/icon_button_open.png' : 'assets/images/icon_button_off.png')}
-          alt=""
+          checked={on}
+          label="答对自动跳到下一题"
+          icon={on ? 'assets/images/icon_button_open.png' : 'assets/images/icon_button_off.png'}
           onClick={() => lookup(ClassProvider).changeAutoNextQuestion()}
         />
       </div>

@@ -7,7 +7,8 @@ import { getPackageInfo } from '../../platform/package_info';
 import { UmengCommonSdk } from '../../platform/umeng';
 import { lookup } from '../../provider/registry';
 import { UserInfoProvider } from '../../provider/user_info_provider';
-import { leaveApp, rootNavigatorKey, type PopupHandle } from '../../shell/navigator';
+import { navigate } from '../../shell/navigate';
+import { leaveApp, type PopupHandle } from '../../shell/navigator';
 import { initUmeng } from '../bridge';
 import { log } from '../log';
 import { showAppPopup, showOperatorDialog } from './operator_dialog';
@@ -22,18 +23,14 @@ export const PRIVACY_STATEMENT =
 export const REFUSE_CONFIRM_TEXT =
   '您需要同意《用户协议》和《隐私政策》才能继续使用此APP\n如您不同意，很遗憾我们将无法为您继续提供服务';
 
-/** Opens the hosted user agreement in the in-app web page; nothing without a navigator. */
+/** Opens the hosted user agreement in the in-app web page. */
 export function openUserAgreement(): void {
-  void rootNavigatorKey.current
-    ?.pushNamed(WEB_PAGE, { title: '', url: settings.agreementUrl })
-    .catch((e) => log.error('agreement page:', e));
+  navigate(WEB_PAGE, { title: '', url: settings.agreementUrl });
 }
 
-/** Opens the hosted privacy policy in the in-app web page; nothing without a navigator. */
+/** Opens the hosted privacy policy in the in-app web page. */
 export function openPrivacyPolicy(): void {
-  void rootNavigatorKey.current
-    ?.pushNamed(WEB_PAGE, { title: '', url: settings.privacyUrl })
-    .catch((e) => log.error('privacy page:', e));
+  navigate(WEB_PAGE, { title: '', url: settings.privacyUrl });
 }
 
 /** The bridge's "initUmeng", then the analytics SDK with the channel (not waited for). */

@@ -1,0 +1,36 @@
+// A tappable icon: a real button with a spoken name, so it takes focus and the keyboard like any other.
+import type { CSSProperties, MouseEvent } from 'react';
+import { imageSrc } from './common_widget';
+import './icon_button.css';
+
+export interface IconButtonProps {
+  /** The picture, an asset path ("assets/images/ic_back.png"). */
+  icon: string;
+  /** What the button does, read out in place of the picture ("返回", "收藏"). */
+  label: string;
+  onClick: (e: MouseEvent<HTMLButtonElement>) => void;
+  /** Sizes and places the button; the picture fills its content box. */
+  className?: string;
+  style?: CSSProperties;
+  /** A toggle's state (aria-pressed), e.g. saved or not. */
+  pressed?: boolean;
+  /** A switch's state: the button becomes a switch (role "switch", aria-checked). */
+  checked?: boolean;
+}
+
+export function IconButton({ icon, label, onClick, className, style, pressed, checked }: IconButtonProps) {
+  const switchProps = checked === undefined ? {} : { role: 'switch', 'aria-checked': checked };
+  return (
+    <button
+      type="button"
+      className={className ? `icon-button ${className}` : 'icon-button'}
+      style={style}
+      aria-label={label}
+      aria-pressed={pressed}
+      onClick={onClick}
+      {...switchProps}
+    >
+      <img className="icon-button-image" src={imageSrc(icon)} alt="" draggable={false} />
+    </button>
+  );
+}
