@@ -11,7 +11,8 @@
  * - `await app.consent(opts?)`: a first start through "同意"; then (unless `opts.splash`) the main page.
  *   `await app.agree(opts?)` is its second half: "同意" on the consent popup already shown.
  * - `await app.push(name, argument?)`: pushes a named route (test routes `/__test/...` too) and waits until
- *   it is the page on top; resolves to the page's `Date.now()` at the push.
+ *   it is the page on top and has come in (a push of a page still coming in is ignored, as a second tap is);
+ *   resolves to the page's `Date.now()` at the push.
  * - `await app.back()`: the browser's back (the phone's back key), resolved once the app has handled it.
  *   (`page.goBack()` may resolve before that: a push right after it can be the page the back closes.)
  * - `await app.openTab('找站')`: taps a main tab; resolves to that tab's page once it shows.
@@ -199,6 +200,7 @@ function makeApp(page: Page, standIns: StandIns): App {
         .poll(() => page.evaluate(() => (window as unknown as { __voltaroNav: TestNav }).__voltaroNav.entries().at(-1)?.id ?? -1))
         .not.toBe(below);
       await onTop(name);
+      await expect(current()).not.toHaveClass(/\bnav-slide-in\b/);
       return at;
     },
 
