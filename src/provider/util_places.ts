@@ -243,8 +243,11 @@ export abstract class UtilPlaces extends ChangeNotifier {
       const before = this.nowCityInfo;
       // Start-up loads may have failed: the tree is loaded before it is walked.
       if (!this.cityInfos) await this.getCityInfo().catch((e: unknown) => log.warn('city tree reload failed:', e));
-      this.walkCityTree(city);
-      if (this.nowCityInfo !== before) this.cityChanged();
+      // A city the user picked while the tree loaded wins over the fix.
+      if (!this.cityChosen) {
+        this.walkCityTree(city);
+        if (this.nowCityInfo !== before) this.cityChanged();
+      }
     }
     await client.stopLocation().catch((e: unknown) => log.warn('stopping the location failed:', e));
     if (this.locationClient === client) this.locationClient = undefined;
