@@ -128,7 +128,10 @@ test('pinyin input counts once, when its composition ends', async ({ page, conte
   await expect(field).toHaveValue('充电');
   await page.clock.runFor(1500);
   await expect.poll(() => history(page)).toBe(JSON.stringify(['充电']));
-  const searched = (await standIns.log('amap')).filter((e) => e.path === '/v3/place/text').map((e) => e.query?.keywords);
-  expect(searched).toEqual(['充电']);
+  const searched = async () =>
+    (await standIns.log('amap')).filter((e) => e.path === '/v3/place/text').map((e) => e.query?.keywords);
+  // The history is written as the search goes out: wait for its request, then check it was the only one.
+  await expect.poll(searched).not.toEqual([]);
+  expect(await searched()).toEqual(['充电']);
   await expect(nearby.getByTestId('nearby-results').getByTestId('place-card')).toHaveCount(3);
 });

@@ -174,3 +174,25 @@ function entries(page: Page): Promise<string[]> {
       .map((e) => (e.kind === 'popup' ? 'popup' : (e.name ?? ''))),
   );
 }
+
+test('the main tabs stay in place when code or focus tries to scroll them sideways', async ({ app }) => {
+  await app.consent();
+  await app.openTab('违章学习');
+  const main = app.current().getByTestId('main-page');
+  const shown = app.current().locator('[data-tab-page="3"]');
+  const at = async () => (await shown.boundingBox())!.x;
+  expect(await at()).toBe(0);
+  const offsets = await main.evaluate((el) => {
+    const seen: number[] = [];
+    el.scrollLeft = 71;
+    seen.push(el.scrollLeft);
+    el.scrollBy(200, 0);
+    seen.push(el.scrollLeft);
+    // an element of the next tab asked into view while this one shows
+    el.querySelector('[data-tab-page="4"]')?.scrollIntoView();
+    seen.push(el.scrollLeft);
+    return seen;
+  });
+  expect(offsets).toEqual([0, 0, 0]);
+  expect(await at()).toBe(0);
+});

@@ -103,14 +103,18 @@ export function MainPage() {
       clearTimeout(pending.current);
       pending.current = setTimeout(() => {
         pending.current = undefined;
-        if (shown.current === index) return;
+        if (shown.current === index) {
+          // The page is already there, but an outside change may have moved the bar meanwhile.
+          if (provider.tabIndex !== index) pageChange(index);
+          return;
+        }
         shown.current = index;
         setPage(index);
         setVisited((v) => (v.has(index) ? v : new Set(v).add(index)));
         pageChange(index);
       }, TAB_JUMP_MS);
     },
-    [pageChange],
+    [pageChange, provider],
   );
 
   // The bar follows a tab change made elsewhere; when the page view already shows it there is nothing to do.

@@ -34,9 +34,9 @@ function results<T>(plugin: { addListener(e: string, f: (r: T) => void): unknown
 
 describe('stand-in SDK sheets', () => {
   it.each([
-    ['确认付款', { resultStatus: 9000, memo: '' }],
-    ['取消', { resultStatus: 6001, memo: '用户中途取消' }],
-    ['模拟支付失败', { resultStatus: 4000, memo: '订单支付失败' }],
+    ['确认付款', { resultStatus: '9000', memo: '' }],
+    ['取消', { resultStatus: '6001', memo: '用户中途取消' }],
+    ['模拟支付失败', { resultStatus: '4000', memo: '订单支付失败' }],
   ])('Alipay: %s answers %j', async (label, result) => {
     settings.isProduction = false;
     const sdk = new AlipayWeb();
@@ -74,14 +74,14 @@ describe('stand-in SDK sheets', () => {
     const ali = new AlipayWeb();
     const wx = new WeChatWeb();
     const qq = new QQWeb();
-    const a = results<{ resultStatus: number; memo?: string }>(ali, 'payResult');
+    const a = results<{ resultStatus: string; memo?: string }>(ali, 'payResult');
     const w = results<{ errCode: number }>(wx, 'payResult');
     const q = results<{ ok: boolean }>(qq, 'loginResult');
     await ali.pay({ orderInfo: '', showLoading: true });
     await wx.pay({ appId: '', partnerId: '', prepayId: '', nonceStr: '', timeStamp: '', packageValue: '', sign: '' });
     await qq.setIsPermissionGranted({ granted: true });
     await qq.login({ scope: 'get_simple_userinfo' });
-    expect(a).toEqual([{ resultStatus: 4000, memo: '当前环境不支持支付宝支付' }]);
+    expect(a).toEqual([{ resultStatus: '4000', memo: '当前环境不支持支付宝支付' }]);
     expect(w[0].errCode).not.toBe(0);
     expect(q).toEqual([{ ok: false }]);
     expect(document.querySelector('[data-stand-in-sdk]')).toBeNull();

@@ -95,7 +95,7 @@ describe('pay on Android', () => {
     expect(showPriceDialog).not.toHaveBeenCalled();
   });
 
-  it('Alipay: one order with payType 2, the SDK gets the "pay" text; 9000 → "支付成功" and true', async () => {
+  it('Alipay: one order with payType 2, the SDK gets the "pay" text; "9000" → "支付成功" and true', async () => {
     const p = new PayProvider(appPayEnv());
     p.changePayType('ALIPAY');
     const cb = vi.fn();
@@ -113,18 +113,20 @@ describe('pay on Android', () => {
     expect(p.orderSn).toMatch(/^VT\d{8}\d{4}$/);
     expect(needAd).toHaveBeenCalledBefore(sdk.alipay.pay);
     expect(cb).not.toHaveBeenCalled();
-    sdk.alipay.emit('payResult', { resultStatus: 9000 });
+    // The SDK gives the status as text.
+    sdk.alipay.emit('payResult', { resultStatus: '9000' });
     expect(showToast).toHaveBeenLastCalledWith('支付成功');
     expect(cb).toHaveBeenCalledWith(true);
     // a late second result reaches nobody
-    sdk.alipay.emit('payResult', { resultStatus: 6001, memo: '用户中途取消' });
+    sdk.alipay.emit('payResult', { resultStatus: '6001', memo: '用户中途取消' });
     expect(cb).toHaveBeenCalledTimes(1);
   });
 
   it.each([
-    [6001, '用户中途取消', '用户中途取消'],
-    [4000, undefined, ''],
-  ])('Alipay %i shows its memo and calls back false', async (status, memo, toast) => {
+    ['6001', '用户中途取消', '用户中途取消'],
+    ['4000', undefined, ''],
+    ['', '订单支付失败', '订单支付失败'],
+  ])('Alipay "%s" shows its memo and calls back false', async (status, memo, toast) => {
     const p = new PayProvider(appPayEnv());
     p.changePayType('ALIPAY');
     const cb = vi.fn();
@@ -134,6 +136,26 @@ describe('pay on Android', () => {
     sdk.alipay.emit('payResult', { resultStatus: status, memo });
     expect(cb).toHaveBeenCalledWith(false);
     if (toast) expect(showToast).toHaveBeenLastCalledWith(toast);
+  });
+
+  it.each([
+    ['ALIPAY', 'while the order is created', 1],
+    ['WXPAY', 'while the order is created', 1],
+    ['ALIPAY', 'before the pay button', 0],
+  ])('%s: a popup closed %s ends the payment: no cashier, no later order', async (type, _when, sent) => {
+    const p = new PayProvider(appPayEnv());
+    p.changePayType(type);
+    const cb = vi.fn();
+    const opts = await openPopup(p, cb);
+    const handle = vi.mocked(showPriceDialog).mock.results[0].value as ReturnType<typeof fakeHandle>;
+    if (sent === 0) await handle.close();
+    const paying = opts.onPay!() as Promise<void>;
+    if (sent === 1) await handle.close();
+    await paying;
+    expect(await orders()).toHaveLength(sent);
+    expect(sdk.alipay.pay).not.toHaveBeenCalled();
+    expect(sdk.wechat.pay).not.toHaveBeenCalled();
+    expect(cb).not.toHaveBeenCalled();
   });
 
   it('WeChat Pay: payType 1, the order map handed on, the result event decides', async () => {

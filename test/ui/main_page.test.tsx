@@ -62,6 +62,16 @@ describe('MainPage', () => {
     expect(document.activeElement).not.toBe(input);
   });
 
+  it('a tap within 100 ms of an outside change wins for both the bar and the page', async () => {
+    render(<MainPage />);
+    const tabs = lookup(UtilProvider).mainPageProvider as MainPageProvider;
+    act(() => tabs.changeTab(2));
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    act(() => screen.getAllByRole('tab')[0].click());
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect([selected(), shown(), tabs.tabIndex]).toEqual([0, '0', 0]);
+  });
+
   it('tapping the selected tab changes neither the page, the index nor the focus', async () => {
     render(<MainPage />);
     const tabs = lookup(UtilProvider).mainPageProvider as MainPageProvider;

@@ -95,6 +95,36 @@ describe('MapSearch', () => {
     expect(lists).toEqual([[], [], ['新']]);
   });
 
+  it('switching to list only during a search keeps the list shown, and the list view searches again', async () => {
+    const calls = aroundReplies(
+      { pois: [station('a', '甲', at(30.27, 120.15))], delay: 5 },
+      { pois: [station('b', '乙', at(30.28, 120.16))], delay: 40 },
+      { pois: [station('c', '丙', at(30.28, 120.16))], delay: 5 },
+    );
+    const lists: string[][] = [];
+    const s = new MapSearch({ kind: '充电站', setPois: (l) => lists.push(l.map((p) => p.title ?? '')) });
+    s.controller = fakeMap();
+    s.cameraStopped({ latitude: 30.27, longitude: 120.15 });
+    await vi.waitFor(() => expect(lists.at(-1)).toEqual(['甲']));
+    s.cameraStopped({ latitude: 30.28, longitude: 120.16 });
+    expect(lists.at(-1)).toEqual([]);
+    s.mapRemoved();
+    expect(lists.at(-1)).toEqual(['甲']);
+    await vi.waitFor(() => expect(lists.at(-1)).toEqual(['丙']));
+    await new Promise((r) => setTimeout(r, 60));
+    expect(lists.at(-1)).toEqual(['丙']);
+    expect(calls.map((c) => [c.latitude, c.longitude])).toEqual([
+      [30.27, 120.15],
+      [30.28, 120.16],
+      [30.28, 120.16],
+    ]);
+    // Nothing was pending: the switch leaves the list alone.
+    const before = lists.length;
+    s.mapRemoved();
+    expect(lists.length).toBe(before);
+    s.cancel({ forGood: true });
+  });
+
   it('without a fix nothing moves or searches around (0, 0); the fix then runs the steps', async () => {
     const calls = aroundReplies({ pois: [] });
     const s = new MapSearch({ kind: '充电站', setPois: () => {} });

@@ -94,6 +94,24 @@ describe('VideoProgressIndicator', () => {
     expect(c.seekTo.mock.calls.map(([ms]) => ms)).toEqual([2500, 10_000]);
   });
 
+  it('follows a drag: each change places the thumb 100 ms later, however soon the next one comes', async () => {
+    vi.useFakeTimers();
+    const c = fakeController({ position: 0 });
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ left: 0, width: 360 } as DOMRect);
+    render(<VideoProgressIndicator controller={c} thumb={<i />} />);
+    const left = () => parseFloat(screen.getByTestId('vpi-thumb').style.left);
+    const seen: number[] = [];
+    for (const position of [1000, 2000, 3000, 4000, 5000]) {
+      act(() => c.set({ position }));
+      await act(async () => void vi.advanceTimersByTime(60));
+      seen.push(left());
+    }
+    await act(async () => void vi.advanceTimersByTime(100));
+    seen.push(left());
+    // 60 ms after each change the thumb shows the change before it; the last one wins.
+    expect(seen.map((x) => Math.round(x))).toEqual([0, 29, 65, 101, 137, 173]);
+  });
+
   it.each([
     [
       'a bar turned a quarter clockwise seeks along its height',

@@ -1,8 +1,8 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 
-/** One payment outcome of the Alipay SDK: 9000 paid, 6001 cancelled, 4000 failed, … */
+/** One payment outcome of the Alipay SDK, its status as the SDK gives it, as text: "9000" paid, "6001" cancelled, "4000" failed, … */
 export interface AlipayPayResult {
-  resultStatus: number;
+  resultStatus: string;
   memo?: string | null;
 }
 

@@ -19,7 +19,7 @@ export class AlipayWeb extends WebPlugin implements AlipayPlugin {
     const report = (r: AlipayPayResult) => this.notifyListeners('payResult', r);
     if (!standInsAllowed(settings.isProduction)) {
       // A browser has no Alipay: never report a payment it did not see.
-      report({ resultStatus: 4000, memo: '当前环境不支持支付宝支付' });
+      report({ resultStatus: '4000', memo: '当前环境不支持支付宝支付' });
       return;
     }
     const amount = amountOf(orderInfo);
@@ -32,8 +32,8 @@ export class AlipayWeb extends WebPlugin implements AlipayPlugin {
       cancel: '取消',
       fail: '模拟支付失败',
     });
-    if (answer === 'confirm') report({ resultStatus: 9000, memo: '' });
-    else if (answer === 'cancel') report({ resultStatus: 6001, memo: '用户中途取消' });
-    else report({ resultStatus: 4000, memo: '订单支付失败' });
+    if (answer === 'confirm') report({ resultStatus: '9000', memo: '' });
+    else if (answer === 'cancel') report({ resultStatus: '6001', memo: '用户中途取消' });
+    else report({ resultStatus: '4000', memo: '订单支付失败' });
   }
 }

@@ -62,6 +62,9 @@ export class MapSearch {
   private createdTimer?: ReturnType<typeof setTimeout>;
   private text = '';
   private tabKind = '';
+  /** The places of the last search that was answered, and whether a newer one is still out. */
+  private shown: Poi[] = [];
+  private waiting = false;
 
   constructor(private readonly host: MapSearchHost) {}
 
@@ -80,6 +83,7 @@ export class MapSearch {
     clearTimeout(this.createdTimer);
     this.sequence++;
     this.search++;
+    this.waiting = false;
     if (forGood) this.stopped = true;
   }
 
@@ -98,10 +102,17 @@ export class MapSearch {
     }, 100);
   }
 
-  /** The map view is gone: its timers and pending searches end with it. */
+  /**
+   * The map view is gone: its timers and pending searches end with it. A search cut off this way gives
+   * back the list it emptied, and the list view runs it again, since no camera move will.
+   */
   mapRemoved(): void {
+    const interrupted = this.waiting || this.timers.size > 0;
     this.cancel();
     this.controller = null;
+    if (!interrupted) return;
+    this.host.setPois(this.shown);
+    this.searchPoi({ keep: true });
   }
 
   /** A camera move, or the direct search where no map view is shown. */
@@ -172,18 +183,21 @@ export class MapSearch {
     this.searchPoi();
   }
 
-  /** An area search around the centre; only the newest search fills the list. */
-  searchPoi(): void {
+  /** An area search around the centre; only the newest search fills the list. `keep` leaves the list until it answers. */
+  searchPoi({ keep = false }: { keep?: boolean } = {}): void {
     if (this.stopped) return;
     const id = ++this.search;
-    this.host.setPois([]);
+    if (!keep) this.host.setPois([]);
     const centre = this.centre;
     if (!centre) return;
+    this.waiting = true;
     ZellAmapSearch.searchAround(
       (_code, result) => {
         log.info(`area search: ${result.pois?.length ?? 0} places`);
         if (id !== this.search || this.stopped) return;
-        this.host.setPois(placesOfReply(result.pois, fix()));
+        this.waiting = false;
+        this.shown = placesOfReply(result.pois, fix());
+        this.host.setPois(this.shown);
       },
       cityName(),
       `${this.text}${this.host.kind}${this.tabKind}`,

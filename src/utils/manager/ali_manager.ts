@@ -20,12 +20,13 @@ export class AliManager {
     adSeam.clearNeedAd();
     this._alipay.pay({ orderInfo, showLoading: true }).catch((e: unknown) => {
       log.error('Alipay payment not started:', e);
-      this._listenPay({ resultStatus: 4000, memo: '支付宝支付未能启动' });
+      this._listenPay({ resultStatus: '4000', memo: '支付宝支付未能启动' });
     });
   }
 
   _listenPay(result: AlipayPayResult): void {
-    const paid = result.resultStatus === 9000;
+    // Text, as the SDK gives it; a host that sends the number is read the same.
+    const paid = String(result.resultStatus) === '9000';
     showToast(paid ? '支付成功' : (result.memo ?? ''));
     // One result per payment: a late second result must not reach an earlier caller again.
     const callback = this._callback;

@@ -104,17 +104,27 @@ export function VideoProgressIndicator({
   const { played, buffered } = fractions(value);
   const ready = value.isInitialized;
 
-  // The width is known only once laid out: place the thumb 100 ms after each change; the last to finish wins.
+  // The width is known only once laid out: place the thumb 100 ms after each change. A change never
+  // cancels the one before it, so the thumb moves along with a drag; the last to finish wins.
+  const [timers] = useState(() => new Set<ReturnType<typeof setTimeout>>());
   useEffect(() => {
     if (!ready) return;
     const timer = setTimeout(() => {
+      timers.delete(timer);
       const r = box.current?.getBoundingClientRect();
       // On a page turned a quarter the bar's length is its height on screen.
       const width = r ? (r.height > r.width ? r.height : r.width) : 0;
       offset.value = thumbOffset(played, width, getScale().u);
     }, 100);
-    return () => clearTimeout(timer);
-  }, [ready, played, offset]);
+    timers.add(timer);
+  }, [ready, played, offset, timers]);
+  useEffect(
+    () => () => {
+      for (const t of timers) clearTimeout(t);
+      timers.clear();
+    },
+    [timers],
+  );
 
   const inset: CSSProperties = {
     left: css(padding.left),
