@@ -13,7 +13,9 @@ import { useIsCurrentRoute } from '../shell/navigator';
 import { log } from '../utils/log';
 import { ActivityAlertDia, AdManager } from './ads/ad_manager';
 import { TabPlaceholder } from './common/tab_placeholder';
+import { TestPage } from './test/test_page';
 import { HomePage } from './home/home_page';
+import { MinePage } from './mine/mine_page';
 import './main_page.css';
 
 interface Tab {
@@ -21,15 +23,13 @@ interface Tab {
   icon: string;
   selectedIcon: string;
   page: () => ReactNode;
-  /** Built when its tab first shows and kept while another tab shows; else built anew each time its tab shows. */
+  /** Kept while another tab shows; a page that is not is built anew each time its tab shows. */
   keepAlive: boolean;
 }
 
-// Every tab but the first is fetched when it first shows (the map tabs bring the map library), so the
-// start loads only the home tab's code.
+// The map tabs bring the map library: fetched when one of them first shows, not with the start. The
+// kept tabs are built with the main page (the practice tab starts its bank's first load then).
 const MapPage = lazy(() => import('./info/map_page').then((m) => ({ default: m.MapPage })));
-const TestPage = lazy(() => import('./test/test_page').then((m) => ({ default: m.TestPage })));
-const MinePage = lazy(() => import('./mine/mine_page').then((m) => ({ default: m.MinePage })));
 const later = (node: ReactNode) => <Suspense fallback={null}>{node}</Suspense>;
 
 const icon = (name: string) => `assets/images/${name}.png`;
@@ -49,8 +49,8 @@ export const MAIN_TABS: readonly Tab[] = [
   tab('首页', 'home_tab_icon_page', () => <HomePage />),
   tab('找站', 'home_tab_icon_find_a_station', () => later(<MapPage kind="充电站" embedded />), false),
   tab('附近', 'home_tab_icon_nearby', () => later(<MapPage kind="" embedded kindTabs />), false),
-  tab('违章学习', 'home_tab_icon_study', () => later(<TestPage />)),
-  tab('设置', 'home_tab_icon_set', () => later(<MinePage />)),
+  tab('违章学习', 'home_tab_icon_study', () => <TestPage />),
+  tab('设置', 'home_tab_icon_set', () => <MinePage />),
 ];
 
 /** How long a tap waits before the page view jumps. */
@@ -60,7 +60,6 @@ export function MainPage() {
   const [provider] = useState(() => new MainPageProvider());
   const [pages] = useState(() => MAIN_TABS.map((t) => t.page()));
   const [page, setPage] = useState(0);
-  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
   const shown = useRef(0);
   const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const isCurrent = useIsCurrentRoute();
@@ -110,7 +109,6 @@ export function MainPage() {
         }
         shown.current = index;
         setPage(index);
-        setVisited((v) => (v.has(index) ? v : new Set(v).add(index)));
         pageChange(index);
       }, TAB_JUMP_MS);
     },
@@ -137,7 +135,7 @@ export function MainPage() {
             inert={i !== page || undefined}
             data-tab-page={i}
           >
-            {(MAIN_TABS[i].keepAlive && visited.has(i)) || i === page ? node : null}
+            {MAIN_TABS[i].keepAlive || i === page ? node : null}
           </div>
         ))}
       </div>
