@@ -238,7 +238,7 @@ function PopupBody({ entry, core, leaving }: { entry: StackEntry; core: Navigato
       className={`nav-popup nav-popup-${p.gravity}${leaving ? ' nav-popup-leaving' : ''}`}
       data-testid="nav-popup"
       onClick={(ev) => {
-        if (ev.target === ev.currentTarget) core.outsideTap(entry.id);
+        if (ev.target === ev.currentTarget) core.outsideTap(entry.id, ev.detail > 1);
       }}
     >
       <div className="nav-popup-content">{content}</div>
