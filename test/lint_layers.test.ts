@@ -12,6 +12,11 @@ const fresh = (file: string, name: string, from: string): [string, string] => [
   `import { ${name} } from '${from}';\nexport const _probe = ${name};\n`,
 ];
 
+/** The same module loaded on demand: the layer rules hold for `import()` too. */
+const lazily = (file: string, from: string): [string, string] => [file, `export const _probe = () => import('${from}');\n`];
+
+const DYNAMIC = 'layers/no-restricted-dynamic-imports';
+
 const cases: [string, [string, string], string[]][] = [
   [
     'a provider in a service',
@@ -32,6 +37,11 @@ const cases: [string, [string, string], string[]][] = [
   ['Capacitor in a screen', fresh('src/ui/probe.tsx', 'StatusBar', '@capacitor/status-bar'), ['no-restricted-imports']],
   ['axios in a widget', fresh('src/utils/widget/probe.ts', 'AxiosError', 'axios'), ['no-restricted-imports']],
   ['the platform layer in a screen', fresh('src/ui/probe.tsx', 'setDarkStatusBarIcons', '../platform/status_bar'), []],
+  ['axios loaded on demand in a screen', lazily('src/ui/probe.tsx', 'axios'), [DYNAMIC]],
+  ['Capacitor loaded on demand in a widget', lazily('src/utils/widget/probe.ts', '@capacitor/camera'), [DYNAMIC]],
+  ['a provider loaded on demand in a service', lazily('src/model/net/probe.ts', '../../provider/util_provider'), [DYNAMIC]],
+  ['a screen loaded on demand in the backend client', lazily('src/utils/net/probe.ts', '../../ui/main_page'), [DYNAMIC]],
+  ['the platform layer loaded on demand in a screen', lazily('src/ui/probe.tsx', '../platform/status_bar'), []],
   [
     'the request identity in a service',
     withImport('src/model/net/info_service.ts', 'requestIdentity', '../../utils/net/request_identity'),

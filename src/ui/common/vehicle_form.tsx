@@ -1,6 +1,7 @@
 // Pieces of the car and licence screens: a form row, the wide buttons and the empty state.
 import type { CSSProperties, ReactNode } from 'react';
 import { imageSrc } from '../../utils/widget/common_widget';
+import { tapProps } from '../../utils/widget/tappable';
 import './vehicle_form.css';
 
 export interface FormRowProps {
@@ -22,8 +23,7 @@ export function FormRow({ label, hint, value, onChange, onTap, leading, trailing
   return (
     <div
       className={tap ? 'fm-row fm-row-tap' : 'fm-row'}
-      onClick={onTap}
-      role={tap ? 'button' : undefined}
+      {...(onTap ? tapProps(onTap) : {})}
       aria-label={tap ? label : undefined}
     >
       <div className="fm-label">{label}</div>
