@@ -118,7 +118,10 @@ test('the list shows the totals of the last query; a refused re-query keeps them
   await expect(card).toContainText('350罚款');
 
   // A car that was never queried successfully reads "- -".
-  await cars.getByRole('button', { name: '继续添加车辆' }).click();
+  await cars.getByRole('button', { name: '继续添加车辆' }).dblclick();
+  await expect
+    .poll(() => app.pages())
+    .toEqual(['/ui/MainPage', '/ui/violation/CheckViolationPage', '/ui/mine/MineCarPage', '/ui/mine/AddCarPage']);
   form = app.current();
   await standIns.scenario('backend', 'http500', QUERY);
   await fillCar(form, { plate: 'D11111', frame: 'F-2', engine: 'E-2' });

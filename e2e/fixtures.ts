@@ -13,6 +13,8 @@
  * - `await app.push(name, argument?)`: pushes a named route (test routes `/__test/...` too) and waits until
  *   it is the page on top and has come in (a push of a page still coming in is ignored, as a second tap is);
  *   resolves to the page's `Date.now()` at the push.
+ * - `await app.back()`: the browser's back (the phone's back key), resolved once the app has handled it.
+ *   (`page.goBack()` may resolve before that: a push right after it can be the page the back closes.)
  * - `await app.openTab('找站')`: taps a main tab; resolves to that tab's page once it shows.
  * - `await app.openByAddress('/ui/mine/PhonePage')`: sets the address fragment to the name and waits until
  *   that route is on top (the way a screen no other screen pushes is reached).
@@ -68,6 +70,7 @@ export interface App {
   consent(opts?: StartOptions): Promise<void>;
   agree(opts?: Pick<StartOptions, 'splash'>): Promise<void>;
   push(name: string, argument?: unknown): Promise<number>;
+  back(): Promise<void>;
   openTab(label: MainTab): Promise<Locator>;
   openByAddress(name: string): Promise<Locator>;
   current(): Locator;
@@ -81,7 +84,7 @@ interface WorkerStack {
 
 interface TestNav {
   pushNamed(name: string, argument?: unknown): Promise<unknown>;
-  entries(): { name: string | null; kind: string }[];
+  entries(): { id: number; name: string | null; kind: string }[];
 }
 
 const AD_LIST = '/LR_Quillon/AppData/GetAllAdList';
@@ -183,16 +186,33 @@ function makeApp(page: Page, standIns: StandIns): App {
     },
 
     async push(name, argument) {
-      const at = await page.evaluate(
+      const { at, below } = await page.evaluate(
         ([n, a]) => {
-          void (window as unknown as { __voltaroNav: TestNav }).__voltaroNav.pushNamed(n as string, a);
-          return Date.now();
+          const nav = (window as unknown as { __voltaroNav: TestNav }).__voltaroNav;
+          const below = nav.entries().at(-1)?.id ?? -1;
+          void nav.pushNamed(n as string, a);
+          return { at: Date.now(), below };
         },
         [name, argument] as const,
       );
+      // A new entry, not one of the same name that was on top already.
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { __voltaroNav: TestNav }).__voltaroNav.entries().at(-1)?.id ?? -1))
+        .not.toBe(below);
       await onTop(name);
       await expect(current()).not.toHaveClass(/\bnav-slide-in\b/);
       return at;
+    },
+
+    async back() {
+      await page.evaluate(
+        () =>
+          new Promise<void>((done) => {
+            // The app's own listener came first: once ours runs, the app has handled the back.
+            window.addEventListener('popstate', () => setTimeout(done, 0), { once: true });
+            window.history.back();
+          }),
+      );
     },
 
     async openTab(label) {

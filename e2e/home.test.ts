@@ -119,7 +119,8 @@ test('a refused permission keeps the button, so the user can ask again; no place
   await expect(cards(page)).toHaveCount(0);
   expect((await standIns.log('amap')).filter((e) => e.path.startsWith('/v3/place/'))).toEqual([]);
   await button.click();
-  await expect(page.getByText('位置权限使用说明：查看位置需要定位权限')).toBeVisible();
+  // The first explanation may still be fading out below the new one.
+  await expect(page.getByText('位置权限使用说明：查看位置需要定位权限').last()).toBeVisible();
 });
 
 test('a search without hits empties the list; a failing search leaves it as it was', async ({ page, context, app, standIns }) => {

@@ -66,7 +66,21 @@ test.describe('driving restrictions', () => {
     expect(await restrictionCities(standIns)).toEqual(['北京市', '成都市']);
   });
 
-  test('a late answer for the city left behind is dropped, and the old rule never shows under the new name', async ({
+  test('confirming the current city keeps the card and loads it again', async ({ page, app, standIns }) => {
+    await app.start();
+    await standIns.clearLogs();
+    await app.push('/ui/info/TrafficRestrictionPage');
+    await expect(page.getByText('五环路以内道路（不含五环路）')).toBeVisible();
+    await page.getByRole('button', { name: '切换城市' }).click();
+    await pickCity(page, '北京市');
+    // The pick shortens the label of the same city: the card still holds its record, and it is asked again.
+    await expect(page.getByTestId('tr-city')).toHaveText('当前城市为北京，今日限行尾号：');
+    await expect.poll(() => restrictionCities(standIns)).toEqual(['北京市', '北京']);
+    await expect(page.getByText('五环路以内道路（不含五环路）')).toBeVisible();
+    await expect(page.getByText('工作日07:00-20:00', { exact: true })).toBeVisible();
+  });
+
+  test('while another city loads the held record stays; a late answer for the city left behind is dropped', async ({
     page,
     app,
     standIns,
@@ -82,10 +96,9 @@ test.describe('driving restrictions', () => {
     await page.getByRole('button', { name: '切换城市' }).click();
     await pickCity(page, '上海市');
     await expect.poll(() => held.length).toBe(1);
-    // while its own load runs, the new city shows empty values, not Beijing's
+    // while its own load runs, the card keeps the record it holds until the new city's answer replaces it
     await expect(page.getByTestId('tr-city')).toHaveText('当前城市为上海，今日限行尾号：');
-    await expect(page.getByText('五环路以内道路（不含五环路）')).toHaveCount(0);
-    await expect(page.getByText('工作日', { exact: true })).toBeVisible();
+    await expect(page.getByText('五环路以内道路（不含五环路）')).toBeVisible();
     await page.screenshot({ path: 'test-results/road-restriction-loading.png' });
 
     await page.getByRole('button', { name: '切换城市' }).click();

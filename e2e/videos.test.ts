@@ -94,6 +94,7 @@ test('subject three: set up when first shown, kept across tab switches; the card
   expect(await pagesAsked(standIns, 3)).toEqual([1]);
 
   await list.evaluate((el) => el.scrollTo({ top: 0 }));
+  await shot(list.page(), 'subject-three');
   await list.getByRole('button', { name: '灯光使用技巧' }).click();
   await expect(app.current()).toHaveAttribute('data-route', '/ui/info/SimpleInfoPage');
   await expect(app.current().getByTestId('article-card')).toContainText('夜间灯光模拟操作');
@@ -173,8 +174,10 @@ test('the video page: ad for vip 0, the sample plays, full screen at 00:01 left 
   await expect(video.getByTestId('video-duration')).toHaveText('00:06');
   await shot(page, 'video-page');
 
+  // The play image while paused, the stop image while playing.
+  const playImage = await video.getByRole('button', { name: '播放' }).locator('img').getAttribute('src');
   await video.getByRole('button', { name: '播放' }).click();
-  await expect(video.getByRole('button', { name: '暂停' })).toBeVisible();
+  await expect(video.getByRole('button', { name: '暂停' }).locator('img')).not.toHaveAttribute('src', playImage!);
   await expect(video.getByTestId('video-position')).toHaveText('00:01', { timeout: 5000 });
   await video.getByRole('button', { name: '全屏' }).click();
   await expect(app.current()).toHaveAttribute('data-route', '/ui/test/VideoFullPage');
@@ -284,6 +287,15 @@ test('a bad address leaves the box dark; the full-screen page still pops with th
   test.setTimeout(60_000);
   await standIns.scenario('backend', 'vip', '/commonconfig/common/appStart');
   await app.consent();
+  // No argument: an empty page that never plays, without "更多视频".
+  await app.push('/ui/info/VideoPage');
+  const empty = pageOf(page, '/ui/info/VideoPage');
+  await expect(empty.getByText('通过率0%')).toBeVisible();
+  await expect(empty.getByText('0观看')).toBeVisible();
+  await expect(empty.getByText('更多视频')).toHaveCount(0);
+  await empty.getByRole('button', { name: '返回' }).click();
+  await expect(app.current()).toHaveAttribute('data-route', '/ui/MainPage');
+
   await app.push('/ui/info/VideoPage', { video: { videoName: '坏地址', videoUrl: 'javascript:alert(1)' } });
   const video = pageOf(page, '/ui/info/VideoPage');
   await expect(video.getByText('坏地址')).toBeVisible();
@@ -305,5 +317,22 @@ test('a bad address leaves the box dark; the full-screen page still pops with th
   await shot(page, 'video-full-bad-address');
   await full.getByRole('button', { name: '返回' }).click();
   expect(await result).toBe(1500);
+  expect(await app.pages()).toEqual(['/ui/MainPage', '/ui/info/VideoPage']);
+});
+
+test('leaving the browser full screen (Esc) leaves the full-screen page as its back button does', async ({ app, page }) => {
+  test.setTimeout(60_000);
+  const video = await openFirstVideo(app);
+  await page.getByTestId('stand-in-video').getByRole('button', { name: '关闭' }).click();
+  await video.getByRole('button', { name: '播放' }).click();
+  await expect(video.getByTestId('video-position')).toHaveText('00:01', { timeout: 5000 });
+  await video.getByRole('button', { name: '全屏' }).click();
+  const full = pageOf(page, '/ui/test/VideoFullPage');
+  await expect(full.getByRole('button', { name: '暂停' })).toBeVisible();
+  await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
+  await page.evaluate(() => document.exitFullscreen());
+  await expect(app.current()).toHaveAttribute('data-route', '/ui/info/VideoPage');
+  await expect(video.getByRole('button', { name: '暂停' })).toBeVisible();
+  expect((await videoState(video)).at).toBeGreaterThanOrEqual(1);
   expect(await app.pages()).toEqual(['/ui/MainPage', '/ui/info/VideoPage']);
 });

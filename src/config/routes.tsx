@@ -1,73 +1,29 @@
 // Named routes: every screen is reached by one of these literal names.
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import type { AddressInfo } from '../model/account/address_info';
 import { Video } from '../model/info/video';
 import { InspectInfo } from '../model/other/inspect_info';
 import { isScanType } from '../provider/scan_type';
 import { rootNavigatorKey, type RouteSpec } from '../shell/navigator';
 import { testRoutes } from '../shell/test_routes';
-import type { CarInfo } from '../model/account/car_info';
-import type { LocalDriveLicenseInfo } from '../model/account/local_drive_license_info';
-import type { Sign } from '../model/info/sign';
-import type { CarBrandInfo } from '../model/other/car_brand_info';
-import type { CarSerialInfo } from '../model/other/car_serial_info';
-import type { ValuationInfo } from '../model/other/valuation_info';
-import type { SelectCarType } from '../ui/valuation/select_car_type';
-import type { AppRouteName } from './route_args';
+import type { AppRouteName, RouteArgs } from './route_args';
 
 export type { AppRouteName, RouteArgs } from './route_args';
 
 /** The root navigator (null before it is mounted). */
 export const navigatorKey = rootNavigatorKey;
 
-// Screens are fetched when first shown, so the start loads none of them.
-const SimpleWebViewPage = lazy(() => import('../ui/common/simple_webview_page').then((m) => ({ default: m.SimpleWebViewPage })));
-const MainPage = lazy(() => import('../ui/main_page').then((m) => ({ default: m.MainPage })));
-const AnswerQuestionPage = lazy(() => import('../ui/test/answer_question_page').then((m) => ({ default: m.AnswerQuestionPage })));
-const TravelPage = lazy(() => import('../ui/info/travel_page').then((m) => ({ default: m.TravelPage })));
-const TrafficRestrictionPage = lazy(() =>
-  import('../ui/info/traffic_restriction_page').then((m) => ({ default: m.TrafficRestrictionPage })),
-);
-const OilPricePage = lazy(() => import('../ui/find/oil_price_page').then((m) => ({ default: m.OilPricePage })));
-const PhonePage = lazy(() => import('../ui/mine/phone_page').then((m) => ({ default: m.PhonePage })));
-const NearbyPage = lazy(() => import('../ui/info/nearby_page').then((m) => ({ default: m.NearbyPage })));
-const MapPage = lazy(() => import('../ui/info/map_page').then((m) => ({ default: m.MapPage })));
-const OpenScreenAdPage = lazy(() =>
-  import('../ui/ads/openscreenad/open_screen_ad_page').then((m) => ({ default: m.OpenScreenAdPage })),
-);
+/** A screen as the route table renders it. */
+type Screen<P> = (props: P) => ReactNode;
 
-const ScanPage = lazy(() => import('../ui/common/scan_page').then((m) => ({ default: m.ScanPage })));
-const CheckViolationPage = lazy(() =>
-  import('../ui/violation/check_violation_page').then((m) => ({ default: m.CheckViolationPage })),
-);
-const MineCarPage = lazy(() => import('../ui/mine/mine_car_page').then((m) => ({ default: m.MineCarPage })));
-const AddCarPage = lazy(() => import('../ui/mine/add_car_page').then((m) => ({ default: m.AddCarPage })));
-const DriverLicensePage = lazy(() => import('../ui/home/driver_license_page').then((m) => ({ default: m.DriverLicensePage })));
-const MineDriverLicensePage = lazy(() =>
-  import('../ui/mine/mine_driver_license_page').then((m) => ({ default: m.MineDriverLicensePage })),
-);
-const MinePage = lazy(() => import('../ui/mine/mine_page').then((m) => ({ default: m.MinePage })));
-const CollectPoiPage = lazy(() => import('../ui/mine/collect_poi_page').then((m) => ({ default: m.CollectPoiPage })));
-const AboutPage = lazy(() => import('../ui/mine/about_page').then((m) => ({ default: m.AboutPage })));
-const SettingsPage = lazy(() => import('../ui/mine/settings_page').then((m) => ({ default: m.SettingsPage })));
-const LoginPage = lazy(() => import('../ui/mine/login_page').then((m) => ({ default: m.LoginPage })));
-const FeedbackPage = lazy(() => import('../ui/mine/feedback_page').then((m) => ({ default: m.FeedbackPage })));
-const MineAddressPage = lazy(() => import('../ui/mine/mine_address_page').then((m) => ({ default: m.MineAddressPage })));
-const AddAddressPage = lazy(() => import('../ui/mine/add_address_page').then((m) => ({ default: m.AddAddressPage })));
+type PropsOf<C> = C extends ComponentType<infer P> ? P : never;
 
-const SimpleInfoPage = lazy(() => import('../ui/info/simple_info_page').then((m) => ({ default: m.SimpleInfoPage })));
-const TestPage = lazy(() => import('../ui/test/test_page').then((m) => ({ default: m.TestPage })));
-const ChangeClassPage = lazy(() => import('../ui/test/change_class_page').then((m) => ({ default: m.ChangeClassPage })));
-const StartTestPage = lazy(() => import('../ui/test/start_test_page').then((m) => ({ default: m.StartTestPage })));
-const TestResultPage = lazy(() => import('../ui/test/test_result_page').then((m) => ({ default: m.TestResultPage })));
-const SignTypeListPage = lazy(() => import('../ui/info/sign_type_list_page').then((m) => ({ default: m.SignTypeListPage })));
-const SignListPage = lazy(() => import('../ui/info/sign_list_page').then((m) => ({ default: m.SignListPage })));
-const VideoPage = lazy(() => import('../ui/info/video_page').then((m) => ({ default: m.VideoPage })));
-const VideoFullPage = lazy(() => import('../ui/test/video_full_page').then((m) => ({ default: m.VideoFullPage })));
-const TestScorePage = lazy(() => import('../ui/test/test_score_page').then((m) => ({ default: m.TestScorePage })));
-
-function inSuspense(node: ReactNode): ReactNode {
-  return <Suspense fallback={null}>{node}</Suspense>;
+/**
+ * A screen fetched when first shown, so the start loads none of them: its module and the name of the
+ * component it exports (`screen(() => import('../ui/mine/phone_page'), 'PhonePage')`).
+ */
+function screen<M, K extends keyof M & string>(load: () => Promise<M>, exported: K): Screen<PropsOf<M[K]>> {
+  return lazy(async () => ({ default: (await load())[exported] as ComponentType<PropsOf<M[K]>> })) as Screen<PropsOf<M[K]>>;
 }
 
 type ArgMap = Record<string, unknown>;
@@ -83,14 +39,17 @@ function isMap(v: unknown): v is ArgMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/** A map argument tested once for being present and not empty. */
-class MapArg {
-  private readonly map: ArgMap | undefined;
+/** What a member of a route's map reads as: a null member counts as absent. */
+type Member<A, K extends keyof A> = Exclude<A[K], null> | undefined;
+
+/** A map argument tested once for being present and not empty; its members have the route's types. */
+class MapArg<A extends object> {
+  private readonly map: Partial<A> | undefined;
   readonly nonEmpty: boolean;
 
   constructor(
     private readonly route: string,
-    argument: unknown,
+    argument: A | null | undefined,
   ) {
     if (argument !== undefined && argument !== null && !isMap(argument)) throw new RouteArgumentError(route, 'expects a map');
     this.map = argument ?? undefined;
@@ -98,18 +57,19 @@ class MapArg {
   }
 
   /** Read only when the map has a member; otherwise nothing. */
-  whenNotEmpty<T>(key: string): T | undefined {
-    return this.nonEmpty ? ((this.map![key] ?? undefined) as T | undefined) : undefined;
+  whenNotEmpty<K extends keyof A>(key: K): Member<A, K> {
+    return this.nonEmpty ? ((this.map![key] ?? undefined) as Member<A, K>) : undefined;
   }
 
   /** Read whatever the map's size: the route must be given a map. */
-  always<T>(key: string): T | undefined {
+  always<K extends keyof A>(key: K): Member<A, K> {
     if (this.map === undefined) throw new RouteArgumentError(this.route, 'needs a map argument');
-    return (this.map[key] ?? undefined) as T | undefined;
+    return (this.map[key] ?? undefined) as Member<A, K>;
   }
 }
 
-function text(route: string, argument: unknown): string | undefined {
+/** A text argument: the route's type says text, and an untyped push is checked here. */
+function text(route: string, argument: string | null | undefined): string | undefined {
   if (argument === undefined || argument === null) return undefined;
   if (typeof argument !== 'string') throw new RouteArgumentError(route, 'expects a text');
   return argument;
@@ -121,7 +81,14 @@ function bool(route: string, v: unknown): boolean | undefined {
   return v;
 }
 
-type Reader<A> = ((argument: unknown, name: string) => A) & { readonly onPush?: boolean };
+/**
+ * What reaches a route: its argument as pushed, of the type RouteArgs gives it, or nothing. Pushes from a
+ * native host or an address are not type-checked, so readers check what they read at run time too.
+ */
+type Pushed<N extends AppRouteName> = RouteArgs[N] | null | undefined;
+
+/** Turns a route's argument into its screen's props; throws RouteArgumentError for a wrong one. */
+type Reader<N extends AppRouteName, P> = ((argument: Pushed<N>, name: N) => P) & { readonly onPush?: boolean };
 
 /** One row: the name, how its argument is read, and the screen (null until that screen exists). */
 export interface RouteRow<N extends string = string> {
@@ -133,32 +100,36 @@ export interface RouteRow<N extends string = string> {
   readonly transition: 'none' | 'slide';
 }
 
-function row<N extends AppRouteName, A>(
+/** A route: its reader's argument is the one RouteArgs gives the name, its output the screen's props. */
+function row<N extends AppRouteName, P extends object>(
   name: N,
-  read: Reader<A>,
-  screen: ((args: A) => ReactNode) | null,
+  read: Reader<N, P>,
+  Page: Screen<NoInfer<P>> | null,
   transition: 'none' | 'slide' = 'slide',
 ): RouteRow<N> {
   return {
     name,
-    read: (a) => read(a, name),
+    read: (a) => read(a as Pushed<N>, name),
     checkedOnPush: read.onPush === true,
-    screen: screen as ((args: unknown) => ReactNode) | null,
+    screen: Page
+      ? (props) => (
+          <Suspense fallback={null}>
+            <Page {...(props as NoInfer<P>)} />
+          </Suspense>
+        )
+      : null,
     transition,
   };
 }
 
 const none = (): Record<string, never> => ({});
 
-// Records are passed through as given; their screens type them.
-const record =
-  <K extends string>(key: K) =>
-  (argument: unknown): Record<K, unknown> =>
-    ({ [key]: argument ?? undefined }) as Record<K, unknown>;
-
-/** A required argument that must pass `ok`; checked when pushed and again when the screen is built. */
-function required<K extends string, T>(key: K, ok: (v: unknown) => v is T, what: string): Reader<Record<K, T>> {
-  const read = (argument: unknown, name: string) => {
+/**
+ * A required argument that must pass `ok`; checked when pushed and again when the screen is built. The
+ * route's type must be the one `ok` checks for.
+ */
+function required<K extends string, T>(key: K, ok: (v: unknown) => v is T, what: string) {
+  const read = <A extends T | null | undefined>(argument: A, name: string) => {
     if (!ok(argument)) throw new RouteArgumentError(name, `needs ${what}`);
     return { [key]: argument } as Record<K, T>;
   };
@@ -170,73 +141,85 @@ const asAddress = (v: unknown): AddressInfo | undefined => (isMap(v) ? (v as unk
 
 const isInspectInfo = (v: unknown): v is InspectInfo => v instanceof InspectInfo;
 
+// A new screen: its argument's type in RouteArgs (route_args.ts), then one row here, e.g.
+//   row('/ui/mine/PhonePage', none, screen(() => import('../ui/mine/phone_page'), 'PhonePage')),
+// with a reader in place of `none` when the route takes an argument: it gets the argument of the route's
+// type and returns the screen's props.
 const rows = [
-  row('/ui/MainPage', none, () => inSuspense(<MainPage />), 'none'),
+  row(
+    '/ui/MainPage',
+    none,
+    screen(() => import('../ui/main_page'), 'MainPage'),
+    'none',
+  ),
   row(
     '/ui/info/MapPage',
-    (a, n) => ({ kind: text(n, a) }),
-    (a) => inSuspense(<MapPage kind={a.kind ?? ''} />),
+    (a, n) => ({ kind: text(n, a) ?? '' }),
+    screen(() => import('../ui/info/map_page'), 'MapPage'),
   ),
   row(
     '/ui/info/NearbyPage',
     (a, n) => ({ kind: text(n, a) ?? '' }),
-    ({ kind }) => inSuspense(<NearbyPage kind={kind} />),
+    screen(() => import('../ui/info/nearby_page'), 'NearbyPage'),
   ),
   row(
     '/ui/info/SimpleInfoPage',
-    (a, n) => ({ article: text(n, a) }),
-    (args: { article?: string }) => inSuspense(<SimpleInfoPage title={args.article} />),
+    (a, n) => ({ title: text(n, a) }),
+    screen(() => import('../ui/info/simple_info_page'), 'SimpleInfoPage'),
   ),
-  row('/ui/test/ChangeClassPage', none, () => inSuspense(<ChangeClassPage />)),
-  row('/ui/info/SignTypeListPage', none, () => inSuspense(<SignTypeListPage />)),
+  row(
+    '/ui/test/ChangeClassPage',
+    none,
+    screen(() => import('../ui/test/change_class_page'), 'ChangeClassPage'),
+  ),
+  row(
+    '/ui/info/SignTypeListPage',
+    none,
+    screen(() => import('../ui/info/sign_type_list_page'), 'SignTypeListPage'),
+  ),
   row(
     '/ui/info/SignListPage',
     (a, n) => {
       const m = new MapArg(n, a);
-      return {
-        signs: m.whenNotEmpty<Sign[]>('signs'),
-        title: m.whenNotEmpty<string>('title'),
-        needGet: bool(n, m.always('needGet')) ?? false,
-      };
+      return { signs: m.whenNotEmpty('signs'), title: m.whenNotEmpty('title'), needGet: bool(n, m.always('needGet')) ?? false };
     },
-    (a) => inSuspense(<SignListPage signs={a.signs} title={a.title} needGet={a.needGet} />),
+    screen(() => import('../ui/info/sign_list_page'), 'SignListPage'),
   ),
-  // No map, or an empty one, means an empty Video (from an empty JSON object).
+  // No map, or one without a video, means an empty Video (from an empty JSON object).
   row(
     '/ui/info/VideoPage',
     (a, n) => {
       const m = new MapArg(n, a);
-      return {
-        video: m.nonEmpty ? m.whenNotEmpty<Video>('video') : Video.fromJson({}),
-        moreVideos: m.whenNotEmpty<Video[]>('moreVideos'),
-      };
+      return { video: m.whenNotEmpty('video') ?? Video.fromJson({}), moreVideos: m.whenNotEmpty('moreVideos') };
     },
-    (a) => inSuspense(<VideoPage video={a.video ?? Video.fromJson({})} moreVideos={a.moreVideos} />),
+    screen(() => import('../ui/info/video_page'), 'VideoPage'),
   ),
   // position: milliseconds to start from.
   row(
     '/ui/test/VideoFullPage',
     (a, n) => {
       const m = new MapArg(n, a);
-      return {
-        video: m.nonEmpty ? m.whenNotEmpty<Video>('video') : Video.fromJson({}),
-        position: m.whenNotEmpty<number>('position') ?? 0,
-      };
+      return { video: m.whenNotEmpty('video') ?? Video.fromJson({}), position: m.whenNotEmpty('position') ?? 0 };
     },
-    (a) => inSuspense(<VideoFullPage video={a.video ?? Video.fromJson({})} position={a.position} />),
+    screen(() => import('../ui/test/video_full_page'), 'VideoFullPage'),
   ),
-  row('/ui/info/TravelPage', none, () => inSuspense(<TravelPage />)),
-  row('/ui/mine/CollectPoiPage', none, () => inSuspense(<CollectPoiPage />)),
+  row(
+    '/ui/info/TravelPage',
+    none,
+    screen(() => import('../ui/info/travel_page'), 'TravelPage'),
+  ),
+  row(
+    '/ui/mine/CollectPoiPage',
+    none,
+    screen(() => import('../ui/mine/collect_poi_page'), 'CollectPoiPage'),
+  ),
   row('/ui/valuation/CarValuationPage', none, null),
   row('/ui/home/LoanResultPage', none, null),
   row(
     '/ui/valuation/SelectCarPage',
     (a, n) => {
       const m = new MapArg(n, a);
-      return {
-        type: m.whenNotEmpty<SelectCarType>('type'),
-        parent: m.always<CarBrandInfo | CarSerialInfo>('parent'),
-      };
+      return { type: m.whenNotEmpty('type'), parent: m.always('parent') };
     },
     null,
   ),
@@ -245,66 +228,133 @@ const rows = [
     '/ui/valuation/CarValuationResultPage',
     (a, n) => {
       const m = new MapArg(n, a);
-      return {
-        info: m.whenNotEmpty<ValuationInfo>('info'),
-        date: m.whenNotEmpty<string>('date'),
-        mileage: m.whenNotEmpty<string>('mileage'),
-      };
+      return { info: m.whenNotEmpty('info'), date: m.whenNotEmpty('date'), mileage: m.whenNotEmpty('mileage') };
     },
     null,
   ),
-  row('/ui/info/TrafficRestrictionPage', none, () => inSuspense(<TrafficRestrictionPage />)),
-  row('/ui/mine/SettingsPage', none, () => inSuspense(<SettingsPage />)),
-  row('/ui/test/TestPage', none, () => inSuspense(<TestPage />)),
-  row('/ui/test/TestResultPage', none, () => inSuspense(<TestResultPage />)),
-  row('/ui/test/AnswerQuestionPage', none, () => inSuspense(<AnswerQuestionPage />)),
-  row('/ui/test/StartTestPage', none, () => inSuspense(<StartTestPage />)),
-  row('/ui/test/TestScorePage', none, () => inSuspense(<TestScorePage />)),
+  row(
+    '/ui/info/TrafficRestrictionPage',
+    none,
+    screen(() => import('../ui/info/traffic_restriction_page'), 'TrafficRestrictionPage'),
+  ),
+  row(
+    '/ui/mine/SettingsPage',
+    none,
+    screen(() => import('../ui/mine/settings_page'), 'SettingsPage'),
+  ),
+  row(
+    '/ui/test/TestPage',
+    none,
+    screen(() => import('../ui/test/test_page'), 'TestPage'),
+  ),
+  row(
+    '/ui/test/TestResultPage',
+    none,
+    screen(() => import('../ui/test/test_result_page'), 'TestResultPage'),
+  ),
+  row(
+    '/ui/test/AnswerQuestionPage',
+    none,
+    screen(() => import('../ui/test/answer_question_page'), 'AnswerQuestionPage'),
+  ),
+  row(
+    '/ui/test/StartTestPage',
+    none,
+    screen(() => import('../ui/test/start_test_page'), 'StartTestPage'),
+  ),
+  row(
+    '/ui/test/TestScorePage',
+    none,
+    screen(() => import('../ui/test/test_score_page'), 'TestScorePage'),
+  ),
   row(
     '/ui/violation/CheckViolationPage',
     (a, n) => ({ plate: text(n, a) }),
-    ({ plate }) => inSuspense(<CheckViolationPage plate={plate} />),
+    screen(() => import('../ui/violation/check_violation_page'), 'CheckViolationPage'),
   ),
-  row('/ui/home/DriverLicensePage', record('licence'), ({ licence }) =>
-    inSuspense(<DriverLicensePage licence={licence as LocalDriveLicenseInfo | undefined} />),
+  row(
+    '/ui/home/DriverLicensePage',
+    (a) => ({ licence: a ?? undefined }),
+    screen(() => import('../ui/home/driver_license_page'), 'DriverLicensePage'),
   ),
-  row('/ui/mine/MinePage', none, () => inSuspense(<MinePage />)),
-  row('/ui/mine/MineCarPage', none, () => inSuspense(<MineCarPage />)),
-  row('/ui/mine/AddCarPage', record('car'), ({ car }) => inSuspense(<AddCarPage car={car as CarInfo | undefined} />)),
-  row('/ui/mine/AddAddressPage', record('address'), (a) => inSuspense(<AddAddressPage address={asAddress(a.address)} />)),
-  row('/ui/mine/MineDriverLicensePage', none, () => inSuspense(<MineDriverLicensePage />)),
+  row(
+    '/ui/mine/MinePage',
+    none,
+    screen(() => import('../ui/mine/mine_page'), 'MinePage'),
+  ),
+  row(
+    '/ui/mine/MineCarPage',
+    none,
+    screen(() => import('../ui/mine/mine_car_page'), 'MineCarPage'),
+  ),
+  row(
+    '/ui/mine/AddCarPage',
+    (a) => ({ car: a ?? undefined }),
+    screen(() => import('../ui/mine/add_car_page'), 'AddCarPage'),
+  ),
+  row(
+    '/ui/mine/AddAddressPage',
+    (a) => ({ address: asAddress(a) }),
+    screen(() => import('../ui/mine/add_address_page'), 'AddAddressPage'),
+  ),
+  row(
+    '/ui/mine/MineDriverLicensePage',
+    none,
+    screen(() => import('../ui/mine/mine_driver_license_page'), 'MineDriverLicensePage'),
+  ),
   row('/ui/inspect/InspectOrderPage', none, null),
   row('/ui/inspect/InspectCarPage', none, null),
   row('/ui/inspect/InspectDealPage', required('inspect', isInspectInfo, 'an InspectInfo'), null),
-  row('/ui/mine/MineAddressPage', record('selected'), (a) =>
-    inSuspense(<MineAddressPage selectedAddress={asAddress(a.selected)} />),
+  row(
+    '/ui/mine/MineAddressPage',
+    (a) => ({ selectedAddress: asAddress(a) }),
+    screen(() => import('../ui/mine/mine_address_page'), 'MineAddressPage'),
   ),
-  row('/ui/find/OilPricePage', none, () => inSuspense(<OilPricePage />)),
-  row('/ui/common/ScanPage', required('type', isScanType, 'a ScanType'), ({ type }) => inSuspense(<ScanPage type={type} />)),
-  row('/ui/mine/FeedbackPage', none, () => inSuspense(<FeedbackPage />)),
-  row('/ui/mine/AboutPage', none, () => inSuspense(<AboutPage />)),
-  row('/ui/mine/PhonePage', none, () => inSuspense(<PhonePage />)),
+  row(
+    '/ui/find/OilPricePage',
+    none,
+    screen(() => import('../ui/find/oil_price_page'), 'OilPricePage'),
+  ),
+  row(
+    '/ui/common/ScanPage',
+    required('type', isScanType, 'a ScanType'),
+    screen(() => import('../ui/common/scan_page'), 'ScanPage'),
+  ),
+  row(
+    '/ui/mine/FeedbackPage',
+    none,
+    screen(() => import('../ui/mine/feedback_page'), 'FeedbackPage'),
+  ),
+  row(
+    '/ui/mine/AboutPage',
+    none,
+    screen(() => import('../ui/mine/about_page'), 'AboutPage'),
+  ),
+  row(
+    '/ui/mine/PhonePage',
+    none,
+    screen(() => import('../ui/mine/phone_page'), 'PhonePage'),
+  ),
   row(
     '/ui/mine/LoginPage',
     (a, n) => ({ canBack: bool(n, new MapArg(n, a).whenNotEmpty('canBack')) ?? true }),
-    ({ canBack }) => inSuspense(<LoginPage canBack={canBack} />),
+    screen(() => import('../ui/mine/login_page'), 'LoginPage'),
   ),
   row(
     '/ui/common/SimpleWebViewPage',
     (a, n) => {
       const m = new MapArg(n, a);
-      return { title: m.always<string>('title'), url: m.always<string>('url') };
+      return { title: m.always('title'), url: m.always('url') };
     },
-    (args: { title?: string; url?: string }) => inSuspense(<SimpleWebViewPage title={args.title} url={args.url} />),
+    screen(() => import('../ui/common/simple_webview_page'), 'SimpleWebViewPage'),
   ),
   row(
     '/ui/ads/openscreenad/OpenScreenAdPage',
     (a, n) => {
       const m = new MapArg(n, a);
-      return { needPop: bool(n, m.whenNotEmpty('needPop')) ?? false, adModel: m.whenNotEmpty<unknown>('adModel') };
+      return { needPop: bool(n, m.whenNotEmpty('needPop')) ?? false, adModel: m.whenNotEmpty('adModel') };
     },
-    (args: { needPop: boolean; adModel?: unknown }) =>
-      inSuspense(<OpenScreenAdPage needPop={args.needPop} adModel={args.adModel} />),
+    screen(() => import('../ui/ads/openscreenad/open_screen_ad_page'), 'OpenScreenAdPage'),
   ),
 ];
 

@@ -80,8 +80,10 @@ export class PayProvider extends ChangeNotifier {
         return undefined;
       }
       const { showPriceDialog } = await import('../utils/widget/price_dialog');
+      // A closed popup (back, a tap outside) ends the payment, also one whose order is being created.
+      const open = () => handle?.isShowing === true;
       handle = showPriceDialog({
-        onPay: () => this.confirmPay(goods, extras, callback ?? (() => {})),
+        onPay: () => this.confirmPay(goods, extras, callback ?? (() => {}), open),
         payInfo: goods,
         provider: this,
       });
@@ -98,10 +100,14 @@ export class PayProvider extends ChangeNotifier {
   }
 
   /** The price popup's pay button: one order with the pay type of this moment, then the SDK. */
-  private async confirmPay(goods: PayInfo, extras: OrderExtras, callback: PayCallback): Promise<void> {
+  private async confirmPay(goods: PayInfo, extras: OrderExtras, callback: PayCallback, open: () => boolean): Promise<void> {
     const type = this.payType;
-    if (type !== 'ALIPAY' && type !== 'WXPAY') return;
+    if ((type !== 'ALIPAY' && type !== 'WXPAY') || !open()) return;
     const answer = await createPayOrder(goods.id ?? null, type === 'ALIPAY' ? 2 : 1, extras);
+    if (!open()) {
+      log.info('price popup closed while the order was created: no payment');
+      return;
+    }
     if (!isMap(answer)) {
       if (answer !== null) log.warn('order answer is not an object');
       showToast(ORDER_FAILED);
@@ -116,7 +122,7 @@ export class PayProvider extends ChangeNotifier {
       this.env.payOrder(answer.pay, callback);
     } else {
       const { WeChatManager } = await import('../utils/manager/wechat_manager');
-      WeChatManager.pay(answer, callback);
+      if (open()) WeChatManager.pay(answer, callback);
     }
   }
 }

@@ -18,6 +18,12 @@ const TRAVEL = 'TRAVEL_HISTORY';
 const SEARCH = 'SEARCH_POI_HISTORY';
 const COLLECT = 'COLLECT_POI';
 
+/** The one name two labels of a city compare by: "北京市" and "北京" are one city, as are "成都市" and "成都". */
+export function cityKey(label: string | null | undefined): string {
+  const text = (label ?? '').trim();
+  return SHORT_CITY_NAMES.find((n) => text.includes(n)) ?? text.replace(/市$/, '');
+}
+
 /** The location permission now, without a prompt; a failing check counts as not granted. */
 export async function locationGranted(): Promise<boolean> {
   try {
@@ -35,6 +41,8 @@ export abstract class UtilPlaces extends ChangeNotifier {
   nowLocation?: AmapLocationResult;
   cityChosen = false;
   nowCityInfo?: CityInfo;
+  /** Counts the cities confirmed in the picker, the current one again included. */
+  cityPicks = 0;
   cityInfos?: CityInfo[];
   nowCityLocalInfo?: CityInfo;
   cityInfoLocals?: CityInfo[];
@@ -196,6 +204,7 @@ export abstract class UtilPlaces extends ChangeNotifier {
     const short = SHORT_CITY_NAMES.find((n) => label.includes(n));
     if (short) node.label = short;
     this.cityChosen = true;
+    this.cityPicks++;
     this.notifyListeners();
     if (before !== node) this.cityChanged();
   }
@@ -270,8 +279,11 @@ export abstract class UtilPlaces extends ChangeNotifier {
       const before = this.nowCityInfo;
       // Start-up loads may have failed: the tree is loaded before it is walked.
       if (!this.cityInfos) await this.getCityInfo().catch((e: unknown) => log.warn('city tree reload failed:', e));
-      this.walkCityTree(city);
-      if (this.nowCityInfo !== before) this.cityChanged();
+      // A city the user picked while the tree loaded wins over the fix.
+      if (!this.cityChosen) {
+        this.walkCityTree(city);
+        if (this.nowCityInfo !== before) this.cityChanged();
+      }
     }
     await client.stopLocation().catch((e: unknown) => log.warn('stopping the location failed:', e));
     if (this.locationClient === client) this.locationClient = undefined;

@@ -3,7 +3,7 @@
 // restrictions, app settings) and util_vehicles.ts (saved cars and licences, the vehicle services).
 import { UtilVehicles } from './util_vehicles';
 
-export { locationGranted } from './util_places';
+export { cityKey, locationGranted } from './util_places';
 export { UtilChangeType, violationTotals, type ViolationOutcome, type ViolationQuery } from './util_vehicles';
 
 /** What other screens use of the main page's tab state: switching its tab. */

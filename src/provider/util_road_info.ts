@@ -5,7 +5,7 @@ import type { WeatherInfo } from '../model/info/weather_info';
 import { getAppInfos, getOilInfo, getRestrictionInfo, getWeatherInfo } from '../model/net/util_service';
 import type { AppInfo } from '../model/other/app_info';
 import { log } from '../utils/log';
-import { UtilPlaces } from './util_places';
+import { cityKey, UtilPlaces } from './util_places';
 
 export abstract class UtilRoadInfo extends UtilPlaces {
   oilInfo?: OilInfo;
@@ -38,7 +38,7 @@ export abstract class UtilRoadInfo extends UtilPlaces {
     const label = city?.label ?? '';
     const info = (await getRestrictionInfo(label)) ?? undefined;
     // An answer for a city that is no longer current would show under the wrong name.
-    if (this.nowCityInfo !== city) return;
+    if (cityKey(this.nowCityInfo?.label) !== cityKey(label)) return;
     this.restrictionInfo = info;
     this.restrictionCity = label;
     this.notifyListeners();

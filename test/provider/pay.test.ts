@@ -138,6 +138,26 @@ describe('pay on Android', () => {
     if (toast) expect(showToast).toHaveBeenLastCalledWith(toast);
   });
 
+  it.each([
+    ['ALIPAY', 'while the order is created', 1],
+    ['WXPAY', 'while the order is created', 1],
+    ['ALIPAY', 'before the pay button', 0],
+  ])('%s: a popup closed %s ends the payment: no cashier, no later order', async (type, _when, sent) => {
+    const p = new PayProvider(appPayEnv());
+    p.changePayType(type);
+    const cb = vi.fn();
+    const opts = await openPopup(p, cb);
+    const handle = vi.mocked(showPriceDialog).mock.results[0].value as ReturnType<typeof fakeHandle>;
+    if (sent === 0) await handle.close();
+    const paying = opts.onPay!() as Promise<void>;
+    if (sent === 1) await handle.close();
+    await paying;
+    expect(await orders()).toHaveLength(sent);
+    expect(sdk.alipay.pay).not.toHaveBeenCalled();
+    expect(sdk.wechat.pay).not.toHaveBeenCalled();
+    expect(cb).not.toHaveBeenCalled();
+  });
+
   it('WeChat Pay: payType 1, the order map handed on, the result event decides', async () => {
     const p = new PayProvider(appPayEnv());
     const cb = vi.fn();

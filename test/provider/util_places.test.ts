@@ -197,6 +197,20 @@ describe('location and the city walk', () => {
     expect(lookup(UserInfoProvider).agreeLocation).toBe(true);
   });
 
+  it('a city picked while the fix reloads the tree stays current', async () => {
+    const p = lookup(UtilProvider);
+    await p.getLocation();
+    const [client] = fake.FakeClient.all;
+    const picked = CityInfo.fromJson({ label: '北京市', value: '110100' });
+    const handled = client.emit({ city: '杭州市', latitude: 30.27, longitude: 120.15 });
+    // The tree is on its way from the server when the user picks a city.
+    p.selectCity(picked);
+    await handled;
+    await vi.waitFor(() => expect(p.cityInfos?.length).toBeGreaterThan(0));
+    expect(p.nowCityInfo).toBe(picked);
+    expect(p.nowLocation).toMatchObject({ latitude: 30.27 });
+  });
+
   it('without the server tree the fix loads it first; the new city gets its weather and fuel prices', async () => {
     const p = lookup(UtilProvider);
     await p.getLocation();

@@ -90,8 +90,8 @@ describe('route arguments', () => {
     ['/ui/info/VideoPage', undefined, { video: new Video(), moreVideos: undefined }],
     ['/ui/info/VideoPage', { video: clip, moreVideos: [clip] }, { video: clip, moreVideos: [clip] }],
     ['/ui/test/VideoFullPage', undefined, { video: new Video(), position: 0 }],
-    // a member absent from a non-empty map gives nothing
-    ['/ui/test/VideoFullPage', { position: 1500 }, { video: undefined, position: 1500 }],
+    // a map without a video: the screen gets an empty one, as without a map
+    ['/ui/test/VideoFullPage', { position: 1500 }, { video: new Video(), position: 1500 }],
     // the map is not empty, so "signs" and "title" are read and give nothing
     ['/ui/info/SignListPage', { needGet: true }, { signs: undefined, title: undefined, needGet: true }],
     ['/ui/info/SignListPage', {}, { signs: undefined, title: undefined, needGet: false }],

@@ -6,13 +6,13 @@ import type { ReactNode } from 'react';
 import { onGenerateRoute } from '../../src/config/routes';
 import { NavigatorCore, RootNavigator, type RouteSpec } from '../../src/shell/navigator';
 
-export function mountNavigator(pages: Record<string, (arg: unknown) => ReactNode> = {}) {
+export function mountNavigator(pages: Record<string, (arg: unknown) => ReactNode> = {}, { transitionMs = 0 } = {}) {
   const routeFor = (name: string, arg: unknown): RouteSpec | null => {
     if (name === '/') return { build: () => <div>root page</div>, transition: 'none' };
     if (pages[name]) return { build: () => pages[name](arg) };
     return onGenerateRoute(name, arg);
   };
-  const core = new NavigatorCore({ routeFor, transitionMs: 0 });
+  const core = new NavigatorCore({ routeFor, transitionMs });
   const view = render(
     <ConfigProvider locale={zhCN}>
       <RootNavigator initialRoute="/" routeFor={routeFor} navigator={core} attachBack={false} />

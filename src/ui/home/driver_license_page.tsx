@@ -4,7 +4,7 @@ import type { LocalDriveLicenseInfo } from '../../model/account/local_drive_lice
 import { lookup } from '../../provider/registry';
 import { ScanType } from '../../provider/scan_type';
 import { UtilProvider } from '../../provider/util_provider';
-import { navigate, navigateReplacingEntry } from '../../shell/navigate';
+import { navigateForResult, navigateReplacingEntry } from '../../shell/navigate';
 import { useNavigator, useRouteEntry } from '../../shell/navigator';
 import { showToast } from '../../shell/toast';
 import { log } from '../../utils/log';
@@ -32,6 +32,7 @@ export function DriverLicensePage({ licence }: { licence?: LocalDriveLicenseInfo
   const [fileId, setFileId] = useState(licence?.licenseid ?? '');
   const [saving, runSave] = useSingleFlight();
   const [, runScan] = useSingleFlight();
+  const [, runOpen] = useSingleFlight();
 
   const save = () =>
     runSave(async () => {
@@ -97,7 +98,7 @@ export function DriverLicensePage({ licence }: { licence?: LocalDriveLicenseInfo
   const action = licence ? (
     <BarIcon label="删除" icon="assets/images/car_ic_delete.png" onTap={askDelete} />
   ) : (
-    <BarLink text="我的驾照" onTap={() => navigate('/ui/mine/MineDriverLicensePage')} />
+    <BarLink text="我的驾照" onTap={() => runOpen(() => navigateForResult('/ui/mine/MineDriverLicensePage'))} />
   );
 
   return (

@@ -1,10 +1,9 @@
 // Today's driving restriction of the current city, with a switch of the city.
 import { useEffect, useRef } from 'react';
-import type { CityInfo } from '../../model/info/city_info';
 import type { TrafficRestrictionInfo } from '../../model/info/traffic_restriction_info';
 import { useSelector } from '../../provider/hooks';
 import { lookup } from '../../provider/registry';
-import { UtilProvider } from '../../provider/util_provider';
+import { cityKey, UtilProvider } from '../../provider/util_provider';
 import { log } from '../../utils/log';
 import { commonBar } from '../../utils/widget/common_widget';
 import { showPickerCity } from '../../utils/widget/pickers';
@@ -36,22 +35,23 @@ function Item({ label, value }: { label: string; value: string }) {
 
 export function TrafficRestrictionPage() {
   const city = useSelector(UtilProvider, (p) => p.nowCityInfo);
-  // Only a record of the city shown counts: while its own load runs the card stays empty.
-  const record = useSelector(UtilProvider, (p) =>
-    p.restrictionCity === (p.nowCityInfo?.label ?? '') ? p.restrictionInfo : undefined,
-  );
-  const loadedFor = useRef<{ city: CityInfo | undefined } | null>(null);
+  // The record held stays until the answer for the new city replaces it.
+  const record = useSelector(UtilProvider, (p) => p.restrictionInfo);
+  // Another city (by name, not by object), or a city confirmed in the picker, the same one again included.
+  const name = cityKey(city?.label);
+  const picks = useSelector(UtilProvider, (p) => p.cityPicks);
+  const loadedFor = useRef<{ name: string; picks: number } | null>(null);
 
   useEffect(() => {
-    if (loadedFor.current && loadedFor.current.city === city) return;
-    loadedFor.current = { city };
+    if (loadedFor.current && loadedFor.current.name === name && loadedFor.current.picks === picks) return;
+    loadedFor.current = { name, picks };
     // Not cancelled on leaving: the record is app-wide and the next visit shows it.
     setTimeout(() => {
       lookup(UtilProvider)
         .getTrafficRestriction()
         .catch((e: unknown) => log.error('restriction load failed:', e));
     }, 100);
-  }, [city]);
+  }, [name, picks]);
 
   const t = restrictionTexts(record);
   return (

@@ -9,6 +9,7 @@ import { pop, useBackHandler, useNavigator } from '../../shell/navigator';
 import { showToast } from '../../shell/toast';
 import { log } from '../../utils/log';
 import { imageSrc } from '../../utils/widget/common_widget';
+import { IconButton } from '../../utils/widget/icon_button';
 import { openPrivacyPolicy, openUserAgreement } from '../../utils/widget/privacy_dialog';
 import './login_page.css';
 
@@ -64,9 +65,7 @@ export function LoginPage({ canBack = true, switches = BUILD_SWITCHES }: LoginPa
   return (
     <div className="login-page">
       {canBack ? (
-        <button type="button" className="login-back" aria-label="返回" onClick={() => nav?.pop()}>
-          <img src={imageSrc('assets/images/ic_back.png')} alt="" />
-        </button>
+        <IconButton className="login-back" icon="assets/images/ic_back.png" label="返回" onClick={() => nav?.pop()} />
       ) : null}
       <div className="login-scroll">
         <img className="login-logo" src={imageSrc('assets/images/default_logo.png')} alt="" />

@@ -1,19 +1,19 @@
 // The cars saved on this device with the violation totals of their last query.
 import type { CarInfo } from '../../model/account/car_info';
 import { UtilChangeType } from '../../provider/util_provider';
-import { navigate, navigateReplacingEntry } from '../../shell/navigate';
+import { navigateForResult, navigateReplacingEntry } from '../../shell/navigate';
 import { useRouteEntry } from '../../shell/navigator';
 import { commonBar, imageSrc } from '../../utils/widget/common_widget';
 import { useSavedList } from '../common/saved_list';
+import { useSingleFlight } from '../common/single_flight';
 import { DashedAddButton, EmptyState, FormPage } from '../common/vehicle_form';
 import { figure, fineFigure } from '../violation/violation_texts';
 import './mine_car_page.css';
 
-function openForm(car?: CarInfo): void {
-  navigate('/ui/mine/AddCarPage', car);
-}
+// Settles when the form closes, so a second tap meanwhile opens no second form.
+const openForm = (car?: CarInfo) => navigateForResult('/ui/mine/AddCarPage', car);
 
-function CarCard({ car }: { car: CarInfo }) {
+function CarCard({ car, open }: { car: CarInfo; open: (car: CarInfo) => void }) {
   const figures: [string, string][] = [
     [figure(car.violationCount), '违章'],
     [figure(car.violationScore), '扣分'],
@@ -26,7 +26,7 @@ function CarCard({ car }: { car: CarInfo }) {
       role="button"
       aria-label={plate}
       style={{ backgroundImage: `url("${imageSrc('assets/images/car_im_bg.png')}")` }}
-      onClick={() => openForm(car)}
+      onClick={() => open(car)}
     >
       <div className="mc-plate">
         <span>{plate}</span>
@@ -46,6 +46,7 @@ function CarCard({ car }: { car: CarInfo }) {
 
 export function MineCarPage() {
   const entry = useRouteEntry();
+  const [, once] = useSingleFlight();
   const { items, loaded } = useSavedList(
     UtilChangeType.carInfo,
     (p) => p.carInfos,
@@ -56,9 +57,9 @@ export function MineCarPage() {
     body = (
       <>
         {items.map((car) => (
-          <CarCard key={car.id ?? `${car.lsprefix}${car.lsnum}`} car={car} />
+          <CarCard key={car.id ?? `${car.lsprefix}${car.lsnum}`} car={car} open={(c) => once(() => openForm(c))} />
         ))}
-        <DashedAddButton text="继续添加车辆" onTap={() => openForm()} />
+        <DashedAddButton text="继续添加车辆" onTap={() => once(() => openForm())} />
       </>
     );
   } else if (loaded) {

@@ -1,19 +1,19 @@
 // The driving licences saved on this device with their remaining points.
 import type { LocalDriveLicenseInfo } from '../../model/account/local_drive_license_info';
 import { UtilChangeType } from '../../provider/util_provider';
-import { navigate, navigateReplacingEntry } from '../../shell/navigate';
+import { navigateForResult, navigateReplacingEntry } from '../../shell/navigate';
 import { useRouteEntry } from '../../shell/navigator';
 import { commonBar, imageSrc } from '../../utils/widget/common_widget';
 import { useSavedList } from '../common/saved_list';
+import { useSingleFlight } from '../common/single_flight';
 import { DashedAddButton, EmptyState, FormPage } from '../common/vehicle_form';
 import { remainingPoints } from '../violation/violation_texts';
 import './mine_car_page.css';
 
-function openForm(licence?: LocalDriveLicenseInfo): void {
-  navigate('/ui/home/DriverLicensePage', licence);
-}
+// Settles when the form closes, so a second tap meanwhile opens no second form.
+const openForm = (licence?: LocalDriveLicenseInfo) => navigateForResult('/ui/home/DriverLicensePage', licence);
 
-function LicenceCard({ licence }: { licence: LocalDriveLicenseInfo }) {
+function LicenceCard({ licence, open }: { licence: LocalDriveLicenseInfo; open: (l: LocalDriveLicenseInfo) => void }) {
   const lines = [
     `驾驶人      ${licence.name ?? ''}`,
     `驾驶证号  ${licence.licensenumber ?? ''}`,
@@ -26,7 +26,7 @@ function LicenceCard({ licence }: { licence: LocalDriveLicenseInfo }) {
       role="button"
       aria-label={licence.licensenumber ?? ''}
       style={{ backgroundImage: `url("${imageSrc('assets/images/drive_im_card.png')}")` }}
-      onClick={() => openForm(licence)}
+      onClick={() => open(licence)}
     >
       <div className="dl-title">
         <span>中华人民共和国驾驶证</span>
@@ -43,6 +43,7 @@ function LicenceCard({ licence }: { licence: LocalDriveLicenseInfo }) {
 
 export function MineDriverLicensePage() {
   const entry = useRouteEntry();
+  const [, once] = useSingleFlight();
   const { items, loaded } = useSavedList(
     UtilChangeType.driveLicense,
     (p) => p.localDriveLicenses,
@@ -53,9 +54,9 @@ export function MineDriverLicensePage() {
     body = (
       <>
         {items.map((l) => (
-          <LicenceCard key={l.id ?? l.licensenumber} licence={l} />
+          <LicenceCard key={l.id ?? l.licensenumber} licence={l} open={(x) => once(() => openForm(x))} />
         ))}
-        <DashedAddButton text="继续添加驾照" onTap={() => openForm()} />
+        <DashedAddButton text="继续添加驾照" onTap={() => once(() => openForm())} />
       </>
     );
   } else if (loaded) {

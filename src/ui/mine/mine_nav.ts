@@ -1,4 +1,4 @@
-// Leaving a user-center screen without popping a page the user has already left.
+// Leaving a user-center screen after its own request: only while that screen is still the one on top.
 import { rootNavigatorKey } from '../../shell/navigator';
 
 /** Pops the entry only while it is still the top of the stack (the user may have left it meanwhile). */
