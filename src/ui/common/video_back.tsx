@@ -1,7 +1,7 @@
 // What both video pages share about leaving: the floating back button and the "still here" check.
 import { useEffect, useRef } from 'react';
 import { useNavigator, useRouteEntry } from '../../shell/navigator';
-import { imageSrc } from '../../utils/widget/common_widget';
+import { IconButton } from '../../utils/widget/icon_button';
 import './video_player.css';
 
 /** True while this page's entry is on the stack (a page being left is still drawn for a moment). */
@@ -26,9 +26,13 @@ export function BackButton({ onBack, className }: { onBack?: () => void; classNa
     if (onBack) onBack();
     else if (entry && nav) nav.removeEntry(entry.id);
   };
+  // The arrow picture is white already.
   return (
-    <button type="button" className={`video-back${className ? ` ${className}` : ''}`} aria-label="返回" onClick={back}>
-      <span style={{ maskImage: `url("${imageSrc('assets/images/video_btn_back.png')}")` }} />
-    </button>
+    <IconButton
+      className={`video-back${className ? ` ${className}` : ''}`}
+      icon="assets/images/video_btn_back.png"
+      label="返回"
+      onClick={back}
+    />
   );
 }

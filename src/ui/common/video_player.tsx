@@ -4,7 +4,7 @@ import { createVideoController, type VideoController } from '../../platform/vide
 import { useNotifierSelector } from '../../provider/hooks';
 import type { VideoProvider } from '../../provider/video_provider';
 import { log } from '../../utils/log';
-import { imageSrc } from '../../utils/widget/common_widget';
+import { IconButton } from '../../utils/widget/icon_button';
 import { VideoProgressIndicator } from '../../utils/widget/my_video_progress_indicator';
 import './video_player.css';
 
@@ -158,9 +158,12 @@ export function VideoBox({ player, provider, controlsBeforeReady = false, onFull
         {ready ? <div className="vp-tap" data-testid="video-tap" role="presentation" onClick={() => player.toggle()} /> : null}
         {controls ? (
           <div className="vp-controls" data-testid="video-controls">
-            <button type="button" className="vp-icon" aria-label={playing ? '暂停' : '播放'} onClick={() => player.toggle()}>
-              <img src={imageSrc(playing ? 'assets/images/video_icon_stop.png' : 'assets/images/video_icon_play.png')} alt="" />
-            </button>
+            <IconButton
+              className="vp-icon"
+              icon={playing ? 'assets/images/video_icon_stop.png' : 'assets/images/video_icon_play.png'}
+              label={playing ? '暂停' : '播放'}
+              onClick={() => player.toggle()}
+            />
             <Clock provider={provider} pick="position" testId="video-position" />
             <VideoProgressIndicator
               controller={controller}
@@ -171,9 +174,12 @@ export function VideoBox({ player, provider, controlsBeforeReady = false, onFull
             />
             <Clock provider={provider} pick="duration" testId="video-duration" />
             {onFullScreen ? (
-              <button type="button" className="vp-icon" aria-label="全屏" onClick={onFullScreen}>
-                <img src={imageSrc('assets/images/video_icon_fullscreen.png')} alt="" />
-              </button>
+              <IconButton
+                className="vp-icon"
+                icon="assets/images/video_icon_fullscreen.png"
+                label="全屏"
+                onClick={onFullScreen}
+              />
             ) : null}
           </div>
         ) : null}

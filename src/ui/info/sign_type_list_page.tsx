@@ -4,7 +4,7 @@ import type { SignType } from '../../model/info/sign_type';
 import { useSelector } from '../../provider/hooks';
 import { InfoProvider } from '../../provider/info_provider';
 import { lookup } from '../../provider/registry';
-import { pushNamed } from '../../shell/navigator';
+import { navigateForResult } from '../../shell/navigate';
 import { log } from '../../utils/log';
 import { commonBar, imageSrc } from '../../utils/widget/common_widget';
 import { tapProps } from '../../utils/widget/tappable';
@@ -29,9 +29,7 @@ export function SignTypeListPage() {
   const open = (t: SignType) => {
     if (busy.current) return;
     busy.current = true;
-    pushNamed('/ui/info/SignListPage', { signs: t.iconList, title: t.title })
-      .catch((e: unknown) => log.error('opening the signs failed', e))
-      .finally(() => (busy.current = false));
+    void navigateForResult('/ui/info/SignListPage', { signs: t.iconList, title: t.title }).finally(() => (busy.current = false));
   };
 
   const list = types ?? [];

@@ -8,7 +8,8 @@ import { InfoChangeType, InfoProvider } from '../../provider/info_provider';
 import { lookup } from '../../provider/registry';
 import { UtilProvider } from '../../provider/util_provider';
 import { VideoProvider } from '../../provider/video_provider';
-import { pushNamed, replaceEntry, useBackHandler, useRouteEntry } from '../../shell/navigator';
+import { navigateForResult, navigateReplacingEntry } from '../../shell/navigate';
+import { useBackHandler, useRouteEntry } from '../../shell/navigator';
 import { log } from '../../utils/log';
 import { getCommonTitle } from '../../utils/widget/common_widget';
 import { BackButton, useStillHere } from '../common/video_back';
@@ -63,7 +64,7 @@ export function VideoPage({ video, moreVideos }: VideoPageProps) {
       await c.pause();
       const position = await c.position;
       if (!here()) return;
-      const result = await pushNamed('/ui/test/VideoFullPage', { video, position });
+      const result = await navigateForResult('/ui/test/VideoFullPage', { video, position });
       returning.current = true;
       if (!here()) return;
       await c.play();
@@ -91,10 +92,7 @@ export function VideoPage({ video, moreVideos }: VideoPageProps) {
     const list = (stage === ClassStatus.two ? info.questionVideoClassTwo : info.questionVideoClassThree).filter(
       (v) => v !== tapped,
     );
-    replaceEntry(entry, '/ui/info/VideoPage', { video: tapped, moreVideos: list }).catch((e: unknown) => {
-      busy.current = false;
-      log.error('opening the video failed:', e);
-    });
+    navigateReplacingEntry(entry, '/ui/info/VideoPage', { video: tapped, moreVideos: list });
   };
 
   const more = moreVideos ?? [];

@@ -4,8 +4,7 @@ import type { Video, VideoWraper } from '../../model/info/video';
 import { useSelector } from '../../provider/hooks';
 import { InfoChangeType, InfoProvider } from '../../provider/info_provider';
 import { lookup } from '../../provider/registry';
-import { pushNamed } from '../../shell/navigator';
-import { log } from '../../utils/log';
+import { navigateForResult } from '../../shell/navigate';
 import { getCommonTitle, imageSrc } from '../../utils/widget/common_widget';
 import { RefreshController, RefreshList } from '../../utils/widget/refresh_list';
 import { Cover, passPercent } from '../info/video_cover';
@@ -85,9 +84,7 @@ function useOnePush(): (run: () => Promise<unknown>) => void {
     if (busy.current) return;
     busy.current = true;
     // Free again when the pushed screen is closed or replaced; it covers this page meanwhile.
-    run()
-      .catch((e: unknown) => log.error('opening a screen failed', e))
-      .finally(() => (busy.current = false));
+    void run().finally(() => (busy.current = false));
   };
 }
 
@@ -117,10 +114,10 @@ function VideoSubjectPage({ subject }: { subject: Subject }) {
   }, [controller, subject]);
 
   const list = subject.list(info);
-  const openArticle = (article: string) => push(() => pushNamed('/ui/info/SimpleInfoPage', article));
+  const openArticle = (article: string) => push(() => navigateForResult('/ui/info/SimpleInfoPage', article));
   const openVideo = (video: Video) => {
     const others = subject.list(info).filter((v) => v !== video);
-    push(() => pushNamed('/ui/info/VideoPage', { video, moreVideos: others }));
+    push(() => navigateForResult('/ui/info/VideoPage', { video, moreVideos: others }));
   };
   const nextPage = () => info.getVideoList(subject.num, { pageNum: (subject.wraper(info)?.currentPage ?? 0) + 1 });
   // Nothing shown and the last first page failed: say so, and leave the retry to a pull.
