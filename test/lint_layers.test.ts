@@ -1,7 +1,7 @@
 // The layer rules hold: a file that breaks one fails lint.
 import { readFileSync } from 'node:fs';
 import { ESLint } from 'eslint';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 /** A real file with one import more: only a file that others import can close a circle. */
 function withImport(file: string, name: string, from: string): [string, string] {
@@ -51,6 +51,8 @@ const cases: [string, [string, string], string[]][] = [
 
 describe('layer rules', () => {
   const eslint = new ESLint();
+  // The first lint builds the type-checked program of the whole project: slow on a busy machine.
+  beforeAll(() => eslint.lintText('', { filePath: 'src/ui/probe.tsx' }), 120_000);
   it.each(cases)('%s', async (_name, [filePath, text], rules) => {
     const [result] = await eslint.lintText(text, { filePath });
     expect([...new Set(result.messages.map((m) => m.ruleId))].sort()).toEqual(rules);

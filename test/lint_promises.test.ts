@@ -1,10 +1,12 @@
 // The type-aware rules fire: a promise nobody handles, one handed where nothing waits, a switch that
 // forgets a case.
 import { ESLint } from 'eslint';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 describe('promise and switch rules', () => {
   const eslint = new ESLint();
+  // The first lint builds the type-checked program of the whole project: slow on a busy machine.
+  beforeAll(() => eslint.lintText('', { filePath: 'src/ui/probe.tsx' }), 120_000);
   it.each([
     [
       'a promise left floating',
