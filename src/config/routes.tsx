@@ -303,7 +303,11 @@ const rows = [
     screen(() => import('../ui/mine/mine_driver_license_page'), 'MineDriverLicensePage'),
   ),
   row('/ui/inspect/InspectOrderPage', none, null),
-  row('/ui/inspect/InspectCarPage', none, null),
+  row(
+    '/ui/inspect/InspectCarPage',
+    none,
+    screen(() => import('../ui/inspect/inspect_car_page'), 'InspectCarPage'),
+  ),
   row('/ui/inspect/InspectDealPage', required('inspect', isInspectInfo, 'an InspectInfo'), null),
   row(
     '/ui/mine/MineAddressPage',

@@ -76,14 +76,24 @@ export class InspectProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The last status request failed; the list shown stays as it was. */
+  inspectFailed = false;
+
   async checkInspects(): Promise<void> {
     const util = lookup(UtilProvider);
     const cars = util.carInfos;
     if (cars.length === 0) return;
-    this.inspectInfos = await util.checkInspect(cars);
-    for (const state of this.inspectInfos ?? []) {
+    const answer = await util.checkInspect(cars);
+    if (answer === undefined) {
+      this.inspectFailed = true;
+      this.notifyListeners();
+      return;
+    }
+    for (const state of answer) {
       state.carInfo = cars.find((c) => c.lsprefix === state.lsprefix && c.lsnum === state.lsnum);
     }
+    this.inspectFailed = false;
+    this.inspectInfos = answer;
     this.notifyListeners();
   }
 
