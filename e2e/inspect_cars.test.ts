@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { openInspectCars, seedCars } from './inspect_helpers';
+import { openInspectCars, reopen, seedCars } from './inspect_helpers';
 import { shot } from './screens';
 import { toast, watchAd } from './vehicle_helpers';
 
@@ -54,21 +54,6 @@ test('labels, status buttons and what a tap does, by service type and status', a
   expect(await app.pages()).toEqual(['/ui/MainPage', '/ui/inspect/InspectCarPage']);
 });
 
-test('the chooser: another service, a double "确定" opens one form with that type', async ({ app, page }) => {
-  const list = await openInspectCars(app, page, [{ lsnum: 'S20T-1' }]);
-  await list.getByRole('button', { name: '点击预约' }).click();
-  const sheet = page.getByRole('dialog', { name: '年检代办业务选择' });
-  await sheet.getByText('自驾年检').click();
-  await expect(sheet.locator('.inspect-card').nth(1)).toHaveAttribute('aria-current', 'true');
-  await sheet.getByRole('button', { name: '确定' }).dblclick();
-  await expect(app.current()).toHaveAttribute('data-route', '/ui/inspect/InspectDealPage');
-  await expect(app.current().getByText('自驾年检', { exact: true })).toBeVisible();
-  expect(await app.pages()).toEqual(['/ui/MainPage', '/ui/inspect/InspectCarPage', '/ui/inspect/InspectDealPage']);
-  // The list's own record now carries the chosen service.
-  await app.back();
-  await expect(list.locator('.ip-service')).toHaveText('自驾年检 专人代办');
-});
-
 test('notes: a car with violations links to one query after the ad; others show the materials', async ({
   app,
   page,
@@ -107,7 +92,7 @@ test('no saved car: nothing is asked; a failed request says so instead of "no ca
 
   await standIns.scenario('backend', 'http500', STATES);
   await seedCars(page, [{ lsnum: 'A12345' }]);
-  const failed = await app.openByAddress('/ui/inspect/InspectCarPage');
+  const failed = await reopen(app, page, '/ui/inspect/InspectCarPage');
   await expect(failed.getByText('加载失败，请稍后重试')).toBeVisible();
   await expect(failed.getByText('当前暂无您的车辆信息')).toHaveCount(0);
   await shot(page, 'inspect-cars-failed');

@@ -77,3 +77,9 @@ export async function openInspectCars(app: App, page: Page, cars: SeedCar[]) {
   await seedCars(page, cars);
   return app.openByAddress('/ui/inspect/InspectCarPage');
 }
+
+/** Opens a screen by its address again: the fragment is moved away first, or setting it changes nothing. */
+export async function reopen(app: App, page: Page, name: string) {
+  await page.evaluate(() => (window.location.hash = '#/none'));
+  return app.openByAddress(name);
+}

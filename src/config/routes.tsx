@@ -302,7 +302,11 @@ const rows = [
     none,
     screen(() => import('../ui/mine/mine_driver_license_page'), 'MineDriverLicensePage'),
   ),
-  row('/ui/inspect/InspectOrderPage', none, null),
+  row(
+    '/ui/inspect/InspectOrderPage',
+    none,
+    screen(() => import('../ui/inspect/inspect_order_page'), 'InspectOrderPage'),
+  ),
   row(
     '/ui/inspect/InspectCarPage',
     none,

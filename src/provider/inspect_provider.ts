@@ -78,6 +78,27 @@ export class InspectProvider extends ChangeNotifier {
 
   /** The last status request failed; the list shown stays as it was. */
   inspectFailed = false;
+  /** The list screen is reading the saved cars and their states. */
+  loading = false;
+
+  /** The list screen's load: the saved cars as stored now, then their states. */
+  async loadStates(): Promise<void> {
+    this.loading = true;
+    this.notifyListeners();
+    try {
+      await lookup(UtilProvider).getCarInfos();
+    } catch (e) {
+      log.error('saved cars not read:', e);
+    }
+    try {
+      await this.checkInspects();
+    } catch (e) {
+      log.error('inspection states not loaded:', e);
+      this.inspectFailed = true;
+    }
+    this.loading = false;
+    this.notifyListeners();
+  }
 
   async checkInspects(): Promise<void> {
     const util = lookup(UtilProvider);

@@ -58,11 +58,11 @@ function InspectCard({ info, onStatus, onViolation }: { info: InspectInfo; onSta
 }
 
 export function InspectCarPage() {
-  const [provider] = useState(() => new InspectProvider());
+  const [provider] = useState(() => Object.assign(new InspectProvider(), { loading: true }));
   const list = useNotifierSelector(provider, (p) => p.inspectInfos);
   useNotifierSelector(provider, (p) => p.inspectFailed);
   const placed = useNotifierSelector(inspectOrdersPlaced, (p) => p.count);
-  const [loading, setLoading] = useState(true);
+  const loading = useNotifierSelector(provider, (p) => p.loading);
   // The chooser writes the chosen service into the record: redraw its label after it closes.
   const [, redraw] = useState(0);
   const chooser = useRef<PopupHandle | undefined>(undefined);
@@ -73,24 +73,9 @@ export function InspectCarPage() {
   // Once per opening, and again after an order was delivered, so an ordered car can't be ordered twice.
   useEffect(() => {
     let live = true;
-    setLoading(true);
-    const util = lookup(UtilProvider);
-    void (async () => {
-      try {
-        await util.getCarInfos();
-      } catch (e) {
-        log.error('saved cars not read:', e);
-      }
-      try {
-        await provider.checkInspects();
-      } catch (e) {
-        log.error('inspection states not loaded:', e);
-        provider.inspectFailed = true;
-      }
-      if (!live) return;
-      setLoading(false);
-      if (provider.inspectFailed && (provider.inspectInfos?.length ?? 0) > 0) showToast(LOAD_FAILED);
-    })();
+    void provider.loadStates().then(() => {
+      if (live && provider.inspectFailed && (provider.inspectInfos?.length ?? 0) > 0) showToast(LOAD_FAILED);
+    });
     return () => {
       live = false;
     };
