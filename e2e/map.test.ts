@@ -199,6 +199,18 @@ test('nearby tab opens on 停车场 and the kind tabs search their kind; the rou
   await expect(mapList(page).getByText('黄龙体育中心停车场')).toBeVisible();
   await page.screenshot({ path: 'test-results/map-nearby-tab.png' });
   await page.clock.runFor(10_000);
+  // The last timed search may still be on its way to the stand-in: the log is cleared once it stands still.
+  let count = -1;
+  await expect
+    .poll(
+      async () => {
+        const before = count;
+        count = (await around(standIns)).length;
+        return count === before;
+      },
+      { intervals: [300] },
+    )
+    .toBe(true);
   await standIns.clearLogs();
   await page.getByRole('tab', { name: '加油站' }).click();
   await expect(page.getByPlaceholder('搜索加油站')).toBeVisible();
