@@ -263,18 +263,36 @@ export abstract class UtilVehicles extends UtilRoadInfo {
     if (isNeedNotify) this.notifyListeners();
   }
 
+  // Catalogue loads are not ordered: only the newest call of each list fills it, so a slow answer
+  // for an earlier brand or series never replaces the one tapped last.
+  private _catalogueSeq = { brands: 0, serials: 0, types: 0 };
+
   async getCarBrands(): Promise<void> {
-    this.carBrandInfos = (await getBrand()) ?? undefined;
+    const seq = ++this._catalogueSeq.brands;
+    const list = (await getBrand()) ?? undefined;
+    if (seq !== this._catalogueSeq.brands) return;
+    this.carBrandInfos = list;
     this.notifyListeners();
   }
 
   async getCarSerials(bsId: number | undefined): Promise<void> {
-    this.carSerialInfos = (await getSerial(bsId)) ?? undefined;
+    const seq = ++this._catalogueSeq.serials;
+    const list = (await getSerial(bsId)) ?? undefined;
+    if (seq !== this._catalogueSeq.serials) return;
+    this.carSerialInfos = list;
     this.notifyListeners();
   }
 
+  /** The models of a series; the list of an earlier series is cleared first, so it never shows as this one's. */
   async getCarTypes(serialId: number | undefined): Promise<void> {
-    this.carTypeInfos = (await getCarType(serialId)) ?? undefined;
+    const seq = ++this._catalogueSeq.types;
+    if (this.carTypeInfos !== undefined) {
+      this.carTypeInfos = undefined;
+      this.notifyListeners();
+    }
+    const list = (await getCarType(serialId)) ?? undefined;
+    if (seq !== this._catalogueSeq.types) return;
+    this.carTypeInfos = list;
     this.notifyListeners();
   }
 
