@@ -30,10 +30,10 @@ function BrandRow({ brand, heading, onTap }: { brand: CarBrandInfo; heading: boo
           {brand.groupname ?? ''}
         </div>
       ) : null}
-      <div className="sc-row" role="button" onClick={onTap}>
+      <button type="button" className="sc-row" onClick={onTap}>
         <img className="sc-logo" src={brand.bsLogopath ?? ''} alt="" />
         <span>{brand.bsName ?? ''}</span>
-      </div>
+      </button>
     </div>
   );
 }
@@ -42,10 +42,10 @@ function SerialRow({ serial, onTap }: { serial: CarSerialInfo; onTap: () => void
   const picture = serial.bitautoserialimgurl ?? '';
   return (
     <div className="sc-item">
-      <div className="sc-row" role="button" onClick={onTap}>
+      <button type="button" className="sc-row" onClick={onTap}>
         {picture !== '' ? <img className="sc-picture" src={picture} alt="" /> : null}
         <span>{serial.serialname ?? ''}</span>
-      </div>
+      </button>
     </div>
   );
 }
@@ -53,9 +53,9 @@ function SerialRow({ serial, onTap }: { serial: CarSerialInfo; onTap: () => void
 function ModelRow({ model, onTap }: { model: CarTypeInfo; onTap: () => void }) {
   return (
     <div className="sc-item">
-      <div className="sc-row sc-row-model" role="button" onClick={onTap}>
+      <button type="button" className="sc-row sc-row-model" onClick={onTap}>
         <span>{model.carName ?? ''}</span>
-      </div>
+      </button>
     </div>
   );
 }
