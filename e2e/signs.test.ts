@@ -1,6 +1,7 @@
 // The sign categories, a category's grid, and the self-loading paged grid of hand signals.
 import type { Locator } from '@playwright/test';
 import { expect, test, type App, type StandIns } from './fixtures';
+import { pullDown } from './gestures';
 import { shot } from './screens';
 
 const SIGN_LIST = '/examination/driver/trafficSign/list';
@@ -68,7 +69,7 @@ test('a failed category load says so when nothing was shown', async ({ app, page
   await shot(page, 'sign-types-failed');
 });
 
-test('hand signals: the grid loads itself and pages to 230 and "已到底"; reopened it starts at page 1 again', async ({
+test('hand signals: the grid loads itself and pages to 230 and "已到底"; a pull-down or a reopening starts at page 1', async ({
   app,
   page,
   standIns,
@@ -96,9 +97,15 @@ test('hand signals: the grid loads itself and pages to 230 and "已到底"; reop
   expect(await pagesAsked(standIns)).toEqual([1, 2, 3]);
   await shot(page, 'hand-signals-end');
 
+  // Pulled down: page 1 alone until more is loaded.
+  await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+  await pullDown(page, scroller);
+  await expect.poll(() => pagesAsked(standIns)).toEqual([1, 2, 3, 1]);
+  await expect(cells).toHaveCount(100);
+
   // Reopened: the last list shows at once and page 1 replaces it.
   await grid.getByRole('button', { name: '返回' }).click();
   await tab.getByRole('button', { name: '交通手势' }).click();
-  await expect.poll(() => pagesAsked(standIns)).toEqual([1, 2, 3, 1]);
+  await expect.poll(() => pagesAsked(standIns)).toEqual([1, 2, 3, 1, 1]);
   await expect(app.current().getByTestId('sign-cell')).toHaveCount(100);
 });

@@ -1,6 +1,7 @@
 // The subject two and three video lists, the video page, its rewarded ad and the full-screen page.
-import type { CDPSession, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test, type App, type StandIns } from './fixtures';
+import { pullDown } from './gestures';
 import { shot } from './screens';
 
 const VIDEO_LIST = '/examination/driver/video/list';
@@ -24,20 +25,6 @@ async function openSubject(app: App, label: '科二' | '科三'): Promise<Locato
 
 async function scrollToEnd(list: Locator): Promise<void> {
   await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-}
-
-/** A finger pulling the list down from its top. */
-async function pullDown(page: Page, list: Locator): Promise<void> {
-  const box = (await list.boundingBox())!;
-  const cdp: CDPSession = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  const y0 = box.y + 40;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + i * 25 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 test('subject two: pages 1, 2, 3 then "已到底"; a pull-down starts again at page 1', async ({ app, page, standIns }) => {
