@@ -29,5 +29,6 @@ interface ImportMetaEnv {
   readonly VITE_START_STEP_TIMEOUT_MS?: string;
   readonly VITE_AD_LIST_TIMEOUT_MS?: string;
   readonly VITE_BANK_TIMEOUT_MS?: string;
+  readonly VITE_PAID_DELIVERY_TIMEOUT_MS?: string;
   readonly VITE_SPLASH_AD_BOUND_SECONDS?: string;
 }

@@ -55,6 +55,8 @@ export const settings = {
   adListTimeoutMs: positive(text(import.meta.env.VITE_AD_LIST_TIMEOUT_MS), 5000),
   /** Time-out of the whole-bank download, behind a popup that can't be closed. */
   bankTimeoutMs: positive(text(import.meta.env.VITE_BANK_TIMEOUT_MS), 60000),
+  /** Time-out of delivering a paid service (upload or request) behind its progress popup. */
+  paidDeliveryTimeoutMs: positive(text(import.meta.env.VITE_PAID_DELIVERY_TIMEOUT_MS), 60000),
   /** Seconds a splash ad may stay without reporting its end before the splash page leaves. */
   splashAdBoundSeconds: positive(text(import.meta.env.VITE_SPLASH_AD_BOUND_SECONDS), 6),
   appName: 'Voltaro',

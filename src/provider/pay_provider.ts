@@ -9,6 +9,9 @@ import { showOperatorDialog, type PopupHandle } from '../utils/widget/operator_d
 import { ChangeNotifier } from './change_notifier';
 import { unwiredPayEnv, type PayEnv } from './provider_env';
 
+/** A payment's outcome, with the order number taken when that payment's order was created. */
+export type PaidCallback = (paid: boolean, orderSn?: string) => void;
+
 export interface PayOptions extends OrderExtras {
   payInfo?: PayInfo;
   signalMark?: string | null;
@@ -55,7 +58,7 @@ export class PayProvider extends ChangeNotifier {
   }
 
   /** Pays for goods (given, or the first of a product mark); returns the price popup the caller closes. */
-  async pay(callback: PayCallback | undefined, opts: PayOptions = {}): Promise<PopupHandle | undefined> {
+  async pay(callback: PaidCallback | undefined, opts: PayOptions = {}): Promise<PopupHandle | undefined> {
     const { payInfo, signalMark, ...extras } = opts;
     if (isIOS()) {
       if (!payInfo) {
@@ -83,7 +86,7 @@ export class PayProvider extends ChangeNotifier {
       // A closed popup (back, a tap outside) ends the payment, also one whose order is being created.
       const open = () => handle?.isShowing === true;
       handle = showPriceDialog({
-        onPay: () => this.confirmPay(goods, extras, callback ?? (() => {}), open),
+        onPay: () => this.confirmPay(goods, extras, callback ?? (() => {}), open, handle?.result),
         payInfo: goods,
         provider: this,
       });
@@ -99,8 +102,17 @@ export class PayProvider extends ChangeNotifier {
     }
   }
 
-  /** The price popup's pay button: one order with the pay type of this moment, then the SDK. */
-  private async confirmPay(goods: PayInfo, extras: OrderExtras, callback: PayCallback, open: () => boolean): Promise<void> {
+  /**
+   * The price popup's pay button: one order with the pay type of this moment, then the SDK. Settles
+   * when the payment's result arrives or the popup closes, so the button stays disabled until then.
+   */
+  private async confirmPay(
+    goods: PayInfo,
+    extras: OrderExtras,
+    callback: PaidCallback,
+    open: () => boolean,
+    closed: Promise<unknown> | undefined,
+  ): Promise<void> {
     const type = this.payType;
     if ((type !== 'ALIPAY' && type !== 'WXPAY') || !open()) return;
     const answer = await createPayOrder(goods.id ?? null, type === 'ALIPAY' ? 2 : 1, extras);
@@ -113,16 +125,25 @@ export class PayProvider extends ChangeNotifier {
       showToast(ORDER_FAILED);
       return;
     }
-    this.orderSn = typeof answer.orderSn === 'string' ? answer.orderSn : undefined;
+    const orderSn = typeof answer.orderSn === 'string' && answer.orderSn !== '' ? answer.orderSn : undefined;
+    this.orderSn = orderSn;
+    let settle: () => void = () => {};
+    const settled = new Promise<void>((resolve) => (settle = resolve));
+    const told: PayCallback = (paid) => {
+      settle();
+      callback(paid, orderSn);
+    };
     if (type === 'ALIPAY') {
       if (typeof answer.pay !== 'string' || answer.pay === '') {
         showToast(ORDER_FAILED);
         return;
       }
-      this.env.payOrder(answer.pay, callback);
+      this.env.payOrder(answer.pay, told);
     } else {
       const { WeChatManager } = await import('../utils/manager/wechat_manager');
-      if (open()) WeChatManager.pay(answer, callback);
+      if (!open()) return;
+      WeChatManager.pay(answer, told);
     }
+    await Promise.race([settled, closed ?? settled]);
   }
 }

@@ -78,6 +78,17 @@ async function openPopup(p: PayProvider, cb: (ok: boolean) => void) {
   return opts;
 }
 
+/** Taps "立即支付" and waits until the cashier runs; the tap's action settles only with the result. */
+async function startPay(opts: PriceDialogOptions, cashier: { mock: { calls: unknown[] } }) {
+  let settled = false;
+  const paying = (opts.onPay!() as Promise<void>).finally(() => (settled = true));
+  await vi.waitFor(() => expect(cashier.mock.calls).toHaveLength(1));
+  await new Promise((r) => setTimeout(r, 20));
+  expect(settled).toBe(false);
+  // Wrapped: an async function returning the promise itself would wait for it.
+  return { paying };
+}
+
 describe('pay on Android', () => {
   it('without goods for the mark: the callback hears false, a toast, no popup', async () => {
     await scenario(s.urls, 'backend', { name: 'emptyList', path: GOODS });
@@ -100,7 +111,7 @@ describe('pay on Android', () => {
     p.changePayType('ALIPAY');
     const cb = vi.fn();
     const opts = await openPopup(p, cb);
-    await opts.onPay!();
+    const { paying } = await startPay(opts, sdk.alipay.pay);
     const [order] = await orders();
     expect(ownParams(order.params)).toEqual([
       ['goodsId', 11],
@@ -116,7 +127,9 @@ describe('pay on Android', () => {
     // The SDK gives the status as text.
     sdk.alipay.emit('payResult', { resultStatus: '9000' });
     expect(showToast).toHaveBeenLastCalledWith('支付成功');
-    expect(cb).toHaveBeenCalledWith(true);
+    // The order number of this payment goes with its result.
+    expect(cb).toHaveBeenCalledWith(true, p.orderSn);
+    await paying;
     // a late second result reaches nobody
     sdk.alipay.emit('payResult', { resultStatus: '6001', memo: '用户中途取消' });
     expect(cb).toHaveBeenCalledTimes(1);
@@ -130,11 +143,10 @@ describe('pay on Android', () => {
     const p = new PayProvider(appPayEnv());
     p.changePayType('ALIPAY');
     const cb = vi.fn();
-    await (
-      await openPopup(p, cb)
-    ).onPay!();
+    const { paying } = await startPay(await openPopup(p, cb), sdk.alipay.pay);
     sdk.alipay.emit('payResult', { resultStatus: status, memo });
-    expect(cb).toHaveBeenCalledWith(false);
+    await paying;
+    expect(cb).toHaveBeenCalledWith(false, p.orderSn);
     if (toast) expect(showToast).toHaveBeenLastCalledWith(toast);
   });
 
@@ -161,9 +173,7 @@ describe('pay on Android', () => {
   it('WeChat Pay: payType 1, the order map handed on, the result event decides', async () => {
     const p = new PayProvider(appPayEnv());
     const cb = vi.fn();
-    await (
-      await openPopup(p, cb)
-    ).onPay!();
+    const { paying } = await startPay(await openPopup(p, cb), sdk.wechat.pay);
     const [order] = await orders();
     expect(order.params).toMatchObject({ goodsId: 11, payType: 1 });
     expect(sdk.wechat.pay).toHaveBeenCalledWith({
@@ -177,18 +187,19 @@ describe('pay on Android', () => {
     });
     expect(needAd).toHaveBeenCalled();
     sdk.wechat.emit('payResult', { errCode: 0 });
-    expect(cb).toHaveBeenCalledWith(true);
+    await paying;
+    expect(cb).toHaveBeenCalledWith(true, p.orderSn);
 
     // the caller closes the popup; then the next purchase can start
     await vi.mocked(showPriceDialog).mock.results[0].value.close();
     await Promise.resolve();
     const cb2 = vi.fn();
     vi.mocked(showPriceDialog).mockClear();
-    await (
-      await openPopup(p, cb2)
-    ).onPay!();
+    sdk.wechat.pay.mockClear();
+    const { paying: paying2 } = await startPay(await openPopup(p, cb2), sdk.wechat.pay);
     sdk.wechat.emit('payResult', { errCode: -2 });
-    expect(cb2).toHaveBeenCalledWith(false);
+    await paying2;
+    expect(cb2).toHaveBeenCalledWith(false, p.orderSn);
     expect(showToast).toHaveBeenLastCalledWith('支付已取消');
   });
 
@@ -234,5 +245,16 @@ describe('pay on iOS', () => {
     await new PayProvider(appPayEnv()).pay(vi.fn(), { signalMark: 'car_evaluation' });
     expect(showOperatorDialog).toHaveBeenCalledWith(expect.objectContaining({ content: '支付失败，请重试' }));
     expect(await orders()).toHaveLength(0);
+  });
+});
+
+describe('the pay button waits for the payment', () => {
+  it('stays busy after the cashier starts until its popup closes', async () => {
+    const p = new PayProvider(appPayEnv());
+    p.changePayType('ALIPAY');
+    const opts = await openPopup(p, vi.fn());
+    const { paying } = await startPay(opts, sdk.alipay.pay);
+    await vi.mocked(showPriceDialog).mock.results[0].value.close();
+    await paying;
   });
 });
