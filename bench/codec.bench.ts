@@ -1,4 +1,5 @@
-// The backend codec on a 1 MB answer: Crypto against raw @noble/ciphers + JSON.parse, Node's own AES and crypto-js.
+// The backend codec on a 1 MB answer under Node (the app runs it in a browser: these are Node figures):
+// Crypto against raw @noble/ciphers + JSON.parse, Node's own AES and crypto-js.
 import { createCipheriv, createDecipheriv } from 'node:crypto';
 import { ecb } from '@noble/ciphers/aes.js';
 import CryptoJS from 'crypto-js';
@@ -65,7 +66,7 @@ function time(fn: () => unknown, rounds: number): number {
   return median(ts);
 }
 
-test('codec throughput on a 1 MB answer', () => {
+test('codec throughput on a 1 MB answer, under Node', () => {
   const answer = answerOfSize(1 << 20);
   const b64 = Crypto.aesEncrypt(answer);
   // Same bytes from all of them, so they do the same work.
@@ -98,7 +99,7 @@ test('codec throughput on a 1 MB answer', () => {
   const speedup = (cjsEnc + cjsDec) / (m('encOurs') + m('decOurs'));
 
   figure({
-    name: 'codec: encrypt a 1 MB answer (Crypto.aesEncrypt)',
+    name: 'codec (Node): encrypt a 1 MB answer (Crypto.aesEncrypt)',
     value: m('encOurs'),
     unit: 'ms',
     ratio: encRatio,
@@ -106,29 +107,29 @@ test('codec throughput on a 1 MB answer', () => {
     ok: encRatio <= 1.2,
   });
   figure({
-    name: 'codec: decrypt + parse a 1 MB answer (Crypto.aesDecrypt)',
+    name: 'codec (Node): decrypt + parse a 1 MB answer (Crypto.aesDecrypt)',
     value: m('decOurs'),
     unit: 'ms',
     ratio: decRatio,
     goal: '≤ 1.2 × raw @noble/ciphers + JSON.parse',
     ok: decRatio <= 1.2,
   });
-  figure({ name: 'codec: raw @noble/ciphers encrypt / decrypt + parse', value: m('encRaw') + m('decRaw'), unit: 'ms' });
+  figure({ name: 'codec (Node): raw @noble/ciphers encrypt / decrypt + parse', value: m('encRaw') + m('decRaw'), unit: 'ms' });
   figure({
-    name: "codec: encrypt + decrypt + parse against Node's own AES",
+    name: "codec (Node): encrypt + decrypt + parse against Node's own AES",
     value: m('encOurs') + m('decOurs'),
     unit: 'ms',
     ratio: (m('encOurs') + m('decOurs')) / nodeBoth,
   });
-  figure({ name: 'codec: crypto-js encrypt + decrypt + parse, same work', value: cjsEnc + cjsDec, unit: 'ms' });
+  figure({ name: 'codec (Node): crypto-js encrypt + decrypt + parse, same work', value: cjsEnc + cjsDec, unit: 'ms' });
   const cipherBytes = base64ToBytes(b64);
   const ourB64 = time(() => base64ToBytes(bytesToBase64(cipherBytes)), 9);
   const bufferB64 = time(() => Buffer.from(Buffer.from(cipherBytes).toString('base64'), 'base64'), 9);
   figure({
-    name: "codec: Base64 both ways on 1 MB, the app's codec under Node against Node's Buffer",
+    name: "codec (Node): Base64 both ways on 1 MB, the app's codec under Node against Node's Buffer",
     value: ourB64,
     unit: 'ms',
     ratio: ourB64 / bufferB64,
   });
-  figure({ name: 'codec: speed-up over crypto-js', value: speedup, unit: '×', goal: '≥ 3', ok: speedup >= 3 });
+  figure({ name: 'codec (Node): speed-up over crypto-js', value: speedup, unit: '×', goal: '≥ 3', ok: speedup >= 3 });
 });

@@ -1,5 +1,5 @@
 // Exam engine figures in Chromium on the OPFS file: bank import end to end against a raw insert of the
-// same rows, a mode load against a raw SELECT, and an answer tap under 4× CPU throttling.
+// same rows, and a mode load against a raw SELECT. (The answer tap as a user feels it: practice.bench.ts.)
 import { chromium } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -23,7 +23,7 @@ afterAll(() => page?.close());
 
 type Bench = { __bench: { round(): Promise<ExamRound> } };
 
-test('exam engine: bank import, mode load, answer tap', async () => {
+test('exam engine: bank import and mode load', async () => {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'voltaro-bench-exam-'));
   try {
     const context = await chromium.launchPersistentContext(dir, { executablePath: chromiumPath(), args: chromiumArgs });
@@ -36,14 +36,6 @@ test('exam engine: bank import, mode load, answer tap', async () => {
         const r = await tab.evaluate(() => (window as unknown as Bench).__bench.round());
         if (i >= WARMUP) rounds.push(r);
       }
-      // The tap again, on a CPU slowed four times.
-      const cdp = await context.newCDPSession(tab);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      const taps: number[] = [];
-      for (let i = 0; i < RUNS; i++)
-        taps.push((await tab.evaluate(() => (window as unknown as Bench).__bench.round())).answerTap);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-
       const m = (k: keyof ExamRound) => median(rounds.map((r) => r[k]));
       const importRatio = median(rounds.map((r) => r.importEngine / r.importRaw));
       const loadRatio = median(rounds.map((r) => r.loadMode / r.selectRaw));
@@ -65,14 +57,6 @@ test('exam engine: bank import, mode load, answer tap', async () => {
         ok: loadRatio <= 1.5,
       });
       figure({ name: 'raw SELECT of the same rows', value: m('selectRaw'), unit: 'ms' });
-      const tap = median(taps);
-      figure({
-        name: 'answer tap to the marked state, 4× CPU throttling',
-        value: tap,
-        unit: 'ms',
-        goal: '≤ 16 ms',
-        ok: tap <= 16,
-      });
     } finally {
       await context.close();
     }

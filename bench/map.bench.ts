@@ -1,12 +1,12 @@
-// The map view: showing 500 markers on a fresh view against Leaflet adding the same markers bare, in
-// one page, runs alternating.
+// The map view: 500 markers on a fresh view until the frame showing them is painted, against Leaflet
+// adding the same markers bare, in one page, runs alternating, on a CPU slowed four times.
 import { chromium, type Browser } from '@playwright/test';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { chromiumArgs, chromiumPath } from '../scripts/lib/chromium.mjs';
 import { settingsFor, viteBuild, vitePreview } from '../scripts/lib/servers.mjs';
-import { figure, median } from './report';
+import { alternate, ratioFigure, throttle } from './browser';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 31);
+const RUNS = Number(process.env.BENCH_RUNS ?? 41);
 const MARKERS = Number(process.env.BENCH_MARKERS ?? 500);
 let site: { url: string; close(): void };
 let browser: Browser;
@@ -27,31 +27,23 @@ test('map figures', async () => {
   const page = await browser.newPage({ viewport: { width: 360, height: 640 } });
   await page.goto(site.url);
   await page.waitForFunction(() => document.title === 'ready');
+  await throttle(page);
   type Bench = { benchOurs(n: number): Promise<number>; benchBare(n: number): Promise<number> };
-  const run = (which: 'benchOurs' | 'benchBare') =>
+  const run = (which: 'benchOurs' | 'benchBare') => () =>
     page.evaluate(([w, n]) => (window as unknown as Bench)[w as 'benchOurs' | 'benchBare'](n as number), [
       which,
       MARKERS,
     ] as const);
   // Warm-up of both paths.
-  for (let i = 0; i < 3; i++) {
-    await run('benchOurs');
-    await run('benchBare');
-  }
-  const ours: number[] = [];
-  const bare: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    if (i % 2) {
-      bare.push(await run('benchBare'));
-      ours.push(await run('benchOurs'));
-    } else {
-      ours.push(await run('benchOurs'));
-      bare.push(await run('benchBare'));
-    }
-  }
-  const ratio = median(ours) / median(bare);
-  figure({ name: `map view: ${MARKERS} markers shown`, value: median(ours), unit: 'ms', ratio, goal: '≤ 1.3', ok: ratio <= 1.3 });
-  figure({ name: `Leaflet bare: ${MARKERS} markers`, value: median(bare), unit: 'ms' });
+  await alternate(4, run('benchOurs'), run('benchBare'));
+  const [ours, bare] = await alternate(RUNS, run('benchOurs'), run('benchBare'));
+  ratioFigure({
+    name: `map view: ${MARKERS} markers on a fresh view, creation to the frame showing them painted`,
+    reference: `Leaflet bare, the same ${MARKERS} markers, painted`,
+    ours,
+    bare,
+    goal: 1.3,
+  });
   expect(ours.length).toBe(RUNS);
   await page.close();
 });

@@ -1,198 +1,188 @@
-// Start-up: what the first start downloads (JS and the SQLite wasm, gzip), the launcher's first
-// contentful paint against a bare React + antd-mobile page built the same way, and a second start of
-// a consented profile against the stand-in servers.
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
+// Start-up as a user waits for it, against a bare page (React, the app's SQLite database opened the
+// same way, the same prescribed waits, the same tab bar): the first start from the tap on "同意" and
+// the second start from launch, each until the main page's tab bar is drawn and takes taps; and the
+// JS + CSS each start loads until then.
+import { chromium, type BrowserContext, type Page } from '@playwright/test';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { chromiumArgs, chromiumPath } from '../scripts/lib/chromium.mjs';
-import { settingsFor, startStandIns, viteBuild, vitePreview } from '../scripts/lib/servers.mjs';
-import { figure, median } from './report';
+import { root, settingsFor, startStandIns, viteBuild, vitePreview } from '../scripts/lib/servers.mjs';
+import { alternate, lastTap, newPage, painted, ratioFigure, throttle } from './browser';
+import { figure } from './report';
 
-// Runs of each page for the paint ratio, alternating, and reloads for the second start.
-const RUNS = Number(process.env.BENCH_RUNS ?? 31);
-const RELOADS = Number(process.env.BENCH_RELOADS ?? 11);
+const RUNS = Number(process.env.BENCH_RUNS ?? 14);
+// The launcher's jump and the splash page's wait: the bare page makes them too.
+const WAITS_MS = 2100;
+const BAR = { reachable: '.main-tabbar .main-tab' };
+const AD_LIST = '/LR_Quillon/AppData/GetAllAdList';
+const APP_DIR = 'dist-bench-app';
+const BARE_DIR = 'dist-bench-bare';
+
 let servers: Awaited<ReturnType<typeof startStandIns>>;
 let app: { url: string; close(): void };
 let bare: { url: string; close(): void };
-let browser: Browser;
+const dirs: string[] = [];
 
 beforeAll(async () => {
   servers = await startStandIns();
   // The app's real settings, pointed at the stand-ins, so every backend call can succeed.
   const env = await settingsFor('development', servers.urls);
-  await viteBuild({ mode: 'production', outDir: 'dist-bench-app', env, quiet: true });
-  await viteBuild({ mode: 'production', outDir: 'dist-bench-bare', env, quiet: true, appRoot: 'bench/bare' });
-  app = await vitePreview({ mode: 'production', outDir: 'dist-bench-app' });
-  bare = await vitePreview({ mode: 'production', outDir: 'dist-bench-bare' });
-  browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  await viteBuild({ mode: 'production', outDir: APP_DIR, env, quiet: true });
+  await viteBuild({ mode: 'production', outDir: BARE_DIR, env, quiet: true, appRoot: 'bench/bare' });
+  app = await vitePreview({ mode: 'production', outDir: APP_DIR });
+  bare = await vitePreview({ mode: 'production', outDir: BARE_DIR });
+  // A start without a splash ad: the tab bar follows the splash page's wait.
+  await fetch(`${servers.urls.ad}/__scenario`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ name: 'noOpen', path: AD_LIST }),
+  });
 });
 
 afterAll(async () => {
-  await browser?.close();
   app?.close();
   bare?.close();
   await servers?.close();
+  for (const d of dirs) rmSync(d, { recursive: true, force: true });
 });
 
-async function throttled(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+async function profile(): Promise<BrowserContext> {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'voltaro-bench-start-'));
+  dirs.push(dir);
+  return chromium.launchPersistentContext(dir, {
+    executablePath: chromiumPath(),
+    args: chromiumArgs,
+    viewport: { width: 360, height: 640 },
+    locale: 'zh-CN',
+  });
 }
 
-async function markTime(page: Page, name: string): Promise<number> {
-  await page.waitForFunction((n) => performance.getEntriesByName(n).length > 0, name, { timeout: 60_000 });
-  return page.evaluate((n) => performance.getEntriesByName(n)[0].startTime, name);
+/** The files of `outDir` the page requested until `until()` resolves (an epoch time), gzip sizes. */
+function loads(page: Page, outDir: string) {
+  const seen: { file: string; at: number }[] = [];
+  page.context().on('request', (r) => {
+    const file = path.join(root, outDir, new URL(r.url()).pathname);
+    if (/\.(m?js|css|wasm)$/.test(file) && existsSync(file)) seen.push({ file, at: Date.now() });
+  });
+  return (untilEpoch: number) => {
+    const files = new Map<string, number>();
+    for (const { file, at } of seen)
+      if (at <= untilEpoch && !files.has(file)) files.set(file, gzipSync(readFileSync(file)).length / 1024);
+    return files;
+  };
 }
 
-// Both pages render a blank white screen, which the browser does not count as contentful. The same
-// probe in both gives the first rendered element one character of white text, so the browser's
-// first-contentful-paint marks the frame in which that element reached the screen.
-const PROBE = () => {
-  new MutationObserver((_records, observer) => {
-    const first = document.getElementById('root')?.firstElementChild;
-    if (!first) return;
-    observer.disconnect();
-    const dot = document.createElement('span');
-    dot.textContent = '.';
-    dot.style.cssText = 'position:absolute;left:0;top:0;color:#fff;font-size:1px';
-    first.appendChild(dot);
-  }).observe(document, { childList: true, subtree: true });
-};
+const epochOf = (page: Page, t: number) => page.evaluate((x) => performance.timeOrigin + x, t);
 
-async function firstContentfulPaint(url: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 360, height: 640 }, locale: 'zh-CN' });
-  const page = await context.newPage();
-  await page.addInitScript(PROBE);
-  await throttled(page);
-  await page.goto(url, { waitUntil: 'commit' });
-  const t = await markTime(page, 'first-contentful-paint');
-  await context.close();
-  return t;
-}
-
-function quartile(xs: number[]): number {
-  const s = [...xs].sort((x, y) => x - y);
-  return s[Math.floor((s.length - 1) / 4)];
-}
-
-const gzipKB = (b: Buffer) => gzipSync(b).length / 1024;
-const isStandIn = (url: string) => Object.values(servers.urls).some((u) => url.startsWith(u));
-
-test('start-up figures', async () => {
-  // Downloaded at start: every script and wasm file the first start fetches until the loader is done.
-  {
-    const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
-    const page = await context.newPage();
-    const files = new Map<string, Promise<Buffer>>();
-    page.on('response', (r) => {
-      const u = r.url().split('?')[0];
-      if (r.request().resourceType() === 'script' || /\.(m?js|wasm)$/.test(u)) files.set(u, r.body());
-    });
-    await page.goto(app.url);
-    await markTime(page, 'global-init-end');
-    await page.waitForLoadState('networkidle');
-    let js = 0;
-    let wasm = 0;
-    for (const [url, body] of files) {
-      const kb = gzipKB(await body);
-      if (url.endsWith('.wasm')) wasm += kb;
-      else js += kb;
-      process.stdout.write(`  ${kb.toFixed(1).padStart(7)} KB  ${url.split('/').pop()}\n`);
-    }
-    expect(wasm, 'the SQLite wasm was not fetched').toBeGreaterThan(0);
-    figure({ name: 'JS at start (gzip)', value: js, unit: 'KB', goal: '≤ 250 KB', ok: js <= 250 });
-    figure({ name: 'SQLite wasm at start (gzip)', value: wasm, unit: 'KB' });
-    figure({ name: 'JS + SQLite wasm at start (gzip)', value: js + wasm, unit: 'KB' });
+/** A first start in a new profile: the time from the tap on "同意" to the usable tab bar. */
+async function firstStart(url: string, outDir: string, record?: (files: Map<string, number>) => void) {
+  const context = await profile();
+  try {
+    const page = await newPage(context);
+    const files = loads(page, outDir);
+    await throttle(page);
+    await page.goto(url);
+    const agree = page.getByRole('button', { name: '同意', exact: true });
+    await agree.waitFor({ timeout: 60_000 });
+    const usable = painted(page, BAR);
+    await agree.click();
+    const at = await usable;
+    const t = at - (await lastTap(page));
+    record?.(files(await epochOf(page, at)));
+    return t;
+  } finally {
     await context.close();
   }
+}
 
-  // Alternating, so that a slow patch of the machine weighs on both pages alike.
-  const appTimes: number[] = [];
-  const bareTimes: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    if (i % 2 === 0) {
-      bareTimes.push(await firstContentfulPaint(bare.url));
-      appTimes.push(await firstContentfulPaint(app.url));
-    } else {
-      appTimes.push(await firstContentfulPaint(app.url));
-      bareTimes.push(await firstContentfulPaint(bare.url));
-    }
+/** A start of a consented profile: navigation to the usable tab bar. */
+async function secondStart(page: Page, url: string, outDir: string, record?: (files: Map<string, number>) => void) {
+  const files = loads(page, outDir);
+  await page.goto(url, { waitUntil: 'commit' });
+  const at = await painted(page, BAR);
+  record?.(files(await epochOf(page, at)));
+  // The consent on record: no popup on the second start.
+  expect(await page.getByText('温馨提示', { exact: true }).count()).toBe(0);
+  return at;
+}
+
+// The SQLite package's own JS (its Emscripten glue, loaded by the database worker with the wasm).
+const isSqliteEngine = (file: string) =>
+  file.endsWith('.wasm') || readFileSync(file, 'utf8').includes('LICENSE for the sqlite3 WebAssembly');
+
+function budget(what: string, files: Map<string, number>) {
+  let code = 0;
+  let engine = 0;
+  for (const [file, kb] of [...files].sort((a, b) => b[1] - a[1])) {
+    const sqlite = isSqliteEngine(file);
+    if (sqlite) engine += kb;
+    else code += kb;
+    process.stdout.write(`  ${kb.toFixed(1).padStart(7)} KB  ${path.basename(file)}${sqlite ? '  (SQLite engine)' : ''}\n`);
   }
-  // Load from elsewhere on the machine only ever adds time and comes in bursts: the lower quartile of
-  // each page's times is the figure that holds from run to run; each half of the runs shows how far it moves.
-  const ratioOf = (app: number[], bare: number[]) => quartile(app) / quartile(bare);
-  const ratio = ratioOf(appTimes, bareTimes);
-  const half = RUNS >> 1;
-  const halves = [
-    ratioOf(appTimes.slice(0, half), bareTimes.slice(0, half)),
-    ratioOf(appTimes.slice(half), bareTimes.slice(half)),
-  ];
   figure({
-    name: `launcher first-contentful-paint, lower quartile of ${RUNS} alternating runs (4× CPU throttling)`,
-    value: quartile(appTimes),
-    unit: 'ms',
-    ratio,
-    goal: '≤ 1.3 × bare page',
-    ok: ratio <= 1.3,
+    name: `JS + CSS loaded from launch to the usable tab bar, ${what} (gzip, without the SQLite engine)`,
+    value: code,
+    unit: 'KB',
+    goal: '≤ 250 KB',
+    ok: code <= 250,
   });
-  figure({
-    name: 'bare React + antd-mobile page first-contentful-paint, lower quartile',
-    value: quartile(bareTimes),
-    unit: 'ms',
-  });
-  process.stdout.write(
-    `  medians ${median(appTimes).toFixed(0)} / ${median(bareTimes).toFixed(0)} ms; ratio by half of the runs: ${halves.map((r) => r.toFixed(2)).join(', ')}\n`,
-  );
+  figure({ name: `  beside it: the SQLite engine, wasm and its JS, ${what} (gzip)`, value: engine, unit: 'KB' });
+  figure({ name: `  all of it together, ${what} (gzip)`, value: code + engine, unit: 'KB' });
+}
 
-  // Second start: a profile that has consented, so its database and preferences exist.
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'voltaro-bench-'));
+test('first start: "同意" to the usable tab bar', async () => {
+  let files = new Map<string, number>();
+  await firstStart(app.url, APP_DIR, (f) => (files = f));
+  budget('first start', files);
+  const [ours, ref] = await alternate(
+    RUNS,
+    () => firstStart(app.url, APP_DIR),
+    () => firstStart(`${bare.url}/?first`, BARE_DIR),
+  );
+  ratioFigure({
+    name: 'first start: tap on "同意" to the tab bar drawn and taking taps, no splash ad',
+    reference: 'bare page: React, the same database opened, the same tab bar',
+    ours,
+    bare: ref,
+    goal: 1.5,
+    waits: WAITS_MS,
+  });
+});
+
+test('second start: launch to the usable tab bar', async () => {
+  const [mine, theirs] = [await profile(), await profile()];
   try {
-    const context = await chromium.launchPersistentContext(dir, {
-      executablePath: chromiumPath(),
-      args: chromiumArgs,
-      viewport: { width: 360, height: 640 },
-      locale: 'zh-CN',
-    });
-    const page = context.pages()[0] ?? (await context.newPage());
+    const page = await newPage(mine);
+    const ref = await newPage(theirs);
+    // Consent given once in the app's profile; the bare page's database file made once.
     await page.goto(app.url);
     await page.getByRole('button', { name: '同意', exact: true }).click();
-    await page.getByText('温馨提示', { exact: true }).waitFor({ state: 'detached' });
-    await page.waitForLoadState('networkidle');
-
-    let requests: { url: string; status?: number }[] = [];
-    page.on('request', (r) => {
-      if (isStandIn(r.url())) requests.push({ url: r.url() });
+    await painted(page, BAR);
+    await ref.goto(bare.url);
+    await painted(ref, BAR);
+    await throttle(page);
+    await throttle(ref);
+    let files = new Map<string, number>();
+    await secondStart(page, app.url, APP_DIR, (f) => (files = f));
+    budget('second start', files);
+    const [ours, other] = await alternate(
+      RUNS,
+      () => secondStart(page, app.url, APP_DIR),
+      () => secondStart(ref, bare.url, BARE_DIR),
+    );
+    ratioFigure({
+      name: 'second start, consent stored: launch to the tab bar drawn and taking taps, no splash ad',
+      reference: 'the same bare page',
+      ours,
+      bare: other,
+      goal: 1.5,
+      waits: WAITS_MS,
     });
-    page.on('requestfinished', async (r) => {
-      const entry = requests.find((e) => e.url === r.url() && e.status === undefined);
-      if (entry) entry.status = (await r.response())?.status();
-    });
-    const times: number[] = [];
-    const counts: number[] = [];
-    const failed: number[] = [];
-    for (let i = 0; i < RELOADS; i++) {
-      requests = [];
-      await throttled(page);
-      await page.reload({ waitUntil: 'commit' });
-      times.push(await markTime(page, 'global-init-end'));
-      await page.waitForLoadState('networkidle');
-      // The consent on record: no popup on the second start.
-      expect(await page.getByText('温馨提示', { exact: true }).count()).toBe(0);
-      counts.push(requests.length);
-      failed.push(requests.filter((r) => r.status === undefined || r.status >= 400).length);
-    }
-    figure({
-      name: 'navigation to end of start-up loader, second start, consented (4× CPU throttling)',
-      value: median(times),
-      unit: 'ms',
-    });
-    figure({ name: 'requests to the servers per second start', value: median(counts), unit: '' });
-    figure({ name: 'of them unanswered or failed', value: Math.max(...failed), unit: '' });
-    await context.close();
   } finally {
-    rmSync(dir, { recursive: true, force: true });
+    await mine.close();
+    await theirs.close();
   }
 });

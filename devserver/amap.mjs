@@ -1,7 +1,7 @@
 // The AMap web-service stand-in (v3): place search by text and around a point, reverse geocoding, and
 // plain map tiles of our own.
 import { createStandIn, genericScenario, send } from './lib/server.mjs';
-import { metres, nearestArea, parsePoint, places } from './data/places.mjs';
+import { crowdAround, metres, nearestArea, parsePoint, places } from './data/places.mjs';
 import { serveTile } from './tiles.mjs';
 
 const okBody = (rest) => ({ status: '1', info: 'OK', infocode: '10000', ...rest });
@@ -50,7 +50,9 @@ export function createAmapServer() {
         const at = parsePoint(query.location);
         if (!at) return send(res, 200, { status: '0', info: 'INVALID_PARAMS', infocode: '20000' });
         const radius = Math.min(50000, Number(query.radius) || 5000);
-        const list = places
+        // crowded: twenty places of the kind asked for all around the point, 300 m to 3 km away.
+        const pool = ctx.scenario.name === 'crowded' ? crowdAround(at, query.keywords) : places;
+        const list = pool
           .map((p) => ({ p, at: parsePoint(p.location) }))
           .filter(({ p, at: here }) => here && matches(p, query.keywords))
           .map(({ p, at: here }) => ({ ...p, distance: String(Math.round(metres(at.lng, at.lat, here.lng, here.lat))) }))

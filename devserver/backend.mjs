@@ -25,6 +25,8 @@ import { oilFor, restrictionFor, weatherFor } from './data/road.mjs';
 const ok = (data) => ({ status: '200', msg: '成功', data });
 const fail = (msg, status = '500') => ({ status, msg, data: null });
 
+const BIG_BANK = 2500;
+
 export function createBackend({ aesKey, docsUrl = () => 'http://127.0.0.1:8704' }) {
   let nextUserId = 10001;
   let orderSeq = 1;
@@ -99,9 +101,12 @@ export function createBackend({ aesKey, docsUrl = () => 'http://127.0.0.1:8704' 
     },
     '/commonconfig/personal/quit': () => ok(visitor()),
     '/commonconfig/common/addLeavingMessage': (p) => (p.message ? ok('') : fail('留言内容不能为空')),
-    '/examination/driver/chapter/list': (p) => ok(chaptersFor(p.chapterSubject, p.examinationType)),
+    // bigBank: every bank holds 2,500 questions.
+    '/examination/driver/chapter/list': (p, _files, scenario) =>
+      ok(chaptersFor(p.chapterSubject, p.examinationType, scenario?.name === 'bigBank' ? BIG_BANK : undefined)),
     '/examination/driver/questions/list': (p, _files, scenario) => {
-      const answer = page(questionsFor(p.examinationSubject, p.examinationType, docsUrl()), p.pageSize, p.pageNum);
+      const size = scenario?.name === 'bigBank' ? BIG_BANK : undefined;
+      const answer = page(questionsFor(p.examinationSubject, p.examinationType, docsUrl(), size), p.pageSize, p.pageNum);
       // shortBank: the total promises more questions than the bank holds.
       return ok(scenario?.name === 'shortBank' ? { ...answer, total: answer.total + 20 } : answer);
     },

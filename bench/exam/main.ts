@@ -1,4 +1,4 @@
-// The exam engine in the page: a bank import end to end, a mode load from the stored bank, an answer tap.
+// The exam engine in the page: a bank import end to end and a mode load from the stored bank.
 import { QuestionWraper } from '../../src/model/class/question_wraper';
 import { migration1to2, migration2to3, openDatabase } from '../../src/model/db/app_database';
 import { questionTable, rowValues, statementsOf } from '../../src/model/db/tables';
@@ -15,7 +15,6 @@ export interface ExamRound {
   importRaw: number;
   loadMode: number;
   selectRaw: number;
-  answerTap: number;
 }
 
 const N = 2500;
@@ -82,15 +81,7 @@ async function round(): Promise<ExamRound> {
   if (engine.questionList.length !== N) throw new Error(`engine loaded ${engine.questionList.length}`);
   const selectRaw = await time(() => driver.rawQuery('SELECT * FROM `Question` WHERE `status` = ?1 AND `type` = ?2', [1, 0]));
 
-  // An answer tap: marked (result, counts, listeners told) before the database is reached.
-  engine.isAutoNextQuestion = false;
-  const q = engine.questionList[7];
-  let pending: Promise<void> | undefined;
-  const answerTap = await time(() => {
-    pending = engine.judgeClass(q, q.answer === 'A' ? 'B' : 'A');
-  });
-  await pending;
-  return { importEngine, importRaw, loadMode, selectRaw, answerTap };
+  return { importEngine, importRaw, loadMode, selectRaw };
 }
 
 (window as unknown as { __bench: unknown }).__bench = { round };

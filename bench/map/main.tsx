@@ -1,4 +1,5 @@
-// Two ways to show the same markers on a fresh map without tiles: our map view, and Leaflet bare.
+// Two ways to show the same markers on a fresh map without tiles, until painted: our map view, and
+// Leaflet bare.
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import iconRetinaUrl from 'leaflet/dist/images/marker-icon-2x.png';
@@ -21,8 +22,17 @@ function markers(n: number): MapMarker[] {
 
 const shown = (el: HTMLElement, n: number) => el.querySelectorAll('.leaflet-marker-icon').length >= n;
 
+// Until the markers are in the page, then until the frame showing them is painted: a rAF callback runs
+// just before its frame is painted and a task posted from it runs once that frame is out.
 async function settled(el: HTMLElement, n: number): Promise<void> {
   while (!shown(el, n)) await new Promise((r) => setTimeout(r, 0));
+  await new Promise<void>((resolve) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve();
+      channel.port2.postMessage(null);
+    }),
+  );
 }
 
 function freshBox(): HTMLElement {

@@ -94,9 +94,9 @@ const TYPE_BASE = { C1: 0, A2: 1, A1: 2, D: 3 };
 const banks = new Map();
 
 /** The bank of a subject and class: our hand-written questions first, then generated ones. */
-export function questionsFor(subject, type, docs = '') {
+export function questionsFor(subject, type, docs = '', size = bankSize(subject, type ?? 'C1')) {
   const code = type ?? 'C1';
-  const key = `${subject}:${code}:${docs}`;
+  const key = `${subject}:${code}:${docs}:${size}`;
   if (!banks.has(key)) {
     const bank = BANK[subject] ?? [];
     const chapters = CHAPTERS[subject] ?? [];
@@ -118,7 +118,6 @@ export function questionsFor(subject, type, docs = '') {
       chapterName: chapters[ch][1],
       crtTime: 1735689600000 + i * 1000,
     }));
-    const size = bankSize(subject, code);
     const generated =
       size > own.length
         ? generateBank({
@@ -134,9 +133,9 @@ export function questionsFor(subject, type, docs = '') {
   return banks.get(key);
 }
 
-export function chaptersFor(subject, type) {
+export function chaptersFor(subject, type, size) {
   const list = CHAPTERS[subject] ?? [];
-  const bank = questionsFor(subject, type);
+  const bank = questionsFor(subject, type, '', size);
   return list.map(([code, name]) => ({
     id: code * 10 + (TYPE_BASE[type] ?? 0),
     chapterCode: code,

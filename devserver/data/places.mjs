@@ -80,6 +80,31 @@ export const places = [
   place('shenzhen', 'civic', '深圳市民中心', 0.05, -0.001),
 ];
 
+/** Twenty charging places named after `keywords` around a point, on a spiral 300 m to 3 km out. */
+export function crowdAround(at, keywords) {
+  const word =
+    String(keywords ?? '')
+      .split(/[|\s]+/)
+      .find(Boolean) ?? '充电站';
+  return Array.from({ length: 20 }, (_, i) => {
+    const r = 0.003 + i * 0.0014;
+    const a = i * 2.4;
+    return {
+      id: `B0CROWD${String(i + 1).padStart(3, '0')}`,
+      name: `示例${word}${i + 1}号`,
+      ...KINDS.charge,
+      address: `示例大道${(i + 1) * 11}号`,
+      location: `${(at.lng + r * Math.cos(a)).toFixed(6)},${(at.lat + r * Math.sin(a)).toFixed(6)}`,
+      tel: `0571-8888${String(i).padStart(4, '0')}`,
+      pname: '浙江省',
+      cityname: '杭州市',
+      adname: '西湖区',
+      adcode: '330106',
+      citycode: '0571',
+    };
+  });
+}
+
 const R = 6378137;
 export function metres(lng1, lat1, lng2, lat2) {
   const rad = (d) => (d * Math.PI) / 180;

@@ -1,5 +1,5 @@
 // The home screen after the splash page: five pages that the tab bar switches, never by swiping.
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { assetUrl } from '../config/assets';
 import { Global } from '../config/global';
 import { onAppLifecycleChange } from '../platform/app_lifecycle';
@@ -15,7 +15,6 @@ import { ActivityAlertDia, AdManager } from './ads/ad_manager';
 import { TabPlaceholder } from './common/tab_placeholder';
 import { TestPage } from './test/test_page';
 import { HomePage } from './home/home_page';
-import { MapPage } from './info/map_page';
 import { MinePage } from './mine/mine_page';
 import './main_page.css';
 
@@ -27,6 +26,11 @@ interface Tab {
   /** Kept while another tab shows; a page that is not is built anew each time its tab shows. */
   keepAlive: boolean;
 }
+
+// The map tabs bring the map library: fetched when one of them first shows, not with the start. The
+// kept tabs are built with the main page (the practice tab starts its bank's first load then).
+const MapPage = lazy(() => import('./info/map_page').then((m) => ({ default: m.MapPage })));
+const later = (node: ReactNode) => <Suspense fallback={null}>{node}</Suspense>;
 
 const icon = (name: string) => `assets/images/${name}.png`;
 
@@ -43,8 +47,8 @@ function tab(label: string, name: string, page?: () => ReactNode, keepAlive = tr
 
 export const MAIN_TABS: readonly Tab[] = [
   tab('首页', 'home_tab_icon_page', () => <HomePage />),
-  tab('找站', 'home_tab_icon_find_a_station', () => <MapPage kind="充电站" embedded />, false),
-  tab('附近', 'home_tab_icon_nearby', () => <MapPage kind="" embedded kindTabs />, false),
+  tab('找站', 'home_tab_icon_find_a_station', () => later(<MapPage kind="充电站" embedded />), false),
+  tab('附近', 'home_tab_icon_nearby', () => later(<MapPage kind="" embedded kindTabs />), false),
   tab('违章学习', 'home_tab_icon_study', () => <TestPage />),
   tab('设置', 'home_tab_icon_set', () => <MinePage />),
 ];
