@@ -1,4 +1,4 @@
-import type { BrowserContext, Page, Request } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test, type App, type MainTab, type StandIns } from './fixtures';
 
 // West Lake, Hangzhou, as a phone's GPS reports it (WGS-84).
@@ -198,13 +198,19 @@ test('nearby tab opens on 停车场 and the kind tabs search their kind; the rou
   await expect.poll(async () => (await around(standIns)).map((e) => e.query?.keywords)).toContain('停车场');
   await expect(mapList(page).getByText('黄龙体育中心停车场')).toBeVisible();
   await page.screenshot({ path: 'test-results/map-nearby-tab.png' });
-  const searching = new Set<Request>();
-  page.on('request', (r) => void (r.url().includes('/v3/place/around') && searching.add(r)));
-  page.on('requestfinished', (r) => void searching.delete(r));
-  page.on('requestfailed', (r) => void searching.delete(r));
   await page.clock.runFor(10_000);
-  // The timed searches' requests are still on their way when the clock has run: clear once they are in.
-  await expect.poll(() => searching.size).toBe(0);
+  // The last timed search may still be on its way to the stand-in: the log is cleared once it stands still.
+  let count = -1;
+  await expect
+    .poll(
+      async () => {
+        const before = count;
+        count = (await around(standIns)).length;
+        return count === before;
+      },
+      { intervals: [300] },
+    )
+    .toBe(true);
   await standIns.clearLogs();
   await page.getByRole('tab', { name: '加油站' }).click();
   await expect(page.getByPlaceholder('搜索加油站')).toBeVisible();
