@@ -214,7 +214,11 @@ const rows = [
     screen(() => import('../ui/mine/collect_poi_page'), 'CollectPoiPage'),
   ),
   row('/ui/valuation/CarValuationPage', none, null),
-  row('/ui/home/LoanResultPage', none, null),
+  row(
+    '/ui/home/LoanResultPage',
+    none,
+    screen(() => import('../ui/home/loan_result_page'), 'LoanResultPage'),
+  ),
   row(
     '/ui/valuation/SelectCarPage',
     (a, n) => {

@@ -62,7 +62,8 @@ describe('route table', () => {
   });
 
   it('builds no route for a screen that does not exist yet, and the web page with the standard transition', () => {
-    expect(onGenerateRoute('/ui/home/LoanResultPage')).toBeNull();
+    for (const r of routeTable.filter((row) => row.screen === null && !row.checkedOnPush))
+      expect(onGenerateRoute(r.name), r.name).toBeNull();
     const web = onGenerateRoute('/ui/common/SimpleWebViewPage', { title: '', url: 'https://example.com' });
     expect(web?.transition).toBe('slide');
   });
