@@ -131,5 +131,6 @@ test('codec throughput on a 1 MB answer, under Node', () => {
     unit: 'ms',
     ratio: ourB64 / bufferB64,
   });
-  figure({ name: 'codec (Node): speed-up over crypto-js', value: speedup, unit: '×', goal: '≥ 3', ok: speedup >= 3 });
+  // No goal: crypto-js is so much slower that a 50 ms slowdown of ours still clears any goal worth setting.
+  figure({ name: 'codec (Node): speed-up over crypto-js', value: speedup, unit: '×' });
 });

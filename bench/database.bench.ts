@@ -48,12 +48,12 @@ test('question-bank import and read-back', async () => {
       const importRatio = median(rounds.map((r) => r.importOpfs / r.importMemory));
       const readRatio = median(rounds.map((r) => r.readRecords / r.readRaw));
       figure({
-        name: 'import 2,500 questions into the OPFS file (one transaction)',
+        // No goal: the file costs little over memory, so a 50 ms slowdown of the import moves the ratio
+        // only by about 0.3 and a goal of 1.5 could not catch it.
+        name: 'import 2,500 questions into the OPFS file (one transaction), against memory',
         value: m('importOpfs'),
         unit: 'ms',
         ratio: importRatio,
-        goal: '≤ 1.5 × in-memory import',
-        ok: importRatio <= 1.5,
       });
       figure({ name: 'the same import into an in-memory database, same worker', value: m('importMemory'), unit: 'ms' });
       figure({

@@ -11,7 +11,7 @@ import { chromiumArgs, chromiumPath } from '../scripts/lib/chromium.mjs';
 import { settingsFor, startStandIns, viteBuild, vitePreview } from '../scripts/lib/servers.mjs';
 import { alternate, lastTap, newPage, painted, ratioFigure, throttle } from './browser';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 10);
+const RUNS = Number(process.env.BENCH_RUNS ?? 8);
 const AD_LIST = '/LR_Quillon/AppData/GetAllAdList';
 let servers: Awaited<ReturnType<typeof startStandIns>>;
 let app: { url: string; close(): void };

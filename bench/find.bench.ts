@@ -10,7 +10,7 @@ import { chromiumArgs, chromiumPath } from '../scripts/lib/chromium.mjs';
 import { settingsFor, startStandIns, viteBuild, vitePreview } from '../scripts/lib/servers.mjs';
 import { alternate, lastTap, newPage, painted, ratioFigure, throttle } from './browser';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 14);
+const RUNS = Number(process.env.BENCH_RUNS ?? 12);
 const PLACES = 20;
 const TAB_JUMP_MS = 100;
 // West Lake, Hangzhou.

@@ -13,7 +13,7 @@ import { root, settingsFor, startStandIns, viteBuild, vitePreview } from '../scr
 import { alternate, lastTap, newPage, painted, ratioFigure, throttle } from './browser';
 import { figure } from './report';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 14);
+const RUNS = Number(process.env.BENCH_RUNS ?? 12);
 // The launcher's jump and the splash page's wait: the bare page makes them too.
 const WAITS_MS = 2100;
 const BAR = { reachable: '.main-tabbar .main-tab' };

@@ -193,3 +193,29 @@ test('while a photo is read a progress popup holds the form; an unanswered recog
   await expect(field(form, '车架号码')).toHaveValue('');
   expect(await app.pages()).toEqual(['/ui/MainPage', '/ui/mine/AddCarPage']);
 });
+
+test('a camera track that offers a torch gets it switched on and off with the icon', async ({ app, page }) => {
+  // Chromium's fake track has no torch: this one claims one and records what it is asked.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __torch: unknown[] };
+    w.__torch = [];
+    const caps = MediaStreamTrack.prototype.getCapabilities;
+    MediaStreamTrack.prototype.getCapabilities = function () {
+      return { ...caps.call(this), torch: true } as MediaTrackCapabilities;
+    };
+    MediaStreamTrack.prototype.applyConstraints = async function (c?: MediaTrackConstraints) {
+      w.__torch.push((c?.advanced?.[0] as { torch?: boolean } | undefined)?.torch);
+    };
+  });
+  await page.clock.install();
+  await app.consent();
+  await app.push('/ui/common/ScanPage', 0);
+  await skipAd(page);
+  await previewRuns(app);
+  const scan = app.current();
+  await scan.getByRole('button', { name: '打开闪光灯' }).click();
+  await expect(scan.getByRole('button', { name: '关闭闪光灯' })).toBeVisible();
+  await scan.getByRole('button', { name: '关闭闪光灯' }).click();
+  await expect(scan.getByRole('button', { name: '打开闪光灯' })).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { __torch: unknown[] }).__torch)).toEqual([true, false]);
+});

@@ -1,6 +1,7 @@
 // Pieces of the car and licence screens: a form row, the wide buttons and the empty state.
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { imageSrc } from '../../utils/widget/common_widget';
+import { IconButton } from '../../utils/widget/icon_button';
 import './vehicle_form.css';
 
 export interface FormRowProps {
@@ -87,10 +88,8 @@ export function EmptyState({ text, button, onTap }: { text: string; button: stri
 /** A title-bar icon on the right: a real button with its label. */
 export function BarIcon({ label, icon, onTap }: { label: string; icon: string; onTap: () => void }) {
   return (
-    <button type="button" className="fm-bar-icon" aria-label={label} onClick={onTap}>
-      {/* The picture is white, drawn for a coloured bar: on the white bar it takes the text colour. */}
-      <span className="fm-bar-glyph" style={{ '--icon': `url("${imageSrc(icon)}")` } as CSSProperties} />
-    </button>
+    // The picture is white, drawn for a coloured bar: on the white bar it is darkened.
+    <IconButton className="fm-bar-icon" icon={icon} label={label} onClick={onTap} />
   );
 }
 
