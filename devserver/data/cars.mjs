@@ -116,20 +116,44 @@ export const carTypes = [
   type(3101, 31, '2023款 1.5T 自动 豪华型', 2023, 12.49),
 ];
 
-export function inspectStates(carList) {
+// Inspection states of every service type and status, by the car's place in the request.
+const inspectSamples = [
+  { status: 20, type: -1 },
+  { status: 10, type: -1 },
+  { status: 22, type: 1 },
+  { status: 13, type: 2 },
+  { status: 12, type: 0 },
+  { status: 21, type: 3 },
+  { status: 10, type: 0 },
+  { status: 20, type: 1 },
+  { status: 23, type: 2 },
+  { status: 11, type: -1 },
+];
+
+/**
+ * The state of each car: a plate number "S<status>T<type>" (tests) asks for that state; a car
+ * ordered here since the start is being processed (11) for the service it was ordered for.
+ */
+export function inspectStates(carList, ordered = new Map()) {
   const list = Array.isArray(carList) ? carList : [];
-  return list.map((c, i) => ({
-    lsprefix: c?.lsprefix ?? null,
-    lsnum: c?.lsnum ?? null,
-    logonTime: c?.logonTime ?? null,
-    status: c?.lsnum ? (i % 3) + 1 : 0,
-    type: 0,
-  }));
+  return list.map((c, i) => {
+    const lsnum = c?.lsnum ?? null;
+    const asked = /^S(\d+)T(-?\d+)$/.exec(lsnum ?? '');
+    const done = ordered.get(`${c?.lsprefix ?? ''}${lsnum ?? ''}`);
+    let state = { status: 0, type: -1 };
+    if (done !== undefined) state = { status: 11, type: done };
+    else if (asked) state = { status: Number(asked[1]), type: Number(asked[2]) };
+    else if (lsnum) state = inspectSamples[i % inspectSamples.length];
+    return { lsprefix: c?.lsprefix ?? null, lsnum, logonTime: c?.logonTime ?? null, ...state };
+  });
 }
 
+// Orders in each state; the last one's time came without its clock part.
 export const inspectOrders = [
-  { createTime: '2025-05-20 10:12:00', orderSn: 'VT202505200001', lsprefix: '京', lsnum: 'A12345', status: 1, userId: 10001 },
-  { createTime: '2025-04-02 16:40:00', orderSn: 'VT202504020007', lsprefix: '粤', lsnum: 'B8C888', status: 3, userId: 10001 },
+  { createTime: '2025-05-20 10:12:36', orderSn: 'VT202505200001', lsprefix: '京', lsnum: 'A12345', status: 1, userId: 10001 },
+  { createTime: '2025-04-02 16:40:00', orderSn: 'VT202504020007', lsprefix: '粤', lsnum: 'B8C888', status: -1, userId: 10001 },
+  { createTime: '2025-03-15 09:05:59', orderSn: 'VT202503150003', lsprefix: '沪', lsnum: 'C66666', status: 2, userId: 10001 },
+  { createTime: '2025-02-01', orderSn: 'VT202502010002', lsprefix: '京', lsnum: 'D00001', status: 0, userId: 10001 },
 ];
 
 export const violations = [

@@ -306,8 +306,16 @@ const rows = [
     none,
     screen(() => import('../ui/mine/mine_driver_license_page'), 'MineDriverLicensePage'),
   ),
-  row('/ui/inspect/InspectOrderPage', none, null),
-  row('/ui/inspect/InspectCarPage', none, null),
+  row(
+    '/ui/inspect/InspectOrderPage',
+    none,
+    screen(() => import('../ui/inspect/inspect_order_page'), 'InspectOrderPage'),
+  ),
+  row(
+    '/ui/inspect/InspectCarPage',
+    none,
+    screen(() => import('../ui/inspect/inspect_car_page'), 'InspectCarPage'),
+  ),
   row('/ui/inspect/InspectDealPage', required('inspect', isInspectInfo, 'an InspectInfo'), null),
   row(
     '/ui/mine/MineAddressPage',

@@ -335,8 +335,13 @@ export abstract class UtilVehicles extends UtilRoadInfo {
     return (await getInspectInfo({ carInfos: cars })) ?? undefined;
   }
 
+  /** The last order request failed: the list shown stays as it was. */
+  inspectOrdersFailed = false;
+
   async getInspectOrders(): Promise<void> {
-    this.inspectOrderInfos = (await getInspectOrderInfo()) ?? undefined;
+    const answer = await getInspectOrderInfo();
+    this.inspectOrdersFailed = answer === null;
+    if (answer !== null) this.inspectOrderInfos = answer;
     this.notifyListeners();
   }
 
