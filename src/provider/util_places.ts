@@ -125,25 +125,25 @@ export abstract class UtilPlaces extends ChangeNotifier {
 
   addTravelHistory(entry: string): void {
     this.moveToFront(this._travelHistory, entry);
-    this.writeList(TRAVEL, this._travelHistory);
+    void this.writeList(TRAVEL, this._travelHistory);
     this.notifyListeners();
   }
 
   addSearchPoiHistory(text: string): void {
     this.moveToFront(this._searchPoiHistory, text);
-    this.writeList(SEARCH, this._searchPoiHistory);
+    void this.writeList(SEARCH, this._searchPoiHistory);
     this.notifyListeners();
   }
 
   clearTravelHistory(): void {
     this._travelHistory = [];
-    this.writeList(TRAVEL, this._travelHistory);
+    void this.writeList(TRAVEL, this._travelHistory);
     this.notifyListeners();
   }
 
   clearSearchPoiHistory(): void {
     this._searchPoiHistory = [];
-    this.writeList(SEARCH, this._searchPoiHistory);
+    void this.writeList(SEARCH, this._searchPoiHistory);
     this.notifyListeners();
   }
 

@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { imageSrc } from '../../utils/widget/common_widget';
 import { IconButton } from '../../utils/widget/icon_button';
+import { tapProps } from '../../utils/widget/tappable';
 import './vehicle_form.css';
 
 export interface FormRowProps {
@@ -23,8 +24,7 @@ export function FormRow({ label, hint, value, onChange, onTap, leading, trailing
   return (
     <div
       className={tap ? 'fm-row fm-row-tap' : 'fm-row'}
-      onClick={onTap}
-      role={tap ? 'button' : undefined}
+      {...(onTap ? tapProps(onTap) : {})}
       aria-label={tap ? label : undefined}
     >
       <div className="fm-label">{label}</div>

@@ -8,18 +8,20 @@ export interface IconButtonProps {
   icon: string;
   /** What the button does, read out in place of the picture ("返回", "收藏"). */
   label: string;
-  onClick: (e: MouseEvent<HTMLButtonElement>) => void;
+  /** Left out where a tap area around the button acts for it. */
+  onClick?: (e: MouseEvent<HTMLButtonElement>) => void;
   /** Sizes and places the button; the picture fills its content box. */
   className?: string;
   style?: CSSProperties;
   /** A toggle's state (aria-pressed), e.g. saved or not. */
   pressed?: boolean;
-  /** A switch's state: the button becomes a switch (role "switch", aria-checked). */
+  /** A switch's or a checkbox's state: the button takes that role, with aria-checked. */
   checked?: boolean;
+  checkRole?: 'switch' | 'checkbox';
 }
 
-export function IconButton({ icon, label, onClick, className, style, pressed, checked }: IconButtonProps) {
-  const switchProps = checked === undefined ? {} : { role: 'switch', 'aria-checked': checked };
+export function IconButton({ icon, label, onClick, className, style, pressed, checked, checkRole = 'switch' }: IconButtonProps) {
+  const switchProps = checked === undefined ? {} : { role: checkRole, 'aria-checked': checked };
   return (
     <button
       type="button"
