@@ -130,8 +130,9 @@ export function createBackend({ aesKey, docsUrl = () => 'http://127.0.0.1:8704' 
     '/commonresource/car/getCarNumberTypeForCheck': () => ok(carNumberTypesInspect),
     '/commonresource/car/getCarNumberType': () => ok(carNumberTypes),
     '/commonresource/car/getOrderStatusForCheck': () => ok([...placedOrders, ...inspectOrders]),
-    '/commonresource/car/getBrand': () => ok(brands),
-    '/commonresource/car/getSerial': (p) => ok(serials.filter((s) => s.bsId === p.bsId)),
+    '/commonresource/car/getBrand': () => ok(brands.map((b) => ({ ...b, bsLogopath: docsUrl() + b.bsLogopath }))),
+    '/commonresource/car/getSerial': (p) =>
+      ok(serials.filter((s) => s.bsId === p.bsId).map((s) => ({ ...s, bitautoserialimgurl: docsUrl() + s.bitautoserialimgurl }))),
     '/commonresource/car/getType': (p) => ok(carTypes.filter((t) => t.csId === p.serialId)),
     '/commonresource/car/getTrafficViolationCard': (p) =>
       p.licensenumber && p.licenseid
@@ -142,7 +143,7 @@ export function createBackend({ aesKey, docsUrl = () => 'http://127.0.0.1:8704' 
       return ok(violationsFor(p.lsnum));
     },
     '/commonresource/car/getCarValuationWithPay': (p) =>
-      tickets.has(p.ticket) ? ok(valuation(p.city, p.product, p.date, p.mileage)) : fail('估值凭证无效，请先支付'),
+      tickets.has(p.ticket) ? ok(valuation(p.city, p.product, p.date, p.mileage, docsUrl())) : fail('估值凭证无效，请先支付'),
     '/commonresource/car/getFinePayUrl': (p) => ok(`${docsUrl()}/pay/fine.html?ticketId=${encodeURIComponent(p.ticketId ?? '')}`),
     '/commonresource/car/submitCarCheckOrder': (p, files) => {
       const missing = ['driverCardFront', 'driverCardBack', 'insurancePolicy'].filter((f) => !files.some((x) => x.field === f));

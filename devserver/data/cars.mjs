@@ -13,37 +13,28 @@ export const carNumberTypesInspect = [
   { code: '52', name: '小型新能源汽车' },
 ];
 
+const brand = (bsId, bsName, groupname, spell) => ({
+  bsId,
+  bsName,
+  bsLogopath: `/res/brand_${bsId}.png`,
+  groupname,
+  isstate: '1',
+  spell,
+  bsCountry: '中国',
+  urlspell: spell,
+});
+
+/**
+ * Sorted into groups as the backend sends them; "B" comes again after "J" (a group split into two
+ * runs). The picture paths are on the document host (the backend prefixes them).
+ */
 export const brands = [
-  {
-    bsId: 1,
-    bsName: '比亚迪',
-    bsLogopath: '/res/brand_1.png',
-    groupname: 'B',
-    isstate: '1',
-    spell: 'biyadi',
-    bsCountry: '中国',
-    urlspell: 'byd',
-  },
-  {
-    bsId: 2,
-    bsName: '吉利',
-    bsLogopath: '/res/brand_2.png',
-    groupname: 'J',
-    isstate: '1',
-    spell: 'jili',
-    bsCountry: '中国',
-    urlspell: 'geely',
-  },
-  {
-    bsId: 3,
-    bsName: '长安',
-    bsLogopath: '/res/brand_3.png',
-    groupname: 'C',
-    isstate: '1',
-    spell: 'changan',
-    bsCountry: '中国',
-    urlspell: 'changan',
-  },
+  brand(4, '奥迪', 'A', 'aodi'),
+  brand(1, '比亚迪', 'B', 'biyadi'),
+  brand(5, '宝骏', 'B', 'baojun'),
+  brand(3, '长安', 'C', 'changan'),
+  brand(2, '吉利', 'J', 'jili'),
+  brand(6, '奔腾', 'B', 'benteng'),
 ];
 
 export const serials = [
@@ -91,6 +82,21 @@ export const serials = [
     serialimgurl: '',
     serialspell: 'cs75',
   },
+  ...[
+    [41, 4, '奥迪', 'A4L', 'a4l'],
+    [51, 5, '宝骏', 'KiWi EV', 'kiwi'],
+    [61, 6, '奔腾', 'T77', 't77'],
+  ].map(([serialid, bsId, brandname, serialname, serialspell]) => ({
+    serialid,
+    bsId,
+    brandid: bsId,
+    brandname,
+    serialname,
+    serialstate: '在售',
+    bitautoserialimgurl: `/res/serial_${serialid}.png`,
+    serialimgurl: '',
+    serialspell,
+  })),
 ];
 
 const type = (carId, csId, carName, year, price) => ({
@@ -114,6 +120,9 @@ export const carTypes = [
   type(1201, 12, '2024款 430km 领先型', 2024, 13.58),
   type(2101, 21, '2022款 1.5L CVT 豪华型', 2022, 8.99),
   type(3101, 31, '2023款 1.5T 自动 豪华型', 2023, 12.49),
+  type(4101, 41, '2024款 40 TFSI 时尚动感型', 2024, 32.18),
+  type(5101, 51, '2023款 智潮版', 2023, 8.38),
+  type(6101, 61, '2022款 1.5T 自动 豪华型', 2022, 11.19),
 ];
 
 // Inspection states of every service type and status, by the car's place in the request.
@@ -226,7 +235,11 @@ export function violationsFor(lsnum) {
 /** Deducted points of sample licences by file number; any other licence has 3. */
 export const licencePoints = { 110000000000: 0, 110000000012: 12, 110000000014: 14 };
 
-export function valuation(city, product, date, mileage) {
+/** Models the valuation service knows nothing about: their answer is an empty record. */
+export const UNVALUED_MODELS = [6101];
+
+export function valuation(city, product, date, mileage, host = '') {
+  if (UNVALUED_MODELS.includes(product)) return {};
   const t = carTypes.find((c) => c.carId === product) ?? carTypes[0];
   const serial = serials.find((s) => s.serialid === t.csId);
   const base = t.referenceprice;
@@ -236,7 +249,7 @@ export function valuation(city, product, date, mileage) {
   const f = (n) => n.toFixed(2);
   return {
     ProductName: `${serial?.brandname ?? ''} ${serial?.serialname ?? ''} ${t.carName}`,
-    Image: serial?.bitautoserialimgurl ?? '',
+    Image: serial ? host + serial.bitautoserialimgurl : '',
     TheNewCarPrice: f(base),
     NewCarPrice: f(base * 1.05),
     LicenceDate: String(date ?? ''),

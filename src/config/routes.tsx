@@ -213,7 +213,11 @@ const rows = [
     none,
     screen(() => import('../ui/mine/collect_poi_page'), 'CollectPoiPage'),
   ),
-  row('/ui/valuation/CarValuationPage', none, null),
+  row(
+    '/ui/valuation/CarValuationPage',
+    none,
+    screen(() => import('../ui/valuation/car_valuation_page'), 'CarValuationPage'),
+  ),
   row(
     '/ui/home/LoanResultPage',
     none,
@@ -225,7 +229,7 @@ const rows = [
       const m = new MapArg(n, a);
       return { type: m.whenNotEmpty('type'), parent: m.always('parent') };
     },
-    null,
+    screen(() => import('../ui/valuation/select_car_page'), 'SelectCarPage'),
   ),
   // "product" is read by callers' maps but not passed on.
   row(
@@ -234,7 +238,7 @@ const rows = [
       const m = new MapArg(n, a);
       return { info: m.whenNotEmpty('info'), date: m.whenNotEmpty('date'), mileage: m.whenNotEmpty('mileage') };
     },
-    null,
+    screen(() => import('../ui/valuation/car_valuation_result_page'), 'CarValuationResultPage'),
   ),
   row(
     '/ui/info/TrafficRestrictionPage',

@@ -209,7 +209,7 @@ async function replaceBank(ctx: LoadCtx, answer: QuestionWraper): Promise<Bank |
   const { engine, status, type } = ctx;
   const rows = answer.data ?? [];
   const fresh = rows.filter(isPractisable);
-  const dropped = rows.length - fresh.length;
+  const dropped = rows.length - fresh.length + answer.nullRows;
   if (dropped > 0) log.warn(`bank answer: ${dropped} rows without a known kind or answer left out`);
   if (fresh.length === 0) {
     log.warn('bank answer without questions: the stored bank is kept');

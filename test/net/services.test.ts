@@ -369,7 +369,15 @@ const rows: Row[] = [
     paths: ['/commonresource/car/getBrand'],
     params: full({}),
     label: '查询车品牌失败=====>',
-    normal: (r) => expect(r).toMatchObject([{ bsId: 1, bsName: '比亚迪', groupname: 'B' }, {}, {}]),
+    normal: (r) =>
+      expect(r).toMatchObject([
+        { bsId: 4, bsName: '奥迪', groupname: 'A' },
+        { bsId: 1, bsName: '比亚迪', groupname: 'B' },
+        {},
+        {},
+        {},
+        {},
+      ]),
     onNull: isNull,
   },
   {

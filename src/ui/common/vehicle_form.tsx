@@ -16,10 +16,24 @@ export interface FormRowProps {
   leading?: ReactNode;
   /** After the field (an arrow). */
   trailing?: string;
+  /** A unit after the field ("万公里"). */
+  suffix?: string;
+  inputMode?: 'text' | 'numeric';
   textAlign?: 'left' | 'right';
 }
 
-export function FormRow({ label, hint, value, onChange, onTap, leading, trailing, textAlign = 'left' }: FormRowProps) {
+export function FormRow({
+  label,
+  hint,
+  value,
+  onChange,
+  onTap,
+  leading,
+  trailing,
+  suffix,
+  inputMode,
+  textAlign = 'left',
+}: FormRowProps) {
   const tap = onTap !== undefined;
   return (
     <div
@@ -37,8 +51,10 @@ export function FormRow({ label, hint, value, onChange, onTap, leading, trailing
         value={value}
         disabled={tap}
         readOnly={tap}
+        inputMode={inputMode}
         onChange={(e) => onChange?.(e.target.value)}
       />
+      {suffix ? <span className="fm-suffix">{suffix}</span> : null}
       {trailing ? <img className="fm-arrow" src={imageSrc(trailing)} alt="" /> : null}
     </div>
   );
