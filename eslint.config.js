@@ -3,7 +3,9 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import { importX, createNodeResolver } from 'eslint-plugin-import-x';
+import jsxA11y from 'eslint-plugin-jsx-a11y';
 import colours from './scripts/lint/raw_colours.mjs';
+import dynamicImports from './scripts/lint/dynamic_imports.mjs';
 
 // Layer directions: screens reach the platform only through src/platform; services know no UI.
 const screensMayNot = [
@@ -23,6 +25,8 @@ const servicesMayNot = [
     message: 'Services never import screens or widgets: take a seam set at start-up.',
   },
 ];
+
+const pointerAndKeys = ['onClick', 'onMouseDown', 'onMouseUp', 'onKeyPress', 'onKeyDown', 'onKeyUp'];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.bench-profile/**'] },
@@ -56,11 +60,65 @@ export default tseslint.config(
   },
   {
     files: ['src/ui/**/*.{ts,tsx}', 'src/utils/widget/**/*.{ts,tsx}', 'src/main.tsx'],
-    rules: { 'no-restricted-imports': ['error', { patterns: screensMayNot }] },
+    plugins: { layers: dynamicImports },
+    rules: {
+      'no-restricted-imports': ['error', { patterns: screensMayNot }],
+      'layers/no-restricted-dynamic-imports': ['error', { patterns: screensMayNot }],
+    },
   },
   {
     files: ['src/model/**/*.{ts,tsx}', 'src/utils/net/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: servicesMayNot }] },
+    plugins: { layers: dynamicImports },
+    rules: {
+      'no-restricted-imports': ['error', { patterns: servicesMayNot }],
+      'layers/no-restricted-dynamic-imports': ['error', { patterns: servicesMayNot }],
+    },
+  },
+  // Promise mistakes and unhandled cases, with the type checker's help.
+  {
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: {
+        projectService: {
+          // The files the lint tests write in memory to show a rule firing (test/lint_*.test.ts).
+          allowDefaultProject: [
+            'src/ui/probe.tsx',
+            'src/utils/widget/probe.ts',
+            'src/model/probe.ts',
+            'src/model/net/probe.ts',
+            'src/utils/net/probe.ts',
+          ],
+          defaultProject: 'tsconfig.json',
+        },
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': ['error', { considerDefaultExhaustiveForUnions: true }],
+    },
+  },
+  // What can be tapped can be reached and named: buttons, links and roles used as they are meant.
+  {
+    files: ['src/**/*.tsx'],
+    plugins: { 'jsx-a11y': jsxA11y },
+    rules: {
+      'jsx-a11y/alt-text': 'error',
+      'jsx-a11y/anchor-is-valid': 'error',
+      'jsx-a11y/aria-props': 'error',
+      'jsx-a11y/aria-proptypes': 'error',
+      'jsx-a11y/aria-role': 'error',
+      'jsx-a11y/role-has-required-aria-props': 'error',
+      'jsx-a11y/role-supports-aria-props': 'error',
+      'jsx-a11y/interactive-supports-focus': 'error',
+      'jsx-a11y/no-noninteractive-element-to-interactive-role': 'error',
+      'jsx-a11y/no-interactive-element-to-noninteractive-role': 'error',
+      // Taps and keys: a picture's onLoad or onError is no interaction.
+      'jsx-a11y/no-static-element-interactions': ['error', { handlers: pointerAndKeys }],
+      'jsx-a11y/no-noninteractive-element-interactions': ['error', { handlers: pointerAndKeys }],
+      'jsx-a11y/click-events-have-key-events': 'error',
+    },
   },
   // Colours are the theme's tokens; the CSS files are held to it by stylelint.
   {

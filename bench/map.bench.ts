@@ -15,7 +15,8 @@ beforeAll(async () => {
   const env = await settingsFor('development');
   await viteBuild({ mode: 'production', outDir: 'dist-bench-map', env, quiet: true, appRoot: 'bench/map' });
   site = await vitePreview({ mode: 'production', outDir: 'dist-bench-map' });
-  browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  // gc() between runs: a collection of the last run's 500 markers must not land in the next one.
+  browser = await chromium.launch({ executablePath: chromiumPath(), args: [...chromiumArgs, '--js-flags=--expose-gc'] });
 });
 
 afterAll(async () => {
@@ -30,10 +31,14 @@ test('map figures', async () => {
   await throttle(page);
   type Bench = { benchOurs(n: number): Promise<number>; benchBare(n: number): Promise<number> };
   const run = (which: 'benchOurs' | 'benchBare') => () =>
-    page.evaluate(([w, n]) => (window as unknown as Bench)[w as 'benchOurs' | 'benchBare'](n as number), [
-      which,
-      MARKERS,
-    ] as const);
+    page.evaluate(
+      async ([w, n]) => {
+        (globalThis as unknown as { gc?: () => void }).gc?.();
+        await new Promise((r) => setTimeout(r, 50));
+        return (window as unknown as Bench)[w as 'benchOurs' | 'benchBare'](n as number);
+      },
+      [which, MARKERS] as const,
+    );
   // Warm-up of both paths.
   await alternate(4, run('benchOurs'), run('benchBare'));
   const [ours, bare] = await alternate(RUNS, run('benchOurs'), run('benchBare'));

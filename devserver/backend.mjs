@@ -31,6 +31,10 @@ export function createBackend({ aesKey, docsUrl = () => 'http://127.0.0.1:8704' 
   let nextUserId = 10001;
   let orderSeq = 1;
   const tickets = new Set();
+  // Tickets that came with an order: a second order with one is refused.
+  const usedTickets = new Set();
+  const orderedCars = new Map();
+  const placedOrders = [];
 
   const visitor = () => ({
     id: nextUserId++,
@@ -122,12 +126,13 @@ export function createBackend({ aesKey, docsUrl = () => 'http://127.0.0.1:8704' 
     '/commonresource/car/getTrafficOil': (p) => ok(oilFor(p.city)),
     '/commonresource/car/getTrafficRestriction': (p) => ok(restrictionFor(p.city)),
     '/commonresource/car/getCity': () => ok(cities),
-    '/commonresource/car/getCarStatusForCheck': (p) => ok(inspectStates(p.carList)),
+    '/commonresource/car/getCarStatusForCheck': (p) => ok(inspectStates(p.carList, orderedCars)),
     '/commonresource/car/getCarNumberTypeForCheck': () => ok(carNumberTypesInspect),
     '/commonresource/car/getCarNumberType': () => ok(carNumberTypes),
-    '/commonresource/car/getOrderStatusForCheck': () => ok(inspectOrders),
-    '/commonresource/car/getBrand': () => ok(brands),
-    '/commonresource/car/getSerial': (p) => ok(serials.filter((s) => s.bsId === p.bsId)),
+    '/commonresource/car/getOrderStatusForCheck': () => ok([...placedOrders, ...inspectOrders]),
+    '/commonresource/car/getBrand': () => ok(brands.map((b) => ({ ...b, bsLogopath: docsUrl() + b.bsLogopath }))),
+    '/commonresource/car/getSerial': (p) =>
+      ok(serials.filter((s) => s.bsId === p.bsId).map((s) => ({ ...s, bitautoserialimgurl: docsUrl() + s.bitautoserialimgurl }))),
     '/commonresource/car/getType': (p) => ok(carTypes.filter((t) => t.csId === p.serialId)),
     '/commonresource/car/getTrafficViolationCard': (p) =>
       p.licensenumber && p.licenseid
@@ -138,11 +143,22 @@ export function createBackend({ aesKey, docsUrl = () => 'http://127.0.0.1:8704' 
       return ok(violationsFor(p.lsnum));
     },
     '/commonresource/car/getCarValuationWithPay': (p) =>
-      tickets.has(p.ticket) ? ok(valuation(p.city, p.product, p.date, p.mileage)) : fail('估值凭证无效，请先支付'),
+      tickets.has(p.ticket) ? ok(valuation(p.city, p.product, p.date, p.mileage, docsUrl())) : fail('估值凭证无效，请先支付'),
     '/commonresource/car/getFinePayUrl': (p) => ok(`${docsUrl()}/pay/fine.html?ticketId=${encodeURIComponent(p.ticketId ?? '')}`),
     '/commonresource/car/submitCarCheckOrder': (p, files) => {
       const missing = ['driverCardFront', 'driverCardBack', 'insurancePolicy'].filter((f) => !files.some((x) => x.field === f));
       if (missing.length > 0) return fail('请上传行驶证和保单照片');
+      if (!p.ticket || usedTickets.has(p.ticket)) return fail('年检凭证已使用');
+      usedTickets.add(p.ticket);
+      orderedCars.set(`${p.lsprefix ?? ''}${p.lsnum ?? ''}`, Number(p.type));
+      placedOrders.unshift({
+        createTime: chinaDateTime(),
+        orderSn: p.orderSn ?? '',
+        lsprefix: p.lsprefix ?? '',
+        lsnum: p.lsnum ?? '',
+        status: 1,
+        userId: 10001,
+      });
       return ok({ orderSn: p.orderSn ?? '', status: 1 });
     },
   };

@@ -96,3 +96,27 @@ test('withdrawing consent deletes the stored database', async ({ page }) => {
   const [meta] = await page.evaluate(() => window.__voltaroDb.query('PRAGMA user_version'));
   expect(meta.user_version).toBe(3);
 });
+
+test('with the storage full the start says so, and nothing stored is touched', async ({ page, context, app, baseURL }) => {
+  await app.consent();
+  await page.evaluate(() => window.__voltaroDb.exec("INSERT INTO CarInfo (uid, lsnum) VALUES (0, 'kept')"));
+
+  // The origin's share of the device storage is used up.
+  const cdp = await context.newCDPSession(page);
+  const origin = new URL(baseURL!).origin;
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 1 });
+  await page.reload();
+  await expect(page.getByText('设备存储空间已满，应用无法保存数据。请清理手机存储空间后重新打开应用')).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect(page.getByText('温馨提示', { exact: true })).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/database-storage-full.png' });
+
+  // With room again, the consent on record and the rows are still there.
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+  await page.reload();
+  await expect(page.getByRole('tablist')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('温馨提示', { exact: true })).toHaveCount(0);
+  expect(await openDb(page)).toMatchObject({ ok: true, storage: 'opfs' });
+  expect((await cars(page)).map((c) => c.lsnum)).toEqual(['kept']);
+});

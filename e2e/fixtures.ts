@@ -13,6 +13,9 @@
  * - `await app.push(name, argument?)`: pushes a named route (test routes `/__test/...` too) and waits until
  *   it is the page on top and has come in (a push of a page still coming in is ignored, as a second tap is);
  *   resolves to the page's `Date.now()` at the push.
+ * - `const { popped } = await app.pushForResult(name, argument?)`: pushes and waits for the new entry only
+ *   (a gate such as an ad may come before the route shows); `await popped` is what the route was popped with.
+ *   Pass the object on, not `popped` alone: an async helper that returns `popped` waits for the pop.
  * - `await app.back()`: the browser's back (the phone's back key), resolved once the app has handled it.
  *   (`page.goBack()` may resolve before that: a push right after it can be the page the back closes.)
  * - `await app.openTab('找站')`: taps a main tab; resolves to that tab's page once it shows.
@@ -21,7 +24,8 @@
  * - `app.current()`: the page on top of the stack. Stacked pages stay mounted (hidden), so a lookup on
  *   `page` may find a covered screen: look up through `app.current()`. Popups, sheets and toasts are
  *   layers of their own above it: find those on `page`.
- * - `await app.pages()`: the names of the pages on the stack, bottom first.
+ * - `await app.pages()`: the names of the pages on the stack, bottom first; `await app.entries()`: every
+ *   entry, popups too, with its argument.
  */
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { rmSync } from 'node:fs';
@@ -70,11 +74,19 @@ export interface App {
   consent(opts?: StartOptions): Promise<void>;
   agree(opts?: Pick<StartOptions, 'splash'>): Promise<void>;
   push(name: string, argument?: unknown): Promise<number>;
+  pushForResult(name: string, argument?: unknown): Promise<{ popped: Promise<unknown> }>;
   back(): Promise<void>;
   openTab(label: MainTab): Promise<Locator>;
   openByAddress(name: string): Promise<Locator>;
   current(): Locator;
   pages(): Promise<string[]>;
+  entries(): Promise<StackEntry[]>;
+}
+
+export interface StackEntry {
+  name: string | null;
+  kind: 'page' | 'popup';
+  argument: unknown;
 }
 
 interface WorkerStack {
@@ -84,7 +96,7 @@ interface WorkerStack {
 
 interface TestNav {
   pushNamed(name: string, argument?: unknown): Promise<unknown>;
-  entries(): { id: number; name: string | null; kind: string }[];
+  entries(): (StackEntry & { id: number })[];
 }
 
 const AD_LIST = '/LR_Quillon/AppData/GetAllAdList';
@@ -161,6 +173,10 @@ function makeApp(page: Page, standIns: StandIns): App {
   // The leaving page of a pop is drawn above the one it reveals until its slide ends.
   const current = () => page.locator(`${LAYER}[data-kind="page"]:not(.nav-slide-out)`).last();
   const onTop = (name: string) => expect(current()).toHaveAttribute('data-route', name);
+  const topId = () =>
+    page.evaluate(() => (window as unknown as { __voltaroNav: TestNav }).__voltaroNav.entries().at(-1)?.id ?? -1);
+  // A new entry, not one of the same name that was on top already.
+  const newEntryAbove = (below: number) => expect.poll(topId).not.toBe(below);
 
   const app: App = {
     current,
@@ -195,13 +211,22 @@ function makeApp(page: Page, standIns: StandIns): App {
         },
         [name, argument] as const,
       );
-      // A new entry, not one of the same name that was on top already.
-      await expect
-        .poll(() => page.evaluate(() => (window as unknown as { __voltaroNav: TestNav }).__voltaroNav.entries().at(-1)?.id ?? -1))
-        .not.toBe(below);
+      await newEntryAbove(below);
       await onTop(name);
       await expect(current()).not.toHaveClass(/\bnav-slide-in\b/);
       return at;
+    },
+
+    async pushForResult(name, argument) {
+      const below = await topId();
+      const popped = page.evaluate(
+        ([n, a]) => (window as unknown as { __voltaroNav: TestNav }).__voltaroNav.pushNamed(n as string, a),
+        [name, argument] as const,
+      );
+      // Awaited by the tests that read it; a page closed before the pop rejects it.
+      popped.catch(() => undefined);
+      await newEntryAbove(below);
+      return { popped };
     },
 
     async back() {
@@ -231,6 +256,13 @@ function makeApp(page: Page, standIns: StandIns): App {
       await onTop(name);
       return current();
     },
+
+    entries: () =>
+      page.evaluate(() =>
+        (window as unknown as { __voltaroNav: TestNav }).__voltaroNav
+          .entries()
+          .map(({ name, kind, argument }) => ({ name, kind, argument })),
+      ),
 
     pages: () =>
       page.evaluate(() =>

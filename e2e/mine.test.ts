@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import type { DbTestHook } from '../src/model/db/test_hook';
-import { expect, test } from './fixtures';
+import { expect, test, type App } from './fixtures';
 import { shot } from './screens';
 
 declare global {
@@ -9,8 +9,7 @@ declare global {
   }
 }
 
-const topArgument = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __voltaroNav: { top(): { argument: unknown } } }).__voltaroNav.top().argument);
+const topArgument = async (app: App) => (await app.entries()).at(-1)?.argument;
 
 test('every row of the tab reaches its screen; the scroll survives a tab switch', async ({ app, page }) => {
   await app.consent();
@@ -19,8 +18,8 @@ test('every row of the tab reaches its screen; the scroll survives a tab switch'
   const row = (title: string) => mine.getByRole('button', { name: title, exact: true });
   const cases: [string, string, (l: Locator) => Promise<void>][] = [
     ['收藏站点', '/ui/mine/CollectPoiPage', (s) => expect(s.getByText('暂无收藏')).toBeVisible()],
-    ['找加油站', '/ui/info/NearbyPage', async () => expect(await topArgument(page)).toBe('加油站')],
-    ['找停车场', '/ui/info/NearbyPage', async () => expect(await topArgument(page)).toBe('停车场')],
+    ['找加油站', '/ui/info/NearbyPage', async () => expect(await topArgument(app)).toBe('加油站')],
+    ['找停车场', '/ui/info/NearbyPage', async () => expect(await topArgument(app)).toBe('停车场')],
     ['用户协议', '/ui/common/SimpleWebViewPage', (s) => expect(s.locator('iframe')).toHaveAttribute('src', /agreement\.html$/)],
     ['隐私协议', '/ui/common/SimpleWebViewPage', (s) => expect(s.locator('iframe')).toHaveAttribute('src', /privacy\.html$/)],
     ['意见反馈', '/ui/mine/FeedbackPage', (s) => expect(s.getByRole('button', { name: '提交反馈' })).toBeVisible()],

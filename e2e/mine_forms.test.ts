@@ -1,12 +1,11 @@
 import type { Page } from '@playwright/test';
 import type { DbTestHook } from '../src/model/db/test_hook';
-import { expect, test } from './fixtures';
+import { expect, test, type App } from './fixtures';
 import { shot } from './screens';
 
 declare global {
   interface Window {
     __voltaroDb: DbTestHook;
-    __popped?: unknown;
   }
 }
 
@@ -100,18 +99,12 @@ test('feedback left while its request runs: the answer pops nothing that came af
   expect(await app.pages()).toEqual(['/ui/MainPage', '/ui/mine/AboutPage']);
 });
 
-/** Pushes the address list the way the order form does, keeping what it pops. */
-async function openAddressList(page: Page, selected?: unknown) {
-  await page.evaluate((sel) => {
-    const w = window as unknown as { __voltaroNav: { pushNamed(n: string, a?: unknown): Promise<unknown> } };
-    window.__popped = 'pending';
-    void w.__voltaroNav.pushNamed('/ui/mine/MineAddressPage', sel).then((r) => (window.__popped = r ?? null));
-  }, selected);
-}
+/** Pushes the address list the way the order form does: `popped` is what it hands back. */
+const openAddressList = (app: App, selected?: unknown) => app.pushForResult('/ui/mine/MineAddressPage', selected);
 
 test('addresses: the form checks in order, saves once, and the list hands the address back', async ({ app, page }) => {
   await app.consent();
-  await openAddressList(page);
+  let { popped } = await openAddressList(app);
   await expect(app.current()).toHaveAttribute('data-route', '/ui/mine/MineAddressPage');
   await expect(app.current().getByText('当前暂无收货地址')).toBeVisible();
   await shot(page, 'mine-address-empty');
@@ -181,16 +174,16 @@ test('addresses: the form checks in order, saves once, and the list hands the ad
     b.click();
     b.click();
   });
-  await expect.poll(() => page.evaluate(() => (window.__popped as { name?: string } | null)?.name)).toBe('张三');
+  expect(((await popped) as { name?: string } | undefined)?.name).toBe('张三');
   expect(await app.pages()).toEqual(['/ui/MainPage']);
 
   // Opened with an address that matches no card: none is marked.
-  await openAddressList(page, { id: 999 });
+  ({ popped } = await openAddressList(app, { id: 999 }));
   await expect(app.current().getByTestId('address-card')).toHaveCount(1);
   await expect(app.current().getByRole('img', { name: '已选择' })).toHaveCount(0);
   // Back hands nothing back.
   await page.goBack();
-  await expect.poll(() => page.evaluate(() => window.__popped)).toBeNull();
+  expect(await popped).toBeUndefined();
 
   // Opened with an address: only the title changes (no stored address can be changed or deleted).
   await app.push('/ui/mine/AddAddressPage', { id: 1, name: '张三' });

@@ -79,16 +79,10 @@ test('the camera screen: each type its framing, close and back hand back nothing
   await page.clock.install();
   await app.consent();
   const open = async (type: number) => {
-    const result = page.evaluate(
-      (t) =>
-        (window as unknown as { __voltaroNav: { pushNamed(n: string, a: unknown): Promise<unknown> } }).__voltaroNav
-          .pushNamed('/ui/common/ScanPage', t)
-          .then((r) => (r === undefined ? 'nothing' : String(r))),
-      type,
-    );
+    const { popped } = await app.pushForResult('/ui/common/ScanPage', type);
     await expect.poll(() => app.pages()).toContain('/ui/common/ScanPage');
     await skipAd(page);
-    return result;
+    return popped;
   };
 
   // Insurance policy: the bare picture, no dimming, frame or guide.
@@ -99,7 +93,7 @@ test('the camera screen: each type its framing, close and back hand back nothing
   await previewRuns(app);
   await shot(page, 'scan-insurance');
   await scan.getByRole('button', { name: '关闭' }).click();
-  expect(await result).toBe('nothing');
+  expect(await result).toBeUndefined();
 
   // Penalty decision: its title, a frame without marker or guide.
   result = open(7);
@@ -107,7 +101,7 @@ test('the camera screen: each type its framing, close and back hand back nothing
   await expect(app.current().getByTestId('scan-frame')).toBeVisible();
   await expect(app.current().getByTestId('scan-seal').or(app.current().getByTestId('scan-barcode'))).toHaveCount(0);
   await app.current().getByRole('button', { name: '返回' }).click();
-  expect(await result).toBe('nothing');
+  expect(await result).toBeUndefined();
 
   // Vehicle licence, second page: the barcode marker. The torch icon flips whatever the track offers.
   result = open(5);
@@ -127,7 +121,7 @@ test('the camera screen: each type its framing, close and back hand back nothing
   await previewRuns(app);
   await expect.poll(() => openCameras(page)).toBe(1);
   await page.goBack();
-  expect(await result).toBe('nothing');
+  expect(await result).toBeUndefined();
   await expect.poll(() => openCameras(page)).toBe(0);
 });
 
@@ -192,4 +186,30 @@ test('while a photo is read a progress popup holds the form; an unanswered recog
   await expect(progress).toHaveCount(0);
   await expect(field(form, '车架号码')).toHaveValue('');
   expect(await app.pages()).toEqual(['/ui/MainPage', '/ui/mine/AddCarPage']);
+});
+
+test('a camera track that offers a torch gets it switched on and off with the icon', async ({ app, page }) => {
+  // Chromium's fake track has no torch: this one claims one and records what it is asked.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __torch: unknown[] };
+    w.__torch = [];
+    const caps = MediaStreamTrack.prototype.getCapabilities;
+    MediaStreamTrack.prototype.getCapabilities = function () {
+      return { ...caps.call(this), torch: true } as MediaTrackCapabilities;
+    };
+    MediaStreamTrack.prototype.applyConstraints = async function (c?: MediaTrackConstraints) {
+      w.__torch.push((c?.advanced?.[0] as { torch?: boolean } | undefined)?.torch);
+    };
+  });
+  await page.clock.install();
+  await app.consent();
+  await app.push('/ui/common/ScanPage', 0);
+  await skipAd(page);
+  await previewRuns(app);
+  const scan = app.current();
+  await scan.getByRole('button', { name: '打开闪光灯' }).click();
+  await expect(scan.getByRole('button', { name: '关闭闪光灯' })).toBeVisible();
+  await scan.getByRole('button', { name: '关闭闪光灯' }).click();
+  await expect(scan.getByRole('button', { name: '打开闪光灯' })).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { __torch: unknown[] }).__torch)).toEqual([true, false]);
 });

@@ -18,11 +18,7 @@ test('camera refused: a grey preview, working buttons, and the shutter says so a
 }) => {
   await page.clock.install();
   await app.consent();
-  const result = page.evaluate(() =>
-    (window as unknown as { __voltaroNav: { pushNamed(n: string, a: unknown): Promise<unknown> } }).__voltaroNav
-      .pushNamed('/ui/common/ScanPage', 3)
-      .then((r) => (r === undefined ? 'nothing' : String(r))),
-  );
+  const { popped } = await app.pushForResult('/ui/common/ScanPage', 3);
   await expect.poll(() => app.pages()).toContain('/ui/common/ScanPage');
   await skipAd(page);
   const scan = app.current();
@@ -33,6 +29,6 @@ test('camera refused: a grey preview, working buttons, and the shutter says so a
   await shot(page, 'scan-refused');
   await scan.getByRole('button', { name: '拍照' }).click();
   await expect(toast(page, '请授权读写文件权限及相机权限')).toBeVisible();
-  expect(await result).toBe('nothing');
+  expect(await popped).toBeUndefined();
   expect(await app.pages()).toEqual(['/ui/MainPage']);
 });

@@ -147,10 +147,10 @@ test.describe('taps queued in one task open one page or popup', () => {
     ],
   ];
   for (const [what, open, target, opened] of CASES) {
-    test(what, async ({ page, app }) => {
+    test(what, async ({ app }) => {
       await app.consent();
       await open(app);
-      const before = await entries(page);
+      const before = await entries(app);
       const entry = app.current().locator(target);
       await expect(entry).toBeVisible();
       // three clicks dispatched before the app could draw anything
@@ -160,20 +160,14 @@ test.describe('taps queued in one task open one page or popup', () => {
         el.click();
       });
       // the pushes of one task land together: once one shows, any others are there too
-      await expect.poll(async () => (await entries(page)).length).toBeGreaterThan(before.length);
-      expect(await entries(page)).toEqual([...before, opened]);
+      await expect.poll(async () => (await entries(app)).length).toBeGreaterThan(before.length);
+      expect(await entries(app)).toEqual([...before, opened]);
     });
   }
 });
 
 /** Every entry of the stack, bottom first: page names and "popup". */
-function entries(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    (window as unknown as { __voltaroNav: { entries(): { name: string | null; kind: string }[] } }).__voltaroNav
-      .entries()
-      .map((e) => (e.kind === 'popup' ? 'popup' : (e.name ?? ''))),
-  );
-}
+const entries = async (app: App) => (await app.entries()).map((e) => (e.kind === 'popup' ? 'popup' : (e.name ?? '')));
 
 test('the main tabs stay in place when code or focus tries to scroll them sideways', async ({ app }) => {
   await app.consent();

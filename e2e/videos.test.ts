@@ -290,12 +290,7 @@ test('a bad address leaves the box dark; the full-screen page still pops with th
   await expect(video.getByTestId('video-controls')).toHaveCount(0);
   await shot(page, 'video-page-bad-address');
 
-  const result = page.evaluate(() =>
-    (window as unknown as { __voltaroNav: { pushNamed(n: string, a: unknown): Promise<unknown> } }).__voltaroNav.pushNamed(
-      '/ui/test/VideoFullPage',
-      { video: { videoUrl: '' }, position: 1500 },
-    ),
-  );
+  const { popped } = await app.pushForResult('/ui/test/VideoFullPage', { video: { videoUrl: '' }, position: 1500 });
   await expect(app.current()).toHaveAttribute('data-route', '/ui/test/VideoFullPage');
   const full = pageOf(page, '/ui/test/VideoFullPage');
   // The control row shows before the player is ready, without a full-screen icon.
@@ -303,7 +298,7 @@ test('a bad address leaves the box dark; the full-screen page still pops with th
   await expect(full.getByRole('button', { name: '全屏' })).toHaveCount(0);
   await shot(page, 'video-full-bad-address');
   await full.getByRole('button', { name: '返回' }).click();
-  expect(await result).toBe(1500);
+  expect(await popped).toBe(1500);
   expect(await app.pages()).toEqual(['/ui/MainPage', '/ui/info/VideoPage']);
 });
 

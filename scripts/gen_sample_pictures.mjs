@@ -1,5 +1,5 @@
 // Generates the pictures the stand-in servers' sample data points at (devserver/data/res/*.png):
-// traffic signs, hand signals and video covers, drawn here from Tabler glyphs (MIT) and plain shapes.
+// traffic signs, hand signals, video covers and car logos, drawn here from Tabler glyphs (MIT) and plain shapes.
 // Output is deterministic: run `node scripts/gen_sample_pictures.mjs` and commit what changes.
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -144,12 +144,25 @@ const COVERS = [
   ['#F5533D', '#7B61FF', 'route'],
 ];
 
+/** A brand logo: a white car glyph on a coloured disc. */
+const logo = (color) =>
+  svg(100, 100, `<circle cx="50" cy="50" r="46" fill="${color}"/>` + glyph('car', 22, 22, 56, '#FFFFFF', 2));
+
+/** A series picture: the car glyph on a pale rounded square. */
+const serialPicture = (color) =>
+  svg(200, 200, `<rect x="6" y="6" width="188" height="188" rx="28" fill="#EEF3FD"/>` + glyph('car', 36, 36, 128, color, 1.6));
+
+const BRANDS = ['#F5533D', '#2C67E9', '#22B573', '#7B61FF', '#1F1F1F', '#FF8A1F'];
+const SERIALS = { 11: '#F5533D', 12: '#F5533D', 21: '#2C67E9', 31: '#22B573', 41: '#7B61FF', 51: '#1F1F1F', 61: '#FF8A1F' };
+
 function main() {
   mkdirSync(OUT, { recursive: true });
   const files = {};
   SIGNS.forEach((s, i) => (files[`sign_${i + 1}.png`] = s));
   SIGNALS.forEach((g, i) => (files[`signal_${i + 1}.png`] = signal(g, i + 1)));
   COVERS.forEach(([a, b, g], i) => (files[`cover_${i + 1}.png`] = cover(a, b, g)));
+  BRANDS.forEach((c, i) => (files[`brand_${i + 1}.png`] = logo(c)));
+  for (const [id, c] of Object.entries(SERIALS)) files[`serial_${id}.png`] = serialPicture(c);
   for (const f of readdirSync(OUT)) if (f.endsWith('.png') && !files[f]) rmSync(join(OUT, f));
   let total = 0;
   for (const [name, text] of Object.entries(files)) {

@@ -2,7 +2,7 @@
 // white page shows before this code is fetched and run.
 import { Global } from './config/global';
 import { wireServices } from './config/service_wiring';
-import { DatabaseBusyError, isDatabaseBusy, onDatabaseWaiting } from './model/db/app_database';
+import { DatabaseBusyError, isDatabaseBusy, isStorageFull, onDatabaseWaiting } from './model/db/app_database';
 import { registerAppProviders } from './provider/app_providers';
 import { installAntdRender } from './shell/antd_render';
 import { showPrivacyDialog } from './utils/widget/privacy_dialog';
@@ -26,8 +26,9 @@ export async function startApp(jump: () => void, notice: (text: string | null) =
     stopWaiting();
   }
   performance.mark('global-init-end');
-  // Another tab holds the database: say so instead of starting a second copy of the app.
-  if (isDatabaseBusy(g.lastInitError)) return { kind: 'message', text: g.lastInitError.message };
+  // Another tab holds the database, or the storage is full: say so instead of a consent that can't be kept.
+  if (isDatabaseBusy(g.lastInitError) || isStorageFull(g.lastInitError))
+    return { kind: 'message', text: g.lastInitError.message };
   showPrivacyDialog(jump);
   return { kind: 'consent' };
 }

@@ -1,10 +1,12 @@
 // Colours come from the theme: a raw colour in a screen's code or style sheet fails lint.
 import { ESLint } from 'eslint';
 import stylelint from 'stylelint';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 describe('no raw colours in code', () => {
   const eslint = new ESLint();
+  // The first lint builds the type-checked program of the whole project: slow on a busy machine.
+  beforeAll(() => eslint.lintText('', { filePath: 'src/ui/probe.tsx' }), 120_000);
   it.each([
     ['a hex colour in an inline style', `export const s = { color: '#333333' };`, true],
     ['a short hex inside a gradient', 'export const s = `linear-gradient(90deg, #fff, var(--color-primary))`;', true],

@@ -13,37 +13,28 @@ export const carNumberTypesInspect = [
   { code: '52', name: '小型新能源汽车' },
 ];
 
+const brand = (bsId, bsName, groupname, spell) => ({
+  bsId,
+  bsName,
+  bsLogopath: `/res/brand_${bsId}.png`,
+  groupname,
+  isstate: '1',
+  spell,
+  bsCountry: '中国',
+  urlspell: spell,
+});
+
+/**
+ * Sorted into groups as the backend sends them; "B" comes again after "J" (a group split into two
+ * runs). The picture paths are on the document host (the backend prefixes them).
+ */
 export const brands = [
-  {
-    bsId: 1,
-    bsName: '比亚迪',
-    bsLogopath: '/res/brand_1.png',
-    groupname: 'B',
-    isstate: '1',
-    spell: 'biyadi',
-    bsCountry: '中国',
-    urlspell: 'byd',
-  },
-  {
-    bsId: 2,
-    bsName: '吉利',
-    bsLogopath: '/res/brand_2.png',
-    groupname: 'J',
-    isstate: '1',
-    spell: 'jili',
-    bsCountry: '中国',
-    urlspell: 'geely',
-  },
-  {
-    bsId: 3,
-    bsName: '长安',
-    bsLogopath: '/res/brand_3.png',
-    groupname: 'C',
-    isstate: '1',
-    spell: 'changan',
-    bsCountry: '中国',
-    urlspell: 'changan',
-  },
+  brand(4, '奥迪', 'A', 'aodi'),
+  brand(1, '比亚迪', 'B', 'biyadi'),
+  brand(5, '宝骏', 'B', 'baojun'),
+  brand(3, '长安', 'C', 'changan'),
+  brand(2, '吉利', 'J', 'jili'),
+  brand(6, '奔腾', 'B', 'benteng'),
 ];
 
 export const serials = [
@@ -91,6 +82,21 @@ export const serials = [
     serialimgurl: '',
     serialspell: 'cs75',
   },
+  ...[
+    [41, 4, '奥迪', 'A4L', 'a4l'],
+    [51, 5, '宝骏', 'KiWi EV', 'kiwi'],
+    [61, 6, '奔腾', 'T77', 't77'],
+  ].map(([serialid, bsId, brandname, serialname, serialspell]) => ({
+    serialid,
+    bsId,
+    brandid: bsId,
+    brandname,
+    serialname,
+    serialstate: '在售',
+    bitautoserialimgurl: `/res/serial_${serialid}.png`,
+    serialimgurl: '',
+    serialspell,
+  })),
 ];
 
 const type = (carId, csId, carName, year, price) => ({
@@ -114,22 +120,49 @@ export const carTypes = [
   type(1201, 12, '2024款 430km 领先型', 2024, 13.58),
   type(2101, 21, '2022款 1.5L CVT 豪华型', 2022, 8.99),
   type(3101, 31, '2023款 1.5T 自动 豪华型', 2023, 12.49),
+  type(4101, 41, '2024款 40 TFSI 时尚动感型', 2024, 32.18),
+  type(5101, 51, '2023款 智潮版', 2023, 8.38),
+  type(6101, 61, '2022款 1.5T 自动 豪华型', 2022, 11.19),
 ];
 
-export function inspectStates(carList) {
+// Inspection states of every service type and status, by the car's place in the request.
+const inspectSamples = [
+  { status: 20, type: -1 },
+  { status: 10, type: -1 },
+  { status: 22, type: 1 },
+  { status: 13, type: 2 },
+  { status: 12, type: 0 },
+  { status: 21, type: 3 },
+  { status: 10, type: 0 },
+  { status: 20, type: 1 },
+  { status: 23, type: 2 },
+  { status: 11, type: -1 },
+];
+
+/**
+ * The state of each car: a plate number "S<status>T<type>" (tests) asks for that state; a car
+ * ordered here since the start is being processed (11) for the service it was ordered for.
+ */
+export function inspectStates(carList, ordered = new Map()) {
   const list = Array.isArray(carList) ? carList : [];
-  return list.map((c, i) => ({
-    lsprefix: c?.lsprefix ?? null,
-    lsnum: c?.lsnum ?? null,
-    logonTime: c?.logonTime ?? null,
-    status: c?.lsnum ? (i % 3) + 1 : 0,
-    type: 0,
-  }));
+  return list.map((c, i) => {
+    const lsnum = c?.lsnum ?? null;
+    const asked = /^S(\d+)T(-?\d+)$/.exec(lsnum ?? '');
+    const done = ordered.get(`${c?.lsprefix ?? ''}${lsnum ?? ''}`);
+    let state = { status: 0, type: -1 };
+    if (done !== undefined) state = { status: 11, type: done };
+    else if (asked) state = { status: Number(asked[1]), type: Number(asked[2]) };
+    else if (lsnum) state = inspectSamples[i % inspectSamples.length];
+    return { lsprefix: c?.lsprefix ?? null, lsnum, logonTime: c?.logonTime ?? null, ...state };
+  });
 }
 
+// Orders in each state; the last one's time came without its clock part.
 export const inspectOrders = [
-  { createTime: '2025-05-20 10:12:00', orderSn: 'VT202505200001', lsprefix: '京', lsnum: 'A12345', status: 1, userId: 10001 },
-  { createTime: '2025-04-02 16:40:00', orderSn: 'VT202504020007', lsprefix: '粤', lsnum: 'B8C888', status: 3, userId: 10001 },
+  { createTime: '2025-05-20 10:12:36', orderSn: 'VT202505200001', lsprefix: '京', lsnum: 'A12345', status: 1, userId: 10001 },
+  { createTime: '2025-04-02 16:40:00', orderSn: 'VT202504020007', lsprefix: '粤', lsnum: 'B8C888', status: -1, userId: 10001 },
+  { createTime: '2025-03-15 09:05:59', orderSn: 'VT202503150003', lsprefix: '沪', lsnum: 'C66666', status: 2, userId: 10001 },
+  { createTime: '2025-02-01', orderSn: 'VT202502010002', lsprefix: '京', lsnum: 'D00001', status: 0, userId: 10001 },
 ];
 
 export const violations = [
@@ -202,7 +235,11 @@ export function violationsFor(lsnum) {
 /** Deducted points of sample licences by file number; any other licence has 3. */
 export const licencePoints = { 110000000000: 0, 110000000012: 12, 110000000014: 14 };
 
-export function valuation(city, product, date, mileage) {
+/** Models the valuation service knows nothing about: their answer is an empty record. */
+export const UNVALUED_MODELS = [6101];
+
+export function valuation(city, product, date, mileage, host = '') {
+  if (UNVALUED_MODELS.includes(product)) return {};
   const t = carTypes.find((c) => c.carId === product) ?? carTypes[0];
   const serial = serials.find((s) => s.serialid === t.csId);
   const base = t.referenceprice;
@@ -212,7 +249,7 @@ export function valuation(city, product, date, mileage) {
   const f = (n) => n.toFixed(2);
   return {
     ProductName: `${serial?.brandname ?? ''} ${serial?.serialname ?? ''} ${t.carName}`,
-    Image: serial?.bitautoserialimgurl ?? '',
+    Image: serial ? host + serial.bitautoserialimgurl : '',
     TheNewCarPrice: f(base),
     NewCarPrice: f(base * 1.05),
     LicenceDate: String(date ?? ''),

@@ -1,6 +1,6 @@
 import { LocalInfo } from '../model/account/local_info';
 import type { UserInfo } from '../model/account/user_info';
-import { databaseBuilder, isDatabaseBusy, migration1to2, migration2to3 } from '../model/db/app_database';
+import { databaseBuilder, isDatabaseBusy, isStorageFull, migration1to2, migration2to3 } from '../model/db/app_database';
 import { getAndroidDeviceInfo, getStableDeviceId } from '../platform/device_info';
 import { getPackageInfo } from '../platform/package_info';
 import { isAndroid, isIOS } from '../platform/persona';
@@ -215,8 +215,8 @@ export class Global extends RequestIdentity {
         await run;
       } catch (e) {
         log.error(`Global.init step "${name}" failed:`, e);
-        // A database held by another tab explains the failures after it: keep it for the launcher.
-        if (!isDatabaseBusy(this.lastInitError)) this.lastInitError = e;
+        // A database held by another tab, or a full storage, explains the failures after it: keep it for the launcher.
+        if (!isDatabaseBusy(this.lastInitError) && !isStorageFull(this.lastInitError)) this.lastInitError = e;
       }
     }
     return this;

@@ -213,7 +213,11 @@ const rows = [
     none,
     screen(() => import('../ui/mine/collect_poi_page'), 'CollectPoiPage'),
   ),
-  row('/ui/valuation/CarValuationPage', none, null),
+  row(
+    '/ui/valuation/CarValuationPage',
+    none,
+    screen(() => import('../ui/valuation/car_valuation_page'), 'CarValuationPage'),
+  ),
   row(
     '/ui/home/LoanResultPage',
     none,
@@ -225,7 +229,7 @@ const rows = [
       const m = new MapArg(n, a);
       return { type: m.whenNotEmpty('type'), parent: m.always('parent') };
     },
-    null,
+    screen(() => import('../ui/valuation/select_car_page'), 'SelectCarPage'),
   ),
   // "product" is read by callers' maps but not passed on.
   row(
@@ -234,7 +238,7 @@ const rows = [
       const m = new MapArg(n, a);
       return { info: m.whenNotEmpty('info'), date: m.whenNotEmpty('date'), mileage: m.whenNotEmpty('mileage') };
     },
-    null,
+    screen(() => import('../ui/valuation/car_valuation_result_page'), 'CarValuationResultPage'),
   ),
   row(
     '/ui/info/TrafficRestrictionPage',
@@ -306,9 +310,21 @@ const rows = [
     none,
     screen(() => import('../ui/mine/mine_driver_license_page'), 'MineDriverLicensePage'),
   ),
-  row('/ui/inspect/InspectOrderPage', none, null),
-  row('/ui/inspect/InspectCarPage', none, null),
-  row('/ui/inspect/InspectDealPage', required('inspect', isInspectInfo, 'an InspectInfo'), null),
+  row(
+    '/ui/inspect/InspectOrderPage',
+    none,
+    screen(() => import('../ui/inspect/inspect_order_page'), 'InspectOrderPage'),
+  ),
+  row(
+    '/ui/inspect/InspectCarPage',
+    none,
+    screen(() => import('../ui/inspect/inspect_car_page'), 'InspectCarPage'),
+  ),
+  row(
+    '/ui/inspect/InspectDealPage',
+    required('inspect', isInspectInfo, 'an InspectInfo'),
+    screen(() => import('../ui/inspect/inspect_deal_page'), 'InspectDealPage'),
+  ),
   row(
     '/ui/mine/MineAddressPage',
     (a) => ({ selectedAddress: asAddress(a) }),

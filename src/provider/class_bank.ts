@@ -7,6 +7,18 @@ export function byChapterCode<T extends { chapterCode?: number }>(list: readonly
   return [...list].sort((a, b) => (a.chapterCode ?? 0) - (b.chapterCode ?? 0));
 }
 
+/**
+ * A row the practice screens can show and mark: a known kind with an answer of that kind (letters A to D for a
+ * choice, "对" or "错" for true/false). Anything else would show an empty question that every tap marks wrong.
+ */
+export function isPractisable(q: Question | null | undefined): q is Question {
+  if (!q || typeof q !== 'object') return false;
+  const answer = q.answer ?? '';
+  if (q.questionType === 1) return /^[ABCD]{1,4}$/.test(answer);
+  if (q.questionType === 2) return answer === '对' || answer === '错';
+  return false;
+}
+
 /** The first entry of each id; entries without an id are kept. */
 export function dropDuplicateIds<T extends { id?: number }>(list: readonly T[]): T[] {
   const seen = new Set<number>();

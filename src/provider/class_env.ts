@@ -25,6 +25,11 @@ export interface ExamEnv {
   showResult(): Promise<unknown>;
   /** How long the whole-bank download may take before it counts as failed. */
   bankTimeoutMs: number;
+  /**
+   * Kept across starts: the banks (stage, class and total) whose download held rows that can't be practised,
+   * so the shorter stored bank doesn't set off the same download at every start. Without it, per run only.
+   */
+  trimmedBanks?: { read(): Promise<string[]>; save(keys: string[]): Promise<void> };
 }
 
 function unwired(): never {

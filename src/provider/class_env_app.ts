@@ -2,11 +2,14 @@
 import { Global } from '../config/global';
 import { settings } from '../config/settings';
 import { getChapterList, getQuestionList } from '../model/net/class_service';
+import { getPreferences } from '../platform/preferences';
 import { pushNamedAndRemoveUntil } from '../shell/navigator';
 import { showToast } from '../shell/toast';
 import { Dialogs } from '../utils/widget/operator_dialog';
 import { log } from '../utils/log';
 import type { ExamEnv } from './class_env';
+
+const TRIMMED = 'QUESTION_BANK_TRIMMED';
 
 export function appExamEnv(): ExamEnv {
   return {
@@ -24,5 +27,9 @@ export function appExamEnv(): ExamEnv {
         .catch((e: unknown) => log.error('submit popup failed', e)),
     showResult: () => pushNamedAndRemoveUntil('/ui/test/TestResultPage', undefined, '/ui/MainPage'),
     bankTimeoutMs: settings.bankTimeoutMs,
+    trimmedBanks: {
+      read: async () => (await (await getPreferences()).getStringList(TRIMMED)) ?? [],
+      save: async (keys) => (await getPreferences()).setStringList(TRIMMED, keys),
+    },
   };
 }

@@ -4,7 +4,7 @@ import type { Chapter } from '../model/class/chapter';
 import type { Question } from '../model/class/question';
 import type { QuestionWraper } from '../model/class/question_wraper';
 import { log } from '../utils/log';
-import { clearAnswers, countResults, mergeBank, shuffle, stampChapters, withTimeout } from './class_bank';
+import { clearAnswers, countResults, isPractisable, mergeBank, shuffle, stampChapters, withTimeout } from './class_bank';
 import { ClassStatus, ClassTestType } from './class_enums';
 import type { ProgressHandle } from './class_env';
 import type { ClassProvider } from './class_provider';
@@ -115,29 +115,36 @@ async function fill(ctx: LoadCtx, opts: LoadOptions): Promise<void> {
   const sequential = mode !== ClassTestType.random && mode !== ClassTestType.test;
   const storedChapters = !bank && sequential ? dao.findChapters(status, type) : undefined;
   storedChapters?.catch(() => undefined);
-  let stored = bank?.questions ?? (await dao.findQuestions(status, type));
+  // Rows stored before they were checked are left out too: the shorter bank then heals by a download.
+  let stored = bank?.questions ?? (await dao.findQuestions(status, type)).filter(isPractisable);
   if (!live(ctx)) return;
   const key = `${status}:${type}:${serverTotal}`;
+  const trimmed = serverTotal !== undefined && stored.length < serverTotal ? await trimmedBanks(engine) : [];
+  if (!live(ctx)) return;
   if (
     !bank &&
     serverTotal !== undefined &&
     opts.getAll !== false &&
     stored.length < serverTotal &&
     pageSize < serverTotal &&
-    !engine.fullDownloads.has(key)
+    !engine.fullDownloads.has(key) &&
+    !trimmed.includes(key)
   ) {
     bank = await download(ctx, serverTotal);
     if (!live(ctx)) return;
     if (bank) {
       // Shorter than promised: don't ask again for this total at every entry.
       if (bank.questions.length < serverTotal) engine.fullDownloads.add(key);
+      // Shorter because rows were left out: not at every start either.
+      if (bank.dropped > 0) await saveTrimmed(engine, [...trimmed, key]);
       stored = bank.questions;
     }
   }
   let subjectTotal: number | undefined;
   if (serverTotal !== undefined) {
     // A bank that came back shorter than promised: its real size is the subject's total.
-    subjectTotal = engine.fullDownloads.has(key) ? Math.min(serverTotal, stored.length) : serverTotal;
+    const short = engine.fullDownloads.has(key) || trimmed.includes(key);
+    subjectTotal = short ? Math.min(serverTotal, stored.length) : serverTotal;
     if (engine.localInfo) {
       if (ctx.subject === 4) engine.localInfo.classFourTotal = subjectTotal;
       else engine.localInfo.classOneTotal = subjectTotal;
@@ -150,6 +157,25 @@ async function fill(ctx: LoadCtx, opts: LoadOptions): Promise<void> {
 interface Bank {
   questions: Question[];
   chapters: Chapter[];
+  /** Rows of the answer left out because they can't be practised. */
+  dropped: number;
+}
+
+async function trimmedBanks(engine: ClassProvider): Promise<string[]> {
+  try {
+    return (await engine.env.trimmedBanks?.read()) ?? [];
+  } catch (e) {
+    log.warn('reading the trimmed banks failed:', e);
+    return [];
+  }
+}
+
+async function saveTrimmed(engine: ClassProvider, keys: string[]): Promise<void> {
+  try {
+    await engine.env.trimmedBanks?.save([...new Set(keys)]);
+  } catch (e) {
+    log.warn('saving the trimmed banks failed:', e);
+  }
 }
 
 /**
@@ -181,8 +207,11 @@ async function download(ctx: LoadCtx, total: number): Promise<Bank | null> {
 /** Stores a whole-bank answer in one transaction, carrying over the stored answers by id; then the chapters. */
 async function replaceBank(ctx: LoadCtx, answer: QuestionWraper): Promise<Bank | null> {
   const { engine, status, type } = ctx;
-  const fresh = answer.data;
-  if (!fresh || fresh.length === 0) {
+  const rows = answer.data ?? [];
+  const fresh = rows.filter(isPractisable);
+  const dropped = rows.length - fresh.length + answer.nullRows;
+  if (dropped > 0) log.warn(`bank answer: ${dropped} rows without a known kind or answer left out`);
+  if (fresh.length === 0) {
     log.warn('bank answer without questions: the stored bank is kept');
     return null;
   }
@@ -216,7 +245,7 @@ async function replaceBank(ctx: LoadCtx, answer: QuestionWraper): Promise<Bank |
     chapters = null;
   }
   chapters ??= await dao.findChapters(status, type);
-  return { questions, chapters };
+  return { questions, chapters, dropped };
 }
 
 async function fillByMode(

@@ -18,7 +18,7 @@ export interface PayOptions extends OrderExtras {
 }
 
 /** Goods that can be ordered: an empty answer reads as a record without id and price. */
-function payable(g: PayInfo | undefined | null): g is PayInfo {
+export function payable(g: PayInfo | undefined | null): g is PayInfo {
   return !!g && g.id !== undefined && g.id !== null && g.disPrice !== undefined && g.disPrice !== null;
 }
 

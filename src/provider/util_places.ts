@@ -52,6 +52,8 @@ export abstract class UtilPlaces extends ChangeNotifier {
   mapCollectPoi = new Map<string, string>();
   /** The last write of each preference list: the next one waits for it. */
   private _writes = new Map<string, Promise<void>>();
+  /** Counts the saved-place changes, so a failed write undoes only the latest. */
+  private _collectChange = 0;
 
   constructor(protected readonly env: UtilEnv = unwiredUtilEnv) {
     super();
@@ -87,14 +89,26 @@ export abstract class UtilPlaces extends ChangeNotifier {
 
   // ---- preference lists ----------------------------------------------------------------------
 
-  /** Writes a list as it is now; writes of one key are applied in the order they were made. */
-  private writeList(key: string, list: string[] | undefined): void {
+  /** Writes a list as it is now; writes of one key are applied in the order they were made. False when it failed. */
+  private writeList(key: string, list: string[] | undefined): Promise<boolean> {
     const copy = [...(list ?? [])];
     const store = this.env.preferences();
-    if (!store) return;
+    if (!store) return Promise.resolve(true);
     const prev = this._writes.get(key) ?? Promise.resolve();
-    const next = prev.then(() => store.setStringList(key, copy)).catch((e: unknown) => log.warn(`writing ${key} failed:`, e));
-    this._writes.set(key, next);
+    const next = prev
+      .then(() => store.setStringList(key, copy))
+      .then(
+        () => true,
+        (e: unknown) => {
+          log.warn(`writing ${key} failed:`, e);
+          return false;
+        },
+      );
+    this._writes.set(
+      key,
+      next.then(() => undefined),
+    );
+    return next;
   }
 
   /** Resolves once every list write started so far has been applied. */
@@ -111,30 +125,33 @@ export abstract class UtilPlaces extends ChangeNotifier {
 
   addTravelHistory(entry: string): void {
     this.moveToFront(this._travelHistory, entry);
-    this.writeList(TRAVEL, this._travelHistory);
+    void this.writeList(TRAVEL, this._travelHistory);
     this.notifyListeners();
   }
 
   addSearchPoiHistory(text: string): void {
     this.moveToFront(this._searchPoiHistory, text);
-    this.writeList(SEARCH, this._searchPoiHistory);
+    void this.writeList(SEARCH, this._searchPoiHistory);
     this.notifyListeners();
   }
 
   clearTravelHistory(): void {
     this._travelHistory = [];
-    this.writeList(TRAVEL, this._travelHistory);
+    void this.writeList(TRAVEL, this._travelHistory);
     this.notifyListeners();
   }
 
   clearSearchPoiHistory(): void {
     this._searchPoiHistory = [];
-    this.writeList(SEARCH, this._searchPoiHistory);
+    void this.writeList(SEARCH, this._searchPoiHistory);
     this.notifyListeners();
   }
 
-  /** Saves a place, or un-saves every stored entry of its title. */
+  /** Saves a place, or un-saves every stored entry of its title; a failed write says so and undoes it. */
   collectPoi(entry: string): void {
+    const before = this._collectPois ? [...this._collectPois] : undefined;
+    const beforeMap = new Map(this.mapCollectPoi);
+    const change = ++this._collectChange;
     const title = entryTitle(entry);
     const saved = this.mapCollectPoi.get(title);
     if (saved) {
@@ -148,7 +165,17 @@ export abstract class UtilPlaces extends ChangeNotifier {
       this._collectPois ??= [];
       this._collectPois.unshift(entry);
     }
-    this.writeList(COLLECT, this._collectPois);
+    const saving = !saved;
+    void this.writeList(COLLECT, this._collectPois).then((ok) => {
+      if (ok) return;
+      showToast(saving ? '收藏失败，请稍后重试' : '取消收藏失败，请稍后重试');
+      // Only while no later change was made: that one is written (or undone) on its own.
+      if (change !== this._collectChange) return;
+      if (this._collectPois && before) this._collectPois.splice(0, this._collectPois.length, ...before);
+      else this._collectPois = before;
+      this.mapCollectPoi = beforeMap;
+      this.notifyListeners();
+    });
     this.notifyListeners();
   }
 

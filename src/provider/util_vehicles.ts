@@ -20,6 +20,7 @@ import {
   queryTrafficViolation,
   spendSingleMark,
   type UploadPhoto,
+  type ValuationAnswer,
 } from '../model/net/util_service';
 import type { CarBrandInfo } from '../model/other/car_brand_info';
 import type { CarNumberInfo } from '../model/other/car_number_info';
@@ -29,13 +30,25 @@ import type { InspectInfo } from '../model/other/inspect_info';
 import type { InspectOrderInfo } from '../model/other/inspect_order_info';
 import type { ViolationInfo } from '../model/other/violation_info';
 import { readFileBytes } from '../platform/files';
+import { isIOS } from '../platform/persona';
 import { navigate, navigateReplacing, navigateReplacingEntry } from '../shell/navigate';
-import type { EntryRef } from '../shell/navigator';
+import { findByName, type EntryRef } from '../shell/navigator';
 import { showToast } from '../shell/toast';
 import { log } from '../utils/log';
 import { adSeam } from '../utils/manager/ad_seam';
 import { bytesToBase64 } from '../utils/net/base64';
-import { Dialogs, type PopupHandle } from '../utils/widget/operator_dialog';
+import type { PopupHandle } from '../utils/widget/operator_dialog';
+import {
+  clearPaidOrder,
+  deliverPaid,
+  dropPaidTicket,
+  isDelivering,
+  loadPaidOrder,
+  productPaidKey,
+  savePaidOrder,
+  ticketFor,
+  type DeliveryOutcome,
+} from './paid_orders';
 import { PayProvider } from './pay_provider';
 import { lookup } from './registry';
 import { UtilRoadInfo } from './util_road_info';
@@ -67,10 +80,12 @@ async function photoBytes(file: UploadPhoto): Promise<Uint8Array> {
   return readFileBytes(file.path);
 }
 
-/** What was paid for a valuation that has not been delivered yet. */
-interface PaidValuation {
-  ticket?: string;
-}
+const VALUATION_MARK = 'car_evaluation';
+const VALUATION_KEY = productPaidKey(VALUATION_MARK);
+const RESULT_ROUTE = '/ui/valuation/CarValuationResultPage';
+export const PAID_SERVICE_UNAVAILABLE = '当前版本暂不支持该付费服务';
+export const PAID_WITHOUT_ORDER_NUMBER = '支付订单号缺失，请联系客服';
+export const VALUATION_FAILED = '估值失败，请稍后重试，已支付的订单无需再次支付';
 
 export type ViolationOutcome = 'shown' | 'refused' | 'failed';
 
@@ -99,8 +114,6 @@ export abstract class UtilVehicles extends UtilRoadInfo {
   carNumberInfosInspect?: CarNumberInfo[];
   nowProvience = '京';
   violationInfos?: ViolationInfo[];
-  private _paidValuation?: PaidValuation;
-  private _deliveringValuation = false;
 
   change(kind: UtilChangeType): void {
     this.changeCounts.set(kind, (this.changeCounts.get(kind) ?? 0) + 1);
@@ -250,18 +263,36 @@ export abstract class UtilVehicles extends UtilRoadInfo {
     if (isNeedNotify) this.notifyListeners();
   }
 
+  // Catalogue loads are not ordered: only the newest call of each list fills it, so a slow answer
+  // for an earlier brand or series never replaces the one tapped last.
+  private _catalogueSeq = { brands: 0, serials: 0, types: 0 };
+
   async getCarBrands(): Promise<void> {
-    this.carBrandInfos = (await getBrand()) ?? undefined;
+    const seq = ++this._catalogueSeq.brands;
+    const list = (await getBrand()) ?? undefined;
+    if (seq !== this._catalogueSeq.brands) return;
+    this.carBrandInfos = list;
     this.notifyListeners();
   }
 
   async getCarSerials(bsId: number | undefined): Promise<void> {
-    this.carSerialInfos = (await getSerial(bsId)) ?? undefined;
+    const seq = ++this._catalogueSeq.serials;
+    const list = (await getSerial(bsId)) ?? undefined;
+    if (seq !== this._catalogueSeq.serials) return;
+    this.carSerialInfos = list;
     this.notifyListeners();
   }
 
+  /** The models of a series; the list of an earlier series is cleared first, so it never shows as this one's. */
   async getCarTypes(serialId: number | undefined): Promise<void> {
-    this.carTypeInfos = (await getCarType(serialId)) ?? undefined;
+    const seq = ++this._catalogueSeq.types;
+    if (this.carTypeInfos !== undefined) {
+      this.carTypeInfos = undefined;
+      this.notifyListeners();
+    }
+    const list = (await getCarType(serialId)) ?? undefined;
+    if (seq !== this._catalogueSeq.types) return;
+    this.carTypeInfos = list;
     this.notifyListeners();
   }
 
@@ -335,62 +366,100 @@ export abstract class UtilVehicles extends UtilRoadInfo {
     return (await getInspectInfo({ carInfos: cars })) ?? undefined;
   }
 
+  /** The last order request failed: the list shown stays as it was. */
+  inspectOrdersFailed = false;
+
   async getInspectOrders(): Promise<void> {
-    this.inspectOrderInfos = (await getInspectOrderInfo()) ?? undefined;
+    const answer = await getInspectOrderInfo();
+    this.inspectOrdersFailed = answer === null;
+    if (answer !== null) this.inspectOrderInfos = answer;
     this.notifyListeners();
   }
 
   /**
-   * The paid valuation. Once paid, the payment is kept until a valuation came back: a retry
-   * uses it instead of paying again.
+   * The paid valuation. The payment is stored at once under the product and kept until a result
+   * screen shows, so a failed request, a closed form or a restart retries with that order and its
+   * ticket instead of paying again. Settles when this tap's work is over.
    */
   async checkCarValuation(city: number | undefined, product: number | undefined, date: string, mileage: string): Promise<void> {
     const args = { city, product, date, mileage };
-    if (this._deliveringValuation) return;
-    if (this._paidValuation) {
+    if (isDelivering(VALUATION_KEY)) return;
+    if (await loadPaidOrder(VALUATION_KEY)) {
       await this.deliverValuation(args);
       return;
     }
-    const box: { popup?: PopupHandle } = {};
-    box.popup = await lookup(PayProvider).pay(
-      (paid) => {
+    if (isIOS()) {
+      showToast(PAID_SERVICE_UNAVAILABLE);
+      return;
+    }
+    await new Promise<void>((resolve) => {
+      const box: { popup?: PopupHandle; told: boolean } = { told: false };
+      const told = async (paid: boolean, orderSn?: string) => {
+        box.told = true;
+        await box.popup?.close();
         if (!paid) return;
-        this._paidValuation = {};
-        void box.popup?.close();
-        void this.deliverValuation(args);
-      },
-      { signalMark: 'car_evaluation' },
-    );
+        if (!(await savePaidOrder(VALUATION_KEY, orderSn))) {
+          showToast(PAID_WITHOUT_ORDER_NUMBER);
+          return;
+        }
+        await this.deliverValuation(args);
+      };
+      lookup(PayProvider)
+        .pay(
+          (paid, orderSn) => {
+            told(paid, orderSn).then(resolve, (e: unknown) => {
+              log.error('valuation failed:', e);
+              resolve();
+            });
+          },
+          { signalMark: VALUATION_MARK },
+        )
+        .then((popup) => {
+          box.popup = popup;
+          if (!popup) {
+            if (!box.told) resolve();
+            return;
+          }
+          // Closed without a result: this tap is over (a late result still delivers).
+          void popup.result.then(() => {
+            if (!box.told) resolve();
+          });
+        })
+        .catch((e: unknown) => {
+          log.error('valuation payment not started:', e);
+          resolve();
+        });
+    });
   }
 
+  /** Delivers the stored paid valuation; only a result screen shown clears it. */
   private async deliverValuation(a: { city?: number; product?: number; date: string; mileage: string }): Promise<void> {
-    const paid = this._paidValuation;
-    if (!paid || this._deliveringValuation) return;
-    this._deliveringValuation = true;
-    // Paid and being delivered: the progress popup can't be dismissed.
-    Dialogs.showNormalProgress({ isCancel: false });
+    let outcome: DeliveryOutcome<{ ticket?: string; answer: ValuationAnswer | null }>;
     try {
-      paid.ticket ??= (await spendSingleMark('car_evaluation')) ?? undefined;
-      const answer = paid.ticket ? await getCarValuationWithTicket(a.city, a.product, a.date, a.mileage, paid.ticket) : null;
-      await Dialogs.dismissNormalProgress();
-      if (answer?.status === '200' && answer.info) {
-        this._paidValuation = undefined;
-        navigate('/ui/valuation/CarValuationResultPage', {
-          info: answer.info,
-          product: a.product,
-          date: a.date,
-          mileage: a.mileage,
-        });
-      } else {
-        showToast(answer?.status && answer.status !== '200' && answer.msg ? answer.msg : '估值失败，请稍后重试');
-      }
+      outcome = await deliverPaid(VALUATION_KEY, async () => {
+        const ticket = await ticketFor(VALUATION_KEY, () => spendSingleMark(VALUATION_MARK));
+        if (!ticket) return { answer: null };
+        return { ticket, answer: await getCarValuationWithTicket(a.city, a.product, a.date, a.mileage, ticket) };
+      });
     } catch (e) {
-      await Dialogs.dismissNormalProgress();
       log.error('valuation failed:', e);
-      showToast('估值失败，请稍后重试');
-    } finally {
-      this._deliveringValuation = false;
+      showToast(VALUATION_FAILED);
+      return;
     }
+    if (outcome.state !== 'done') return;
+    const { answer } = outcome.value;
+    if (answer?.status === '200' && answer.info) {
+      navigate(RESULT_ROUTE, { info: answer.info, product: a.product, date: a.date, mileage: a.mileage });
+      if (findByName(RESULT_ROUTE)) await clearPaidOrder(VALUATION_KEY);
+      return;
+    }
+    if (answer && answer.status !== '200') {
+      // Refused: the client showed the server's message. The ticket is not sent again; the payment stays.
+      await dropPaidTicket(VALUATION_KEY);
+      if (!answer.msg) showToast(VALUATION_FAILED);
+      return;
+    }
+    showToast(VALUATION_FAILED);
   }
 
   /** Reads a licence photo: 0 a driving licence, 3 a vehicle licence; anything else sends nothing. */

@@ -237,6 +237,8 @@ function PopupBody({ entry, core, leaving }: { entry: StackEntry; core: Navigato
     <div
       className={`nav-popup nav-popup-${p.gravity}${leaving ? ' nav-popup-leaving' : ''}`}
       data-testid="nav-popup"
+      // The area around the popup's content: a tap outside closes it; back does the same from a keyboard.
+      role="presentation"
       onClick={(ev) => {
         if (ev.target === ev.currentTarget) core.outsideTap(entry.id, ev.detail > 1);
       }}

@@ -16,6 +16,7 @@ import { TabPlaceholder } from './common/tab_placeholder';
 import { TestPage } from './test/test_page';
 import { HomePage } from './home/home_page';
 import { MinePage } from './mine/mine_page';
+import { tapProps } from '../utils/widget/tappable';
 import './main_page.css';
 
 interface Tab {
@@ -169,7 +170,7 @@ const TabBar = memo(function TabBar({
 
 function NormalTabItem({ tab, selected, onTap }: { tab: Tab; selected: boolean; onTap: () => void }) {
   return (
-    <div className={`main-tab${selected ? ' main-tab-selected' : ''}`} role="tab" aria-selected={selected} onClick={onTap}>
+    <div className={`main-tab${selected ? ' main-tab-selected' : ''}`} aria-selected={selected} {...tapProps(onTap, 'tab')}>
       <img className="main-tab-icon" src={assetUrl(selected ? tab.selectedIcon : tab.icon)} alt="" draggable={false} />
       <span className="main-tab-label">{tab.label}</span>
     </div>

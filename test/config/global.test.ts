@@ -125,6 +125,27 @@ describe('Global.init', () => {
     expect(await g.database.accountDao.findLocalById(5)).toMatchObject({ classStatus: 1 });
   });
 
+  it.each([
+    ['the row of no account', -1],
+    ['the row of another account', 12],
+  ])('a value of another type in %s: the consent stays, the row is saved over, start after start', async (_n, uid) => {
+    const first = await db();
+    await first.driver.execute('INSERT INTO LocalInfo (uid, readAggrement, classStatus, classOneTotal) VALUES (?1, 1, 4, ?2)', [
+      uid,
+      'many',
+    ]);
+    for (let start = 0; start < 2; start++) {
+      const g = await Global.instance.init();
+      expect(g.localInfo).toMatchObject({ uid: -1, readAggrement: true, classStatus: 4 });
+      expect(lookup(UserInfoProvider).readAggrement).toBe(true);
+      await g.updateLocalInfo(g.localInfo);
+      const all = await g.database.driver.query('SELECT uid, typeof(classOneTotal) FROM LocalInfo WHERE uid = -1');
+      expect(all.rows).toHaveLength(1);
+      expect(all.rows[0][1]).not.toBe('text');
+      expect(await g.database.accountDao.findLocalInfos()).toHaveLength(uid === -1 ? 1 : 2);
+    }
+  });
+
   it('runs twice over the one open connection without duplicating rows', async () => {
     const g = await Global.instance.init();
     await storedRow(-1);

@@ -11,6 +11,7 @@ import { openMemoryDatabase, type AppDatabase } from '../../src/model/db/app_dat
 import { driverScope } from '../../src/model/db/dao/scope';
 import { SqlError } from '../../src/model/db/errors';
 import { RowTypeError } from '../../src/model/db/tables';
+import { logged } from '../logs';
 import { rows } from './helpers';
 
 let db: AppDatabase;
@@ -143,11 +144,13 @@ describe('AccountDao', () => {
     expect(await rows(db.driver, 'SELECT count(*) AS n FROM LocalDriveLicenseInfo')).toEqual([{ n: 0 }]);
   });
 
-  test('a stored value of another type fails the read', async () => {
+  test('a stored value of another type fails the read; in the state row it reads as its default', async () => {
     await db.driver.execute("INSERT INTO CarInfo (uid, violationCount) VALUES (0, 'many')");
     await expect(db.accountDao.findCarInfos(0)).rejects.toThrow(RowTypeError);
-    await db.driver.execute("INSERT INTO LocalInfo (uid, readAggrement) VALUES (1, 'yes')");
-    await expect(db.accountDao.findLocalInfos()).rejects.toThrow(/readAggrement/);
+    await db.driver.execute("INSERT INTO LocalInfo (uid, readAggrement, classStatus) VALUES (1, 'yes', 4)");
+    expect(await db.accountDao.findLocalInfos()).toEqual([new LocalInfo({ uid: 1, classStatus: 4 })]);
+    expect(await db.accountDao.findLocalById(1)).toEqual(new LocalInfo({ uid: 1, classStatus: 4 }));
+    expect(logged('warn').join('\n')).toContain('LocalInfo.readAggrement');
   });
 
   test('a field of the wrong type is refused before anything is written', async () => {
@@ -264,6 +267,15 @@ describe('QuestionDao', () => {
 });
 
 describe('ScoreDao', () => {
+  test('a row with a value of another type is left out and logged, the others are read', async () => {
+    await db.scoreDao.insertScore(new Score({ right: 90, score: 90, status: 1, type: 0 }));
+    await db.driver.execute("INSERT INTO Score (right, score, status, type) VALUES (80, 'eighty', 1, 0)");
+    await db.scoreDao.insertScore(new Score({ right: 70, score: 70, status: 1, type: 0 }));
+    const list = await db.scoreDao.findScores(1, 0);
+    expect(list.map((x) => x.score)).toEqual([90, 70]);
+    expect(logged('warn').join('\n')).toContain('Score.score');
+  });
+
   test('scores of one stage and class in insertion order', async () => {
     const s = db.scoreDao;
     await s.insertScore(

@@ -325,7 +325,7 @@ const rows: Row[] = [
     label: '获取车辆年检情况失败=====>',
     normal: (r) =>
       expect(r).toMatchObject([
-        { lsprefix: '京', lsnum: 'A12345', status: 1, type: 0 },
+        { lsprefix: '京', lsnum: 'A12345', status: 20, type: -1 },
         { lsprefix: '粤', status: 0 },
       ]),
     onNull: isNull,
@@ -354,7 +354,13 @@ const rows: Row[] = [
     paths: ['/commonresource/car/getOrderStatusForCheck'],
     params: full({}),
     label: '获取获取车辆年检订单状态失败=====>',
-    normal: (r) => expect(r).toMatchObject([{ orderSn: 'VT202505200001', status: 1, userId: 10001 }, { status: 3 }]),
+    normal: (r) =>
+      expect(r).toMatchObject([
+        { orderSn: 'VT202505200001', status: 1, userId: 10001 },
+        { status: -1 },
+        { status: 2 },
+        { status: 0, createTime: '2025-02-01' },
+      ]),
     onNull: isNull,
   },
   {
@@ -363,7 +369,15 @@ const rows: Row[] = [
     paths: ['/commonresource/car/getBrand'],
     params: full({}),
     label: '查询车品牌失败=====>',
-    normal: (r) => expect(r).toMatchObject([{ bsId: 1, bsName: '比亚迪', groupname: 'B' }, {}, {}]),
+    normal: (r) =>
+      expect(r).toMatchObject([
+        { bsId: 4, bsName: '奥迪', groupname: 'A' },
+        { bsId: 1, bsName: '比亚迪', groupname: 'B' },
+        {},
+        {},
+        {},
+        {},
+      ]),
     onNull: isNull,
   },
   {

@@ -2,6 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Global } from '../../src/config/global';
 import { LocalInfo } from '../../src/model/account/local_info';
+import { QuestionWraper } from '../../src/model/class/question_wraper';
 import { ClassStatus, ClassTestType, ClassType } from '../../src/provider/class_provider';
 import { SHORT_BANK_TOAST } from '../../src/provider/class_loader';
 import { scenario, serverLog, withStandIns } from '../net/helpers';
@@ -139,6 +140,51 @@ describe('bank loading', () => {
     await p.changeNowClassProgress(1001);
     expect(p.nowIndex).toBe(1);
     expect(p.classFourProgress).toBe(1);
+  });
+
+  it('leaves out rows that cannot be practised, keeps the stored bank when none is left, and downloads once', async () => {
+    const good = (id: number) => ({ id, questionType: id % 2 ? 1 : 2, question: `题${id}`, answer: id % 2 ? 'AC' : '错' });
+    // 120 rows: 115 good ones, a null row, one of nulls, an unknown kind, no answer, an answer of the wrong kind
+    const rows = [
+      ...Array.from({ length: 115 }, (_, k) => good(k + 1)),
+      null,
+      { id: null, questionType: null, question: null, answer: null },
+      { id: 901, questionType: 7, question: '未知题型', answer: 'A' },
+      { id: 902, questionType: 1, question: '没有答案', option1: 'A、一' },
+      { id: 903, questionType: 2, question: '判断题写成字母', answer: 'A' },
+    ];
+    const page = (size: number, data: unknown[]) => QuestionWraper.fromJson({ total: 120, data: data.slice(0, size) });
+    const sizes: number[] = [];
+    const fetchRows = (data: unknown[]) => (_s: number, _t: string, size: number) => {
+      sizes.push(size);
+      return Promise.resolve(page(size, data));
+    };
+
+    // A bank of nothing but broken rows keeps what was stored.
+    await seedBank(1, 0, 5);
+    const first = makeEngine({ getQuestionList: fetchRows(rows.slice(115)), getChapterList: async () => null });
+    await first.p.changeClassStatus(ClassStatus.one);
+    expect((await storedRows(1, 0)).map((q) => q.id)).toEqual([1, 2, 3, 4, 5]);
+    expect(first.p.questionList).toHaveLength(5);
+
+    sizes.length = 0;
+    const { p } = makeEngine({ getQuestionList: fetchRows(rows), getChapterList: async () => null });
+    await p.changeClassStatus(ClassStatus.one);
+    expect(sizes).toEqual([100, 120]);
+    const stored = await storedRows(1, 0);
+    expect(stored).toHaveLength(115);
+    expect(stored.map((q) => q.id)).not.toContain(901);
+    expect(p.questionList.every((q) => q.answer === 'AC' || q.answer === '错')).toBe(true);
+    expect(p.classOneTotal).toBe(115);
+
+    // The next start finds the same total: the shorter stored bank sets off no download.
+    sizes.length = 0;
+    const again = makeEngine({ getQuestionList: fetchRows(rows), getChapterList: async () => null });
+    await again.p.changeClassStatus(ClassStatus.one);
+    expect(sizes).toEqual([100]);
+    expect(again.calls.popups.opened).toBe(0);
+    expect(again.p.questionList).toHaveLength(115);
+    expect(again.p.classOneTotal).toBe(115);
   });
 
   it('gives up a download that takes longer than its time-out and closes the popup', async () => {

@@ -14,7 +14,8 @@ import { registerProviders, resetProviders, lookup } from '../../src/provider/re
 import { ScanProvider } from '../../src/provider/scan_provider';
 import { UtilProvider } from '../../src/provider/util_provider';
 import { showToast } from '../../src/shell/toast';
-import { serverLog, withStandIns } from '../net/helpers';
+import { scenario, serverLog, withStandIns } from '../net/helpers';
+import { loadPaidOrder, savePaidOrder } from '../../src/provider/paid_orders';
 import { appUtilEnv } from '../../src/provider/provider_env_app';
 
 const perm = vi.hoisted(() => ({ state: 'granted' }));
@@ -219,7 +220,7 @@ describe('ScanProvider permissions', () => {
 });
 
 describe('InspectProvider.submit', () => {
-  it('spends the inspection mark, then uploads the three photos read from the app files', async () => {
+  async function paidProvider() {
     const paths: string[] = [];
     for (const n of ['front', 'back', 'policy']) {
       const path = await temporaryPath(`${n}.jpg`);
@@ -236,23 +237,21 @@ describe('InspectProvider.submit', () => {
     p.changeDrivingLicenseFront({ path: paths[0] });
     p.changeDrivingLicenseBack({ path: paths[1] });
     p.changeInsurance({ path: paths[2] });
-    const data = await p.submit(
-      'VT1',
-      '张三',
-      '13800000000',
-      '02',
-      'F',
-      'E',
-      '北京市',
-      '北京市',
-      '东城区',
-      '示例路1号',
-      '2026-12-30 09:00',
-    );
-    expect(data).toMatchObject({ orderSn: 'VT1' });
+    await savePaidOrder(p.paidKey, 'VT1');
+    return p;
+  }
+  const send = (p: InspectProvider) =>
+    p.submit('VT1', '张三', '13800000000', '02', 'F', 'E', '北京市', '北京市', '东城区', '示例路1号', '2026-12-30 09:00');
+  const UPLOAD = '/commonresource/car/submitCarCheckOrder';
+  const SPEND = '/commonpay/pay/spendSingleMark';
+
+  it('spends the inspection mark, then uploads the three photos read from the app files', async () => {
+    const p = await paidProvider();
+    const answer = await send(p);
+    expect(answer?.data).toMatchObject({ orderSn: 'VT1' });
     const log = await serverLog(s.urls);
-    const spend = log.find((e) => e.path === '/commonpay/pay/spendSingleMark');
-    const order = log.find((e) => e.path === '/commonresource/car/submitCarCheckOrder') as unknown as {
+    const spend = log.find((e) => e.path === SPEND);
+    const order = log.find((e) => e.path === UPLOAD) as unknown as {
       files: { field: string; size: number }[];
       params: Record<string, unknown>;
     };
@@ -263,5 +262,34 @@ describe('InspectProvider.submit', () => {
       ['insurancePolicy', 64],
     ]);
     expect(order.params).toMatchObject({ lsnum: 'A11111', ticket: expect.stringMatching(/^TK/) });
+    // Delivered: the paid order is gone.
+    expect(await loadPaidOrder(p.paidKey)).toBeUndefined();
+  });
+
+  it('a failed upload keeps order and ticket for the retry; a refused ticket is dropped, not sent again', async () => {
+    const p = await paidProvider();
+    await scenario(s.urls, 'backend', { name: 'http500', path: UPLOAD });
+    expect(await send(p)).toBeNull();
+    const kept = await loadPaidOrder(p.paidKey);
+    expect(kept).toEqual({ orderSn: 'VT1', ticket: expect.stringMatching(/^TK/) });
+    await scenario(s.urls, 'backend', { name: 'status500', path: UPLOAD });
+    expect((await send(p))?.status).toBe('500');
+    expect(await loadPaidOrder(p.paidKey)).toEqual({ orderSn: 'VT1' });
+    await scenario(s.urls, 'backend', { name: 'normal' });
+    expect((await send(p))?.status).toBe('200');
+    const log = await serverLog(s.urls);
+    const tickets = log.filter((e) => e.path === UPLOAD).map((e) => e.params?.ticket);
+    // One ticket for the failed upload and its first retry, a new one after the refusal.
+    expect(tickets[0]).toBe(kept?.ticket);
+    expect(tickets[1]).toBe(kept?.ticket);
+    expect(tickets[2]).not.toBe(kept?.ticket);
+    expect(log.filter((e) => e.path === SPEND)).toHaveLength(2);
+  });
+
+  it('without a stored paid order nothing is spent or sent', async () => {
+    const p = await paidProvider();
+    p.inspectInfo!.type = 2;
+    expect(await send(p)).toBeNull();
+    expect(await serverLog(s.urls)).toHaveLength(0);
   });
 });

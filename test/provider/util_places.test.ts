@@ -108,6 +108,36 @@ describe('histories and saved places', () => {
     await p.flushWrites();
     expect(await (await getPreferences()).getStringList('COLLECT_POI')).toEqual([]);
   });
+
+  it('a saved place whose write fails says so and is not shown as saved; un-saving likewise', async () => {
+    const store = await getPreferences();
+    let failing = true;
+    const flaky = Object.create(store) as typeof store;
+    flaky.setStringList = (key, value) =>
+      failing ? Promise.reject(new Error('quota exceeded')) : store.setStringList(key, value);
+    const p = new UtilProvider({ ...appUtilEnv(), preferences: () => flaky });
+    const kept = poiEntry('B', 1, 2);
+    p.collectPois = [kept];
+    const a = poiEntry('充电站', 30.1, 120.2);
+    p.collectPoi(a);
+    await p.flushWrites();
+    await Promise.resolve();
+    expect(showToast).toHaveBeenCalledWith('收藏失败，请稍后重试');
+    expect(p.collectPois).toEqual([kept]);
+    expect(p.mapCollectPoi.has('充电站')).toBe(false);
+
+    failing = false;
+    p.collectPoi(a);
+    await p.flushWrites();
+    expect(p.mapCollectPoi.get('充电站')).toBe(a);
+    failing = true;
+    p.collectPoi(a);
+    await p.flushWrites();
+    await Promise.resolve();
+    expect(showToast).toHaveBeenLastCalledWith('取消收藏失败，请稍后重试');
+    expect(p.collectPois).toEqual([a, kept]);
+    expect(p.mapCollectPoi.get('充电站')).toBe(a);
+  });
 });
 
 const TREE = [

@@ -5,16 +5,19 @@ import { Global } from '../../src/config/global';
 import { CarInfo } from '../../src/model/account/car_info';
 import { CarNumberInfo } from '../../src/model/other/car_number_info';
 import { ViolationInfo } from '../../src/model/other/violation_info';
+import { getPreferences } from '../../src/platform/preferences';
+import { loadPaidOrder, productPaidKey } from '../../src/provider/paid_orders';
 import { PayProvider } from '../../src/provider/pay_provider';
 import { registerProviders, resetProviders } from '../../src/provider/registry';
 import { UtilChangeType, UtilProvider, violationTotals } from '../../src/provider/util_provider';
-import { pushNamed, pushReplacementNamed, replaceEntry } from '../../src/shell/navigator';
+import { findByName, pushNamed, pushReplacementNamed, replaceEntry } from '../../src/shell/navigator';
 import { showToast } from '../../src/shell/toast';
 import { Dialogs } from '../../src/utils/widget/operator_dialog';
 import { scenario, serverLog, withStandIns } from '../net/helpers';
 import { appPayEnv, appUtilEnv } from '../../src/provider/provider_env_app';
 
 vi.mock('../../src/shell/navigator', () => ({
+  findByName: vi.fn(),
   pushNamed: vi.fn(async () => undefined),
   pushReplacementNamed: vi.fn(async () => undefined),
   replaceEntry: vi.fn(async () => undefined),
@@ -27,12 +30,15 @@ vi.mock('../../src/utils/widget/operator_dialog', () => ({
 
 const pay = vi.fn();
 const s = withStandIns();
-beforeEach(() => {
+beforeEach(async () => {
+  await (await getPreferences()).clear();
+  // The result screen is on the stack once it was pushed.
+  vi.mocked(findByName).mockImplementation(() => (vi.mocked(pushNamed).mock.calls.length > 0 ? ({} as never) : undefined));
   for (const m of [pushNamed, pushReplacementNamed, replaceEntry, showToast, Dialogs.showNormalProgress, pay])
     vi.mocked(m).mockClear();
-  pay.mockImplementation(async (cb: (ok: boolean) => void) => {
-    cb(true);
-    return { close: vi.fn(async () => {}) };
+  pay.mockImplementation(async (cb: (ok: boolean, orderSn?: string) => void) => {
+    cb(true, 'VT1');
+    return { close: vi.fn(async () => {}), result: new Promise(() => {}) };
   });
   resetProviders();
   registerProviders([[PayProvider, () => Object.assign(new PayProvider(appPayEnv()), { pay })]]);
@@ -177,11 +183,11 @@ describe('violations', () => {
 describe('checkCarValuation', () => {
   const SPEND = '/commonpay/pay/spendSingleMark';
   const VALUE = '/commonresource/car/getCarValuationWithPay';
+  const paid = () => loadPaidOrder(productPaidKey('car_evaluation'));
 
-  it('pays, spends the mark, then pushes the result of a "200" record', async () => {
+  it('pays, spends the mark, then pushes the result of a "200" record and forgets the payment', async () => {
     const p = new UtilProvider(appUtilEnv());
-    await p.checkCarValuation(1, 1001, '2020-01-01', '3');
-    await vi.waitFor(() => expect(pushNamed).toHaveBeenCalled());
+    await p.checkCarValuation(1, 1101, '2020-01-01', '3');
     expect(pay).toHaveBeenCalledWith(expect.any(Function), { signalMark: 'car_evaluation' });
     expect(Dialogs.showNormalProgress).toHaveBeenCalledWith({ isCancel: false });
     const [spend] = await paths(SPEND);
@@ -189,34 +195,60 @@ describe('checkCarValuation', () => {
     expect(spend.time).toBeLessThanOrEqual(value.time);
     expect(vi.mocked(pushNamed).mock.calls[0]).toEqual([
       '/ui/valuation/CarValuationResultPage',
-      { info: expect.objectContaining({ productName: expect.any(String) }), product: 1001, date: '2020-01-01', mileage: '3' },
+      { info: expect.objectContaining({ productName: expect.any(String) }), product: 1101, date: '2020-01-01', mileage: '3' },
     ]);
+    expect(await paid()).toBeUndefined();
   });
 
-  it('a failed payment does nothing', async () => {
-    pay.mockImplementation(async (cb: (ok: boolean) => void) => cb(false));
-    await new UtilProvider(appUtilEnv()).checkCarValuation(1, 1001, '2020-01-01', '3');
+  it.each([
+    ['a failed payment', (cb: (ok: boolean) => void) => cb(false)],
+    ['a payment without an order number', (cb: (ok: boolean, sn?: string) => void) => cb(true, '')],
+  ])('%s sends nothing and stores nothing', async (_, outcome) => {
+    pay.mockImplementation(async (cb: (ok: boolean, sn?: string) => void) => outcome(cb));
+    await new UtilProvider(appUtilEnv()).checkCarValuation(1, 1101, '2020-01-01', '3');
     expect(await paths(SPEND)).toHaveLength(0);
     expect(Dialogs.showNormalProgress).not.toHaveBeenCalled();
+    expect(await paid()).toBeUndefined();
   });
 
-  it('a failed valuation keeps the ticket it spent: the retry pays nothing and spends nothing', async () => {
-    const p = new UtilProvider(appUtilEnv());
-    await scenario(s.urls, 'backend', { name: 'status500', path: VALUE, msg: '估值服务繁忙' });
-    await p.checkCarValuation(1, 1001, '2020-01-01', '3');
-    await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith('估值服务繁忙'));
+  it('a failed request keeps order and ticket: the retry, even after a restart, pays and spends nothing', async () => {
+    await scenario(s.urls, 'backend', { name: 'http500', path: VALUE });
+    await new UtilProvider(appUtilEnv()).checkCarValuation(1, 1101, '2020-01-01', '3');
     expect(pushNamed).not.toHaveBeenCalled();
+    expect(showToast).toHaveBeenCalledWith('估值失败，请稍后重试，已支付的订单无需再次支付');
     expect(Dialogs.dismissNormalProgress).toHaveBeenCalled();
+    expect(await paid()).toMatchObject({ orderSn: 'VT1', ticket: expect.stringMatching(/^TK/) });
     await scenario(s.urls, 'backend', { name: 'normal', path: VALUE });
-    await p.checkCarValuation(2, 1002, '2021-01-01', '5');
-    await vi.waitFor(() => expect(pushNamed).toHaveBeenCalled());
+    // A new provider: the app was started again. The next valuation's own fields are sent.
+    await new UtilProvider(appUtilEnv()).checkCarValuation(2, 1201, '2021-01-01', '5');
+    expect(pushNamed).toHaveBeenCalledTimes(1);
     expect(pay).toHaveBeenCalledTimes(1);
-    const spends = await paths(SPEND);
+    expect(await paths(SPEND)).toHaveLength(1);
     const values = await paths(VALUE);
-    expect(spends).toHaveLength(1);
-    expect(values[0].params?.ticket).toEqual(expect.stringMatching(/^TK/));
     expect(values[1].params?.ticket).toBe(values[0].params?.ticket);
-    expect(values[1].params).toMatchObject({ city: 2, product: 1002 });
+    expect(values[1].params).toMatchObject({ city: 2, product: 1201, date: '2021-01-01', mileage: '5' });
+  });
+
+  it('a refused ticket is dropped with the payment kept: the retry spends a new one without paying', async () => {
+    const p = new UtilProvider(appUtilEnv());
+    await scenario(s.urls, 'backend', { name: 'status500', path: VALUE, msg: '估值凭证无效' });
+    await p.checkCarValuation(1, 1101, '2020-01-01', '3');
+    expect(pushNamed).not.toHaveBeenCalled();
+    expect(await paid()).toEqual({ orderSn: 'VT1' });
+    await scenario(s.urls, 'backend', { name: 'normal', path: VALUE });
+    await p.checkCarValuation(1, 1101, '2020-01-01', '3');
+    expect(pushNamed).toHaveBeenCalledTimes(1);
+    expect(pay).toHaveBeenCalledTimes(1);
+    const values = await paths(VALUE);
+    expect((await paths(SPEND)).length).toBe(2);
+    expect(values[1].params?.ticket).not.toBe(values[0].params?.ticket);
+  });
+
+  it('a "200" answer without a record opens no result and keeps the payment', async () => {
+    await scenario(s.urls, 'backend', { name: 'missingData', path: VALUE });
+    await new UtilProvider(appUtilEnv()).checkCarValuation(1, 1101, '2020-01-01', '3');
+    expect(pushNamed).not.toHaveBeenCalled();
+    expect(await paid()).toMatchObject({ orderSn: 'VT1' });
   });
 });
 

@@ -6,6 +6,8 @@ export class QuestionWraper {
   /** Number of questions in the whole bank. */
   total?: number;
   data?: Question[];
+  /** Rows of the answer that were null: nothing to show, so left out (and counted). */
+  nullRows = 0;
 
   constructor(init: Partial<QuestionWraper> = {}) {
     Object.assign(this, init);
@@ -18,7 +20,11 @@ export class QuestionWraper {
     read.int(m, 'last_page');
     read.int(m, 'currentPage');
     const total = read.int(m, 'total');
-    const data = read.objList(m, 'data', Question.fromJson);
-    return new QuestionWraper({ total, data: data && data.length > 0 ? data : undefined });
+    // A null row can't be shown or answered; it costs that row, not the whole page.
+    const raw = m.data;
+    const nullRows = Array.isArray(raw) ? raw.filter((r) => r === null).length : 0;
+    const rows = nullRows > 0 ? { ...m, data: (raw as unknown[]).filter((r) => r !== null) } : m;
+    const data = read.objList(rows, 'data', Question.fromJson);
+    return new QuestionWraper({ total, data: data && data.length > 0 ? data : undefined, nullRows });
   }
 }

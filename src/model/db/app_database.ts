@@ -18,7 +18,7 @@ import type { SqlDriver } from './sql_driver';
 export { AccountDao } from './dao/account_dao';
 export { QuestionDao } from './dao/question_dao';
 export { ScoreDao } from './dao/score_dao';
-export { DatabaseBusyError, isDatabaseBusy, onDatabaseWaiting } from './errors';
+export { DatabaseBusyError, isDatabaseBusy, isStorageFull, onDatabaseWaiting, StorageFullError } from './errors';
 export { DATABASE_NAME, DATABASE_VERSION, migration1to2, migration2to3, type Migration } from './schema';
 export type { SqlDriver } from './sql_driver';
 

@@ -10,6 +10,27 @@ export function isDatabaseBusy(e: unknown): e is DatabaseBusyError {
   return e instanceof DatabaseBusyError || (e instanceof Error && e.name === 'DatabaseBusyError');
 }
 
+/** The device's storage (the origin's share of it) has no room: the database can't be opened or written. */
+export class StorageFullError extends Error {
+  constructor() {
+    super('设备存储空间已满，应用无法保存数据。请清理手机存储空间后重新打开应用');
+    this.name = 'StorageFullError';
+  }
+}
+
+export function isStorageFull(e: unknown): e is StorageFullError {
+  return e instanceof StorageFullError || (e instanceof Error && e.name === 'StorageFullError');
+}
+
+/** The browser's quota error, or SQLite's "database or disk is full" (SQLITE_FULL, 13). */
+export function meansStorageFull(e: unknown): boolean {
+  if (!e || typeof e !== 'object') return false;
+  const { name, message, resultCode, code } = e as { name?: unknown; message?: unknown; resultCode?: unknown; code?: unknown };
+  if (name === 'QuotaExceededError' || name === 'StorageFullError') return true;
+  if (resultCode === 13 || (name === 'SqlError' && code === 13)) return true;
+  return typeof message === 'string' && /exceed its storage quota|SQLITE_FULL|database or disk is full/i.test(message);
+}
+
 /** An SQLite failure; `code` is SQLite's (extended) result code when there is one. */
 export class SqlError extends Error {
   constructor(

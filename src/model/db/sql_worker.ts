@@ -2,7 +2,7 @@
 // The database worker: owns the SQLite engine and the OPFS file pool of this browser profile.
 import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { log } from '../../utils/log';
-import { DatabaseBusyError, toSqlError } from './errors';
+import { DatabaseBusyError, meansStorageFull, StorageFullError, toSqlError } from './errors';
 import { openIndexedDbEngine } from './idb_engine';
 import { deleteImages, hasIndexedDb } from './idb_image';
 import { engineChannel, loadSqlite, openMemoryEngine, SqliteEngine } from './sqlite_engine';
@@ -195,7 +195,7 @@ scope.onmessage = async (ev: MessageEvent<{ id: number } & WorkerRequest>) => {
   try {
     reply = { id, ok: true, value: await handle(ev.data) };
   } catch (e) {
-    const err = e instanceof DatabaseBusyError ? e : toSqlError(e);
+    const err = e instanceof DatabaseBusyError ? e : meansStorageFull(e) ? new StorageFullError() : toSqlError(e);
     reply = { id, ok: false, error: { name: err.name, message: err.message, code: (err as { code?: number }).code } };
   }
   scope.postMessage(reply);

@@ -201,42 +201,46 @@ export const chapterTable = table<Chapter>(
 );
 
 /** Reads every row of a result into records, by column name; a value of another type fails. */
-export function readRows<T>(t: Table<T>, result: SqlRows): T[] {
+/** How a read treats a stored value that does not fit its field (by default the whole read fails). */
+export interface ReadPolicy {
+  /** 'row': the row is left out; 'column': the value reads as the field's default. */
+  lenient: 'row' | 'column';
+  /** Told of each bad value with the index of its row in the result. */
+  onBad?: (row: number, e: RowTypeError) => void;
+}
+
+export function readRows<T>(t: Table<T>, result: SqlRows, policy?: ReadPolicy): T[] {
   const byName = new Map<string, ColType>(t.columns.map(([n, ty]) => [n, ty]));
   // Columns the record does not know are ignored.
   const plan = result.columns
     .map((name, index) => ({ name, index, type: byName.get(name) }))
     .filter((c): c is { name: string; index: number; type: ColType } => c.type !== undefined);
   const width = result.columns.length;
-  const out: T[] = new Array(result.rows.length);
+  const out: T[] = [];
   for (let r = 0; r < result.rows.length; r++) {
     const row = result.rows[r];
     const base = r * width;
     const fields: Record<string, unknown> = {};
+    let keep = true;
     for (const c of plan) {
       const st = result.types[base + c.index];
       if (st === N) continue;
       const v = row[c.index];
-      switch (c.type) {
-        case 'int':
-          if (st !== I) throw new RowTypeError(t.name, c.name, 'integer', TYPE_NAMES[st]);
-          fields[c.name] = v;
+      const expected = c.type === 'real' ? 'real' : c.type === 'text' ? 'text' : 'integer';
+      const fits = c.type === 'real' ? st === R || st === I : c.type === 'text' ? st === T : st === I;
+      if (!fits) {
+        const e = new RowTypeError(t.name, c.name, expected, TYPE_NAMES[st]);
+        if (!policy) throw e;
+        policy.onBad?.(r, e);
+        if (policy.lenient === 'row') {
+          keep = false;
           break;
-        case 'real':
-          if (st !== R && st !== I) throw new RowTypeError(t.name, c.name, 'real', TYPE_NAMES[st]);
-          fields[c.name] = v;
-          break;
-        case 'text':
-          if (st !== T) throw new RowTypeError(t.name, c.name, 'text', TYPE_NAMES[st]);
-          fields[c.name] = v;
-          break;
-        case 'bool':
-          if (st !== I) throw new RowTypeError(t.name, c.name, 'integer', TYPE_NAMES[st]);
-          fields[c.name] = v !== 0;
-          break;
+        }
+        continue;
       }
+      fields[c.name] = c.type === 'bool' ? v !== 0 : v;
     }
-    out[r] = t.make(fields as Partial<T>);
+    if (keep) out.push(t.make(fields as Partial<T>));
   }
   return out;
 }

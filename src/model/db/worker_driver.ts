@@ -1,7 +1,7 @@
 // The browser driver: SQLite runs in one module worker; this side sends it the statements.
 import { onClearApplicationUserData } from '../../platform/bridge/web';
 import { log } from '../../utils/log';
-import { DatabaseBusyError, reportDatabaseWaiting, SqlError } from './errors';
+import { DatabaseBusyError, reportDatabaseWaiting, SqlError, StorageFullError } from './errors';
 import { deleteImages } from './idb_image';
 import { DATABASE_NAME } from './schema';
 import { Connection, type SqlChannel, type SqlDriver, type SqlValue } from './sql_driver';
@@ -53,6 +53,7 @@ class WorkerClient {
 
 function fromWorker(e: WorkerError): Error {
   if (e.name === 'DatabaseBusyError') return new DatabaseBusyError();
+  if (e.name === 'StorageFullError') return new StorageFullError();
   return new SqlError(e.message, e.code);
 }
 

@@ -4,7 +4,7 @@ import { deleteFile } from '../../platform/files';
 import { lookup } from '../../provider/registry';
 import type { ScanType } from '../../provider/scan_type';
 import { UtilProvider } from '../../provider/util_provider';
-import { pushNamed } from '../../shell/navigator';
+import { navigateForResult } from '../../shell/navigate';
 import { showToast } from '../../shell/toast';
 import { log } from '../../utils/log';
 import { Dialogs } from '../../utils/widget/operator_dialog';
@@ -30,13 +30,7 @@ function bounded<T>(work: Promise<T>, ms: number): Promise<T | undefined> {
  * camera); otherwise the recognition, which may be empty. The photo is deleted once read.
  */
 export async function scanAndRead(type: ScanType): Promise<{ result?: JsonMap } | undefined> {
-  let photo: string | undefined;
-  try {
-    photo = await pushNamed<'/ui/common/ScanPage', string>('/ui/common/ScanPage', type);
-  } catch (e) {
-    log.error('camera screen not opened:', e);
-    return undefined;
-  }
+  const photo = await navigateForResult<'/ui/common/ScanPage', string>('/ui/common/ScanPage', type);
   if (!photo) return undefined;
   // Modal: the form beneath must not change while its fields are being read.
   Dialogs.showNormalProgress({ isCancel: false, tip: '正在识别…' });

@@ -1,5 +1,5 @@
 // The camera screen for document photos: framing of the scan type, shutter, gallery, torch, switch.
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { deleteFile } from '../../platform/files';
 import { useNotifierSelector } from '../../provider/hooks';
 import { lookup } from '../../provider/registry';
@@ -9,7 +9,8 @@ import { UtilProvider } from '../../provider/util_provider';
 import { useNavigator, useRouteEntry } from '../../shell/navigator';
 import { showToast } from '../../shell/toast';
 import { log } from '../../utils/log';
-import { commonBar, imageSrc } from '../../utils/widget/common_widget';
+import { commonBar } from '../../utils/widget/common_widget';
+import { IconButton } from '../../utils/widget/icon_button';
 import { ScanCameraSession, scanPermitted } from './scan_camera';
 import './scan_page.css';
 
@@ -48,15 +49,6 @@ function Framing({ type }: { type: ScanType }) {
         ))}
       </div>
     </div>
-  );
-}
-
-function IconButton({ label, icon, big, onTap }: { label: string; icon: string; big?: boolean; onTap: () => void }) {
-  return (
-    <button type="button" className={big ? 'scan-btn scan-btn-big' : 'scan-btn'} aria-label={label} onClick={onTap}>
-      {/* The pictures are white, drawn for a dark ground: on the white bar they take the theme's colour. */}
-      <span className="scan-icon" style={{ '--icon': `url("${imageSrc(icon)}")` } as CSSProperties} />
-    </button>
   );
 }
 
@@ -148,15 +140,17 @@ export function ScanPage({ type }: { type: ScanType }) {
       {/* eslint-disable-next-line react-hooks/refs -- the bar calls it on a tap, not while drawing */}
       <div className="scan-bar">{commonBar(SCAN_TITLES[type] ?? '', { f: () => finish(undefined) })}</div>
       <div className="scan-buttons">
-        <IconButton label="关闭" icon="assets/images/camera_ic_off.png" onTap={() => finish(undefined)} />
+        {/* The pictures are white, drawn for a dark ground: the bar is white, so they are darkened here. */}
+        <IconButton className="scan-btn" label="关闭" icon="assets/images/camera_ic_off.png" onClick={() => finish(undefined)} />
         <IconButton
+          className="scan-btn"
           label={flashOn ? '关闭闪光灯' : '打开闪光灯'}
           icon={flashOn ? 'assets/images/camera_ic_light_off.png' : 'assets/images/camera_ic_light_on.png'}
-          onTap={() => void provider.changeFlashState()}
+          onClick={() => void provider.changeFlashState()}
         />
-        <IconButton label="拍照" icon="assets/images/camera_ic_shot.png" big onTap={shutter} />
-        <IconButton label="切换摄像头" icon="assets/images/camera_ic_qiehuan.png" onTap={switchCamera} />
-        <IconButton label="相册" icon="assets/images/camera_ic_photo.png" onTap={gallery} />
+        <IconButton className="scan-shutter" label="拍照" icon="assets/images/camera_ic_shot.png" onClick={shutter} />
+        <IconButton className="scan-btn" label="切换摄像头" icon="assets/images/camera_ic_qiehuan.png" onClick={switchCamera} />
+        <IconButton className="scan-btn" label="相册" icon="assets/images/camera_ic_photo.png" onClick={gallery} />
       </div>
     </div>
   );

@@ -1,6 +1,8 @@
 // Pieces of the car and licence screens: a form row, the wide buttons and the empty state.
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { imageSrc } from '../../utils/widget/common_widget';
+import { IconButton } from '../../utils/widget/icon_button';
+import { tapProps } from '../../utils/widget/tappable';
 import './vehicle_form.css';
 
 export interface FormRowProps {
@@ -14,16 +16,29 @@ export interface FormRowProps {
   leading?: ReactNode;
   /** After the field (an arrow). */
   trailing?: string;
+  /** A unit after the field ("万公里"). */
+  suffix?: string;
+  inputMode?: 'text' | 'numeric';
   textAlign?: 'left' | 'right';
 }
 
-export function FormRow({ label, hint, value, onChange, onTap, leading, trailing, textAlign = 'left' }: FormRowProps) {
+export function FormRow({
+  label,
+  hint,
+  value,
+  onChange,
+  onTap,
+  leading,
+  trailing,
+  suffix,
+  inputMode,
+  textAlign = 'left',
+}: FormRowProps) {
   const tap = onTap !== undefined;
   return (
     <div
       className={tap ? 'fm-row fm-row-tap' : 'fm-row'}
-      onClick={onTap}
-      role={tap ? 'button' : undefined}
+      {...(onTap ? tapProps(onTap) : {})}
       aria-label={tap ? label : undefined}
     >
       <div className="fm-label">{label}</div>
@@ -36,8 +51,10 @@ export function FormRow({ label, hint, value, onChange, onTap, leading, trailing
         value={value}
         disabled={tap}
         readOnly={tap}
+        inputMode={inputMode}
         onChange={(e) => onChange?.(e.target.value)}
       />
+      {suffix ? <span className="fm-suffix">{suffix}</span> : null}
       {trailing ? <img className="fm-arrow" src={imageSrc(trailing)} alt="" /> : null}
     </div>
   );
@@ -87,10 +104,8 @@ export function EmptyState({ text, button, onTap }: { text: string; button: stri
 /** A title-bar icon on the right: a real button with its label. */
 export function BarIcon({ label, icon, onTap }: { label: string; icon: string; onTap: () => void }) {
   return (
-    <button type="button" className="fm-bar-icon" aria-label={label} onClick={onTap}>
-      {/* The picture is white, drawn for a coloured bar: on the white bar it takes the text colour. */}
-      <span className="fm-bar-glyph" style={{ '--icon': `url("${imageSrc(icon)}")` } as CSSProperties} />
-    </button>
+    // The picture is white, drawn for a coloured bar: on the white bar it is darkened.
+    <IconButton className="fm-bar-icon" icon={icon} label={label} onClick={onTap} />
   );
 }
 

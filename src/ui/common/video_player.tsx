@@ -155,7 +155,7 @@ export function VideoBox({ player, provider, controlsBeforeReady = false, onFull
     <div className={`vp-box${className ? ` ${className}` : ''}`} data-testid="video-box" data-ready={ready || undefined}>
       <div className={`vp-frame${ready ? ' vp-frame-fit' : ''}`} style={{ '--vp-ratio': ratio } as CSSProperties}>
         <div className="vp-video" ref={host} style={{ visibility: ready ? undefined : 'hidden' }} />
-        {ready ? <div className="vp-tap" data-testid="video-tap" onClick={() => player.toggle()} /> : null}
+        {ready ? <div className="vp-tap" data-testid="video-tap" role="presentation" onClick={() => player.toggle()} /> : null}
         {controls ? (
           <div className="vp-controls" data-testid="video-controls">
             <IconButton

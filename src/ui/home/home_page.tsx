@@ -14,13 +14,14 @@ import { RefreshController } from '../../utils/widget/refresh_list';
 import { TTBannerAd } from '../ads/tt_banner_ad';
 import { PlaceCard } from '../common/place_card';
 import { useLocationReady } from './location_ready';
+import { tapProps } from '../../utils/widget/tappable';
 import './home_page.css';
 
 const DEFAULT_KEYWORD = '充电站';
 
 function Shortcut({ image, label, onTap }: { image: string; label: string; onTap?: () => void }) {
   return (
-    <div className="home-shortcut" role="button" onClick={() => onTap?.()}>
+    <div className="home-shortcut" {...tapProps(() => onTap?.())}>
       <img className="home-shortcut-icon" src={imageSrc(image)} alt="" draggable={false} />
       <span className="home-shortcut-label">{label}</span>
     </div>

@@ -14,6 +14,7 @@ import { SearchField } from '../../utils/widget/search_field';
 import { guideTo, PlaceCard } from '../common/place_card';
 import { useLocationReady } from '../home/location_ready';
 import { MapSearch, poiPoint } from './map_search';
+import { tapProps } from '../../utils/widget/tappable';
 import './map_page.css';
 
 export interface MapPageProps {
@@ -139,14 +140,13 @@ export function MapPage({ kind, embedded = false, kindTabs = false }: MapPagePro
             {KIND_TABS.map((k) => (
               <div
                 key={k}
-                role="tab"
                 aria-selected={tabKind === k}
                 className={`map-kind-tab${tabKind === k ? ' map-kind-tab-on' : ''}`}
-                onClick={() => {
+                {...tapProps(() => {
                   search.setQuery(text, k);
                   setTabKind(k);
                   search.searchPoi();
-                }}
+                }, 'tab')}
               >
                 <span>{k}</span>
                 <i className="map-kind-bar" />

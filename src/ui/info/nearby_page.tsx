@@ -10,6 +10,7 @@ import { showOperatorDialog } from '../../utils/widget/operator_dialog';
 import { SearchField } from '../../utils/widget/search_field';
 import { TTBannerAd } from '../ads/tt_banner_ad';
 import { PlaceCard } from '../common/place_card';
+import { tapProps } from '../../utils/widget/tappable';
 import './nearby_page.css';
 
 /** How long a text change waits before it is searched. */
@@ -39,7 +40,7 @@ function HistoryCard({ onPick }: { onPick: (text: string) => void }) {
       </div>
       <div className="nearby-chips">
         {history.map((t) => (
-          <span key={t} className="nearby-chip" role="button" onClick={() => onPick(t)}>
+          <span key={t} className="nearby-chip" {...tapProps(() => onPick(t))}>
             {t}
           </span>
         ))}

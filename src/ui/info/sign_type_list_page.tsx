@@ -7,6 +7,7 @@ import { lookup } from '../../provider/registry';
 import { navigateForResult } from '../../shell/navigate';
 import { log } from '../../utils/log';
 import { commonBar, imageSrc } from '../../utils/widget/common_widget';
+import { tapProps } from '../../utils/widget/tappable';
 import './sign_pages.css';
 
 /** The previews of a category of n signs: n − 1 of them, at most 4. */
@@ -48,7 +49,7 @@ export function SignTypeListPage() {
 function TypeBlock({ type, onTap }: { type: SignType; onTap: () => void }) {
   const signs = type.iconList ?? [];
   return (
-    <div className="sgn-block" role="button" aria-label={type.title ?? ''} onClick={onTap} data-testid="sign-type">
+    <div className="sgn-block" aria-label={type.title ?? ''} {...tapProps(onTap)} data-testid="sign-type">
       <div className="sgn-block-head">
         <span className="sgn-block-title">{type.title ?? ''}</span>
         <span className="sgn-block-count">{signs.length}张</span>

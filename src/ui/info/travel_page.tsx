@@ -16,6 +16,7 @@ import { imageSrc } from '../../utils/widget/common_widget';
 import { IconButton } from '../../utils/widget/icon_button';
 import { MyFooter } from '../../utils/widget/my_footer';
 import { showOperatorDialog } from '../../utils/widget/operator_dialog';
+import { tapKey, tapProps } from '../../utils/widget/tappable';
 import './travel_page.css';
 
 /** The weather bar's two lines; a missing temperature is empty, a missing description "-". */
@@ -127,11 +128,11 @@ export function TravelPage() {
         </div>
       </div>
       <div className="tv-buttons">
-        <div className="tv-button" role="button" onClick={() => navigate('/ui/info/TrafficRestrictionPage')}>
+        <div className="tv-button" {...tapProps(() => navigate('/ui/info/TrafficRestrictionPage'))}>
           <img src={imageSrc(Images.icon_clxx)} alt="" />
           <span>车辆限行</span>
         </div>
-        <div className="tv-button" role="button" onClick={() => navigate('/ui/info/MapPage', '加油站')}>
+        <div className="tv-button" {...tapProps(() => navigate('/ui/info/MapPage', '加油站'))}>
           <img src={imageSrc(Images.icon_zjyz)} alt="" />
           <span>找加油站</span>
         </div>
@@ -143,11 +144,19 @@ export function TravelPage() {
       </div>
       <div className="tv-history" role="list" aria-label="常用地址">
         {(history ?? []).map((entry) => (
-          <div key={entry} className="tv-history-row" role="listitem" onClick={() => chooseEntry(entry)}>
-            <img className="tv-history-icon" src={imageSrc(Images.icon_lsj)} alt="" />
-            <span className="tv-history-start">我的位置</span>
-            <img className="tv-history-arrow" src={imageSrc(Images.icon_jt)} alt="" />
-            <span className="tv-history-title">{parseEntry(entry).title}</span>
+          <div key={entry} role="listitem">
+            <div
+              className="tv-history-row"
+              role="button"
+              tabIndex={0}
+              onClick={() => chooseEntry(entry)}
+              onKeyDown={(e) => tapKey(e, () => chooseEntry(entry))}
+            >
+              <img className="tv-history-icon" src={imageSrc(Images.icon_lsj)} alt="" />
+              <span className="tv-history-start">我的位置</span>
+              <img className="tv-history-arrow" src={imageSrc(Images.icon_jt)} alt="" />
+              <span className="tv-history-title">{parseEntry(entry).title}</span>
+            </div>
           </div>
         ))}
         {history && history.length > 0 ? <MyFooter hasMore={false} /> : null}
@@ -160,7 +169,9 @@ export function TravelPage() {
               className="tv-result"
               role="option"
               aria-selected={false}
+              tabIndex={0}
               onClick={() => choosePoi(poi)}
+              onKeyDown={(e) => tapKey(e, () => choosePoi(poi))}
             >
               {poi.title ?? ''}
             </div>

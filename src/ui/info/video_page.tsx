@@ -15,6 +15,7 @@ import { getCommonTitle } from '../../utils/widget/common_widget';
 import { BackButton, useStillHere } from '../common/video_back';
 import { usePlayer, VideoBox } from '../common/video_player';
 import { Cover, passPercent } from './video_cover';
+import { tapProps } from '../../utils/widget/tappable';
 import './video_page.css';
 
 /** Before the ad: the player has started loading by then. */
@@ -121,7 +122,7 @@ function MoreVideos({ videos, onTap }: { videos: Video[]; onTap: (v: Video) => v
     <div className="vpg-more">
       <div className="vpg-more-title">{getCommonTitle('更多视频')}</div>
       {videos.map((v, i) => (
-        <div key={i} className="vpg-item" role="button" aria-label={v.videoName ?? ''} onClick={() => onTap(v)}>
+        <div key={i} className="vpg-item" aria-label={v.videoName ?? ''} {...tapProps(() => onTap(v))}>
           <Cover src={v.videoPic} className="vpg-item-cover" />
           <div className="vpg-item-text">
             <div className="vpg-item-name">{v.videoName ?? ''}</div>

@@ -13,6 +13,7 @@ import { showPickerCity } from '../../utils/widget/pickers';
 import { BandPage } from '../common/band_page';
 import { formProblem, phoneDigits, regionParts, regionText } from './address_texts';
 import { popIfTop } from './mine_nav';
+import { tapProps } from '../../utils/widget/tappable';
 import './address_pages.css';
 
 const emojiFree = (v: string) => baseFilteringTextInputFormatter().format(v);
@@ -33,7 +34,7 @@ function InputRow({
   trailing?: ReactNode;
 }) {
   return (
-    <div className="addr-row" onClick={onTap} role={onTap ? 'button' : undefined}>
+    <div className="addr-row" {...(onTap ? tapProps(onTap) : {})}>
       <span className="addr-row-label">{label}</span>
       <input
         className="addr-row-input"
@@ -98,6 +99,7 @@ export function AddAddressPage({ address }: { address?: AddressInfo }) {
               className="addr-row-more"
               src={imageSrc('assets/images/ic_more.png')}
               alt=""
+              role="presentation"
               onClick={(e) => e.stopPropagation()}
             />
           }

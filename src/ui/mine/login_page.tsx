@@ -11,6 +11,7 @@ import { log } from '../../utils/log';
 import { imageSrc } from '../../utils/widget/common_widget';
 import { IconButton } from '../../utils/widget/icon_button';
 import { openPrivacyPolicy, openUserAgreement } from '../../utils/widget/privacy_dialog';
+import { tapProps } from '../../utils/widget/tappable';
 import './login_page.css';
 
 export const AGREE_FIRST = '请阅读并同意《用户协议》和《隐私政策》';
@@ -88,35 +89,33 @@ export function LoginPage({ canBack = true, switches = BUILD_SWITCHES }: LoginPa
             </button>
           ) : null}
         </div>
-        <div className="login-agree" data-testid="login-agree" onClick={() => setAgreed((a) => !a)}>
-          <img
+        {/* The whole line flips the tick (the tick's own taps and keys reach it here); the links leave it alone. */}
+        <div className="login-agree" data-testid="login-agree" role="presentation" onClick={() => setAgreed((a) => !a)}>
+          <IconButton
             className="login-tick"
-            role="checkbox"
-            aria-checked={agreed}
-            aria-label="同意协议"
-            src={imageSrc(agreed ? 'assets/images/login_ic_selected.png' : 'assets/images/login_ic_unselected.png')}
-            alt=""
+            checkRole="checkbox"
+            checked={agreed}
+            label="同意协议"
+            icon={agreed ? 'assets/images/login_ic_selected.png' : 'assets/images/login_ic_unselected.png'}
           />
           <span className="login-agree-text">
             我已阅读并同意
             <a
               className="login-link"
-              role="link"
-              onClick={(e) => {
+              {...tapProps((e) => {
                 e.stopPropagation();
                 openUserAgreement();
-              }}
+              }, 'link')}
             >
               《用户协议》
             </a>
             和
             <a
               className="login-link"
-              role="link"
-              onClick={(e) => {
+              {...tapProps((e) => {
                 e.stopPropagation();
                 openPrivacyPolicy();
-              }}
+              }, 'link')}
             >
               《隐私政策》
             </a>

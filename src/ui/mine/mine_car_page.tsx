@@ -8,6 +8,7 @@ import { useSavedList } from '../common/saved_list';
 import { useSingleFlight } from '../common/single_flight';
 import { DashedAddButton, EmptyState, FormPage } from '../common/vehicle_form';
 import { figure, fineFigure } from '../violation/violation_texts';
+import { tapProps } from '../../utils/widget/tappable';
 import './mine_car_page.css';
 
 // Settles when the form closes, so a second tap meanwhile opens no second form.
@@ -23,10 +24,9 @@ function CarCard({ car, open }: { car: CarInfo; open: (car: CarInfo) => void }) 
   return (
     <div
       className="mc-card"
-      role="button"
       aria-label={plate}
       style={{ backgroundImage: `url("${imageSrc('assets/images/car_im_bg.png')}")` }}
-      onClick={() => open(car)}
+      {...tapProps(() => open(car))}
     >
       <div className="mc-plate">
         <span>{plate}</span>

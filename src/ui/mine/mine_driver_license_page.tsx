@@ -8,6 +8,7 @@ import { useSavedList } from '../common/saved_list';
 import { useSingleFlight } from '../common/single_flight';
 import { DashedAddButton, EmptyState, FormPage } from '../common/vehicle_form';
 import { remainingPoints } from '../violation/violation_texts';
+import { tapProps } from '../../utils/widget/tappable';
 import './mine_car_page.css';
 
 // Settles when the form closes, so a second tap meanwhile opens no second form.
@@ -23,10 +24,9 @@ function LicenceCard({ licence, open }: { licence: LocalDriveLicenseInfo; open: 
   return (
     <div
       className="dl-card"
-      role="button"
       aria-label={licence.licensenumber ?? ''}
       style={{ backgroundImage: `url("${imageSrc('assets/images/drive_im_card.png')}")` }}
-      onClick={() => open(licence)}
+      {...tapProps(() => open(licence))}
     >
       <div className="dl-title">
         <span>中华人民共和国驾驶证</span>

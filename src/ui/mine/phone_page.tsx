@@ -4,6 +4,7 @@ import { useProvider } from '../../provider/hooks';
 import { UtilProvider } from '../../provider/util_provider';
 import { imageSrc } from '../../utils/widget/common_widget';
 import { BandPage } from '../common/band_page';
+import { tapProps } from '../../utils/widget/tappable';
 import './phone_page.css';
 
 export const EMERGENCY: readonly (readonly [string, string, string])[] = [
@@ -51,10 +52,9 @@ export function PhonePage() {
             <div
               key={number}
               className="ph-tile"
-              role="button"
               aria-label={label}
               style={{ background: colors }}
-              onClick={() => dial(number)}
+              {...tapProps(() => dial(number))}
             >
               <div className="ph-tile-number">{number}</div>
               <div className="ph-tile-label">{label}</div>
@@ -62,7 +62,7 @@ export function PhonePage() {
           ))}
         </div>
         {HOTLINES.map(([label, number]) => (
-          <div key={label} className="ph-row" role="button" aria-label={label} onClick={() => dial(number)}>
+          <div key={label} className="ph-row" aria-label={label} {...tapProps(() => dial(number))}>
             <div className="ph-row-text">
               <div className="ph-row-label">{label}</div>
               <div className="ph-row-number">{number}</div>

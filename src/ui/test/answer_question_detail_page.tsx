@@ -7,6 +7,7 @@ import { lookup } from '../../provider/registry';
 import { log } from '../../utils/log';
 import { imageSrc } from '../../utils/widget/common_widget';
 import { isMultiple, joinSelected, LETTERS, markerOf, optionRows, questionKind, type Marker } from './question_view';
+import { tapProps } from '../../utils/widget/tappable';
 import './answer_question_detail_page.css';
 
 /** What a page remembers while it is swiped away and back. */
@@ -106,11 +107,10 @@ export const AnswerQuestionDetailPage = memo(function AnswerQuestionDetailPage({
         {rows.map((r) => (
           <div
             key={r.letter}
-            role="button"
             className="aqd-row"
             data-letter={r.letter}
             aria-label={r.text ? `${r.letter}、${r.text}` : r.letter}
-            onClick={() => tapRow(r.letter)}
+            {...tapProps(() => tapRow(r.letter))}
           >
             <MarkerView letter={r.letter} marker={markerOf(question, r.letter, view)} />
             <span className="aqd-text">{r.text}</span>

@@ -21,6 +21,7 @@ import { AnswerCounts, CollectIcon } from './answer_counts';
 import { AnswerQuestionDetailPage, type ViewStates } from './answer_question_detail_page';
 import { ChapterPage } from './chapter_page';
 import { QuestionPager, type PagerHandle } from './question_pager';
+import { tapKey, tapProps } from '../../utils/widget/tappable';
 import './answer_question_page.css';
 
 /** The wait before the sheet opens and before a requested jump. */
@@ -43,10 +44,9 @@ function ModeSwitch() {
       {TABS.map(([value, label]) => (
         <div
           key={label}
-          role="tab"
           aria-selected={status === value}
           className={`aq-switch-tab${status === value ? ' aq-switch-on' : ''}`}
-          onClick={() => lookup(ClassProvider).setQuestionStatus(value)}
+          {...tapProps(() => lookup(ClassProvider).setQuestionStatus(value), 'tab')}
         >
           {label}
         </div>
@@ -60,10 +60,9 @@ function PauseIcon({ onTap }: { onTap: () => void }) {
   const icon = imageSrc(paused ? 'assets/images/test_ic_start.png' : 'assets/images/test_ic_stop.png');
   return (
     <span
-      role="button"
       aria-label="暂停"
       className="aq-pause"
-      onClick={onTap}
+      {...tapProps(onTap)}
       style={{ WebkitMaskImage: `url("${icon}")`, maskImage: `url("${icon}")` }}
     />
   );
@@ -190,7 +189,15 @@ export function AnswerQuestionPage() {
         ) : null}
       </div>
       <div className="aq-divider" />
-      <div className="aq-bottom" role="button" aria-label="答题卡" data-testid="bottom-bar" onClick={showSheet}>
+      <div
+        className="aq-bottom"
+        aria-label="答题卡"
+        data-testid="bottom-bar"
+        role="button"
+        tabIndex={0}
+        onClick={showSheet}
+        onKeyDown={(e) => tapKey(e, showSheet)}
+      >
         <AnswerCounts withCollect={isTest} />
       </div>
     </div>

@@ -7,6 +7,7 @@ import { pop } from '../../shell/navigator';
 import { log } from '../../utils/log';
 import { CitySelector } from '../../utils/widget/city_selector';
 import { commonBar } from '../../utils/widget/common_widget';
+import { tapProps } from '../../utils/widget/tappable';
 import './test_common.css';
 import './change_class_page.css';
 
@@ -49,7 +50,7 @@ export function ChangeClassPage() {
             </Chip>
           ))}
         </div>
-        <div className="ccp-ok tst-button" role="button" onClick={() => pop()}>
+        <div className="ccp-ok tst-button" {...tapProps(() => pop())}>
           确定
         </div>
       </div>
@@ -59,7 +60,7 @@ export function ChangeClassPage() {
 
 function Chip({ on, onTap, children }: { on: boolean; onTap: () => void; children: React.ReactNode }) {
   return (
-    <div className={`ccp-chip${on ? ' ccp-chip-on' : ''}`} role="button" aria-pressed={on} onClick={onTap}>
+    <div className={`ccp-chip${on ? ' ccp-chip-on' : ''}`} aria-pressed={on} {...tapProps(onTap)}>
       {children}
     </div>
   );

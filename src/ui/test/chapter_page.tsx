@@ -8,6 +8,7 @@ import { lookup } from '../../provider/registry';
 import type { PopupHandle } from '../../shell/navigator';
 import { log } from '../../utils/log';
 import { AnswerCounts } from './answer_counts';
+import { tapProps } from '../../utils/widget/tappable';
 import './chapter_page.css';
 
 export const COLUMNS = 6;
@@ -85,11 +86,10 @@ export function ChapterPage({ provider, handle }: { provider: AnswerQuestionProv
       cells.push(
         <div
           key={i}
-          role="button"
           className="cp-cell"
           data-result={list[i]?.result === 1 ? 'right' : list[i]?.result === 2 ? 'wrong' : 'none'}
           aria-label={`第${i + 1}题`}
-          onClick={() => jumpTo(i + 1, handle)}
+          {...tapProps(() => jumpTo(i + 1, handle))}
           style={{
             top: `calc(${TOP + r * ROW_PITCH} * var(--u))`,
             left: `calc(${SIDE + c * (CELL_W + COLUMN_GAP)} * var(--u))`,
@@ -112,6 +112,8 @@ export function ChapterPage({ provider, handle }: { provider: AnswerQuestionProv
     >
       <div
         className="cp-header"
+        // A tap or a drag down closes the sheet; back does the same from a keyboard.
+        role="presentation"
         onClick={() => void handle.close()}
         // A drag down from the header closes the sheet; a short one lets it spring back.
         onPointerDown={(e) => (dragFrom.current = e.clientY)}

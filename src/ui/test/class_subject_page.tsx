@@ -10,6 +10,7 @@ import { entries, useRouteEntry } from '../../shell/navigator';
 import { showToast } from '../../shell/toast';
 import { log } from '../../utils/log';
 import { getCommonTitle, imageSrc, MenuItem, sp, u } from '../../utils/widget/common_widget';
+import { tapProps } from '../../utils/widget/tappable';
 import './class_subject_page.css';
 
 export const BANK_FAILED_TOAST = '题库加载失败，请检查网络后重试';
@@ -114,7 +115,7 @@ function SubjectPage({ subject }: { subject: Subject }) {
   return (
     <div className="csp">
       <div className="csp-scroll">
-        <div className="csp-card csp-score" role="button" onClick={() => navigate('/ui/test/TestScorePage')}>
+        <div className="csp-card csp-score" {...tapProps(() => navigate('/ui/test/TestScorePage'))}>
           <div className="csp-score-head">
             {getCommonTitle('我的成绩', { isShowTip: false })}
             <div className="csp-high">
@@ -184,13 +185,12 @@ function Tile({ title, image, onTap, children }: { title: string; image: string;
   return (
     <div
       className="csp-tile"
-      role="button"
       aria-label={title}
       style={{ backgroundImage: `url("${imageSrc(image)}")` }}
-      onClick={(e) => {
+      {...tapProps((e) => {
         e.stopPropagation();
         onTap();
-      }}
+      })}
     >
       <div className="csp-tile-title">{title}</div>
       {children}
@@ -224,7 +224,7 @@ function Progress({ subject }: { subject: Subject }) {
 
 function RowCard({ title, sub, icon, onTap }: { title: string; sub: string; icon: string; onTap: () => void }) {
   return (
-    <div className="csp-card csp-row" role="button" aria-label={title} onClick={onTap}>
+    <div className="csp-card csp-row" aria-label={title} {...tapProps(onTap)}>
       <img className="csp-row-icon" src={imageSrc(icon)} alt="" />
       <div className="csp-row-text">
         <div className="csp-row-title">{title}</div>

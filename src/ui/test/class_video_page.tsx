@@ -8,6 +8,7 @@ import { navigateForResult } from '../../shell/navigate';
 import { getCommonTitle, imageSrc } from '../../utils/widget/common_widget';
 import { RefreshController, RefreshList } from '../../utils/widget/refresh_list';
 import { Cover, passPercent } from '../info/video_cover';
+import { tapProps } from '../../utils/widget/tappable';
 import './class_video_page.css';
 
 /** The first load waits this long after the page is set up. */
@@ -29,7 +30,7 @@ const TWO: Subject = {
   failed: (p) => p.videoFailed2,
   setController: (p, c) => (p.videoController2 = c),
   card: (open) => (
-    <div className="cvp-card cvp-card-one" role="button" aria-label="科二考规" onClick={() => open('科二考规')}>
+    <div className="cvp-card cvp-card-one" aria-label="科二考规" {...tapProps(() => open('科二考规'))}>
       <img className="cvp-card-icon" src={imageSrc('assets/images/icon_rules.png')} alt="" />
       <div className="cvp-card-text">
         <div className="cvp-card-title">科二考规</div>
@@ -58,7 +59,7 @@ const THREE: Subject = {
 
 function Half({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
   return (
-    <div className="cvp-half" role="button" aria-label={label} onClick={onTap}>
+    <div className="cvp-half" aria-label={label} {...tapProps(onTap)}>
       <img className="cvp-half-icon" src={imageSrc(icon)} alt="" />
       <div className="cvp-half-row">
         <span className="cvp-card-title">{label}</span>
@@ -147,7 +148,7 @@ function VideoSubjectPage({ subject }: { subject: Subject }) {
 
 function VideoRow({ video, onTap }: { video: Video; onTap: () => void }) {
   return (
-    <div className="cvp-row" role="button" aria-label={video.videoName ?? ''} onClick={onTap} data-testid="video-row">
+    <div className="cvp-row" aria-label={video.videoName ?? ''} {...tapProps(onTap)} data-testid="video-row">
       <Cover src={video.videoPic} className="cvp-cover" />
       <div className="cvp-row-text">
         <div className="cvp-row-top">

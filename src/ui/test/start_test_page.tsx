@@ -8,6 +8,7 @@ import { navigate } from '../../shell/navigate';
 import { replaceEntry, useRouteEntry } from '../../shell/navigator';
 import { log } from '../../utils/log';
 import { commonBar } from '../../utils/widget/common_widget';
+import { tapKey, tapProps } from '../../utils/widget/tappable';
 import './test_common.css';
 import './start_test_page.css';
 
@@ -62,7 +63,7 @@ export function StartTestPage() {
           backColor: 'var(--color-on-primary)',
           titleColor: 'var(--color-on-primary)',
         })}
-        <div className="stp-scores" role="button" onClick={() => navigate('/ui/test/TestScorePage')}>
+        <div className="stp-scores" {...tapProps(() => navigate('/ui/test/TestScorePage'))}>
           成绩单
         </div>
       </div>
@@ -80,7 +81,13 @@ export function StartTestPage() {
             <span className="stp-row-value">{v}</span>
           </div>
         ))}
-        <div className="stp-start tst-button" role="button" onClick={() => void start()}>
+        <div
+          className="stp-start tst-button"
+          role="button"
+          tabIndex={0}
+          onClick={() => void start()}
+          onKeyDown={(e) => tapKey(e, () => void start())}
+        >
           开始考试
         </div>
       </div>

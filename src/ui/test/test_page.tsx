@@ -13,6 +13,7 @@ import { log } from '../../utils/log';
 import { imageSrc } from '../../utils/widget/common_widget';
 import { ClassFourPage, ClassOnePage } from './class_subject_page';
 import { ClassThreePage, ClassTwoPage } from './class_video_page';
+import { tapProps } from '../../utils/widget/tappable';
 import './test_page.css';
 
 const TABS = ['科一', '科二', '科三', '科四'] as const;
@@ -157,7 +158,7 @@ function Header() {
   return (
     <div className="tp-header">
       <div className="tp-title">违章学习</div>
-      <div className="tp-city" role="button" onClick={open}>
+      <div className="tp-city" {...tapProps(open)}>
         <img className="tp-city-icon" src={imageSrc('assets/images/nav_icon_positioning_city.png')} alt="" />
         <span className="tp-city-text" data-testid="tp-city">
           {city ?? '定位中'}-{classTypeInfo[type ?? ClassType.classTypeC1C2C3].label}
@@ -177,11 +178,10 @@ function TabRow({ provider, onTap }: { provider: TestPageProvider; onTap: (i: nu
         return (
           <div
             key={label}
-            role="tab"
             aria-selected={on}
             className={`tp-tab${on ? ' tp-tab-on' : ''}`}
             style={{ backgroundImage: `url("${bg}")` }}
-            onClick={() => onTap(i)}
+            {...tapProps(() => onTap(i), 'tab')}
           >
             {label}
           </div>

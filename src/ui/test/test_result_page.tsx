@@ -9,6 +9,7 @@ import { showToast } from '../../shell/toast';
 import { log } from '../../utils/log';
 import { commonBar, imageSrc } from '../../utils/widget/common_widget';
 import { durationText, endDate, isPass, passTitle, scoreText } from './test_texts';
+import { tapKey } from '../../utils/widget/tappable';
 import './test_result_page.css';
 
 const GREEN = 'var(--color-success)';
@@ -59,7 +60,14 @@ export function TestResultPage() {
           <span className="trp-title-label">获得称号</span>
           <span className={`trp-badge ${pass ? 'trp-badge-pass' : 'trp-badge-fail'}`}>{passTitle(pass)}</span>
         </div>
-        <div className="trp-card trp-wrong" role="button" aria-label="本次错题" onClick={() => void openWrong()}>
+        <div
+          className="trp-card trp-wrong"
+          aria-label="本次错题"
+          role="button"
+          tabIndex={0}
+          onClick={() => void openWrong()}
+          onKeyDown={(e) => tapKey(e, () => void openWrong())}
+        >
           <img className="trp-icon" src={imageSrc('assets/images/icon_wrong_question1.png')} alt="" />
           <span className="trp-wrong-text">本次错题</span>
           <img className="trp-more" src={imageSrc('assets/images/ic_more.png')} alt="" />

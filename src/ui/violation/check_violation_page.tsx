@@ -8,12 +8,13 @@ import { useNavigator } from '../../shell/navigator';
 import { imageSrc } from '../../utils/widget/common_widget';
 import { useSingleFlight } from '../common/single_flight';
 import { pendingScore, violationTag } from './violation_texts';
+import { tapProps } from '../../utils/widget/tappable';
 import '../common/vehicle_form.css';
 import './check_violation_page.css';
 
 function Row({ v, selected, onTap }: { v: ViolationInfo; selected: boolean; onTap: () => void }) {
   return (
-    <div className="cv-row" role="radio" aria-checked={selected} onClick={onTap}>
+    <div className="cv-row" aria-checked={selected} {...tapProps(onTap, 'radio')}>
       <img
         className="cv-mark"
         src={imageSrc(selected ? 'assets/images/ic_selected.png' : 'assets/images/ic_unselected.png')}

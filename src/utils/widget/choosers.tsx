@@ -11,6 +11,7 @@ import { log } from '../log';
 import { imageSrc } from './common_widget';
 import { IconButton } from './icon_button';
 import { showAppPopup, showOperatorDialog } from './operator_dialog';
+import { tapProps } from './tappable';
 
 export const PLATE_PROVINCES = [
   '京',
@@ -66,11 +67,10 @@ export function showSelectProvienceDialog(): PopupHandle {
             <div
               key={p}
               className="province-cell"
-              role="button"
-              onClick={() => {
+              {...tapProps(() => {
                 lookup(UtilProvider).selectProvience(p);
                 void handle.close();
-              }}
+              })}
             >
               {p}
             </div>
@@ -100,14 +100,13 @@ export function selectCarTypeDialog(opts: { isInspect?: boolean } = {}): PopupHa
               <div
                 key={i}
                 className="cartype-row"
-                role="button"
                 aria-current={selected}
                 style={{ fontWeight: selected ? 'bold' : 'normal', opacity: selected ? 1 : 0.5 }}
-                onClick={() => {
+                {...tapProps(() => {
                   if (inspect) lookup(UtilProvider).selectCarNumberInfoInspect(item);
                   else lookup(UtilProvider).selectCarNumberInfo(item);
                   void handle.close();
-                }}
+                })}
               >
                 {item.name ?? ''}
               </div>
@@ -157,7 +156,7 @@ export async function showMapGuideDialog(place: GuidePlace, opts: { isDirection?
         {maps.length > 0 ? (
           <div className="map-tiles">
             {maps.map((m, i) => (
-              <div key={i} className="map-tile" role="button" onClick={() => open(m)}>
+              <div key={i} className="map-tile" {...tapProps(() => open(m))}>
                 <img src={(typeof m.icon === 'string' && imageSrc(m.icon)) || undefined} alt="" />
                 <span>{mapDisplayName(typeof m.mapName === 'string' ? m.mapName : '')}</span>
               </div>
@@ -210,10 +209,9 @@ function InspectChooser({
             <div
               key={t}
               className="inspect-card"
-              role="button"
               aria-current={t === selected}
               style={{ backgroundImage: `url("${imageSrc('assets/images/tk_im_car.png')}")` }}
-              onClick={() => setSelected(t)}
+              {...tapProps(() => setSelected(t))}
             >
               <div className="inspect-card-title">{s.title}</div>
               <div className="inspect-card-sub">{s.subtitle}</div>
@@ -246,11 +244,12 @@ export function selectInspectTypeDialog(info: InspectInfo): PopupHandle | undefi
         offer={choice.offer}
         initial={choice.selected}
         handle={handle}
-        onConfirm={async (type) => {
+        onConfirm={(type) => {
           if (!handle.isShowing) return;
-          await handle.close();
-          info.type = type;
-          navigate('/ui/inspect/InspectDealPage', info);
+          void handle.close().then(() => {
+            info.type = type;
+            navigate('/ui/inspect/InspectDealPage', info);
+          });
         }}
       />
     ),

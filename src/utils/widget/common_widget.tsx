@@ -3,6 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { assetUrl } from '../../config/assets';
 import { useNavigator } from '../../shell/navigator';
 import { log } from '../log';
+import { tapProps } from './tappable';
 
 export const u = (n: number): string => `calc(${n} * var(--u))`;
 export const sp = (n: number): string => `calc(${n} * var(--sp))`;
@@ -67,10 +68,9 @@ function CommonBar({
         </div>
       </div>
       <div
-        role="button"
         aria-label="返回"
         className="cw-bar-back"
-        onClick={back}
+        {...tapProps(back)}
         style={{
           position: 'absolute',
           left: 0,
@@ -126,8 +126,7 @@ export function getMenuItem(title: string, image: string, onTap?: () => void): R
 export function MenuItem({ title, image, onTap }: { title: string; image: string; onTap?: () => void }) {
   return (
     <div
-      role="button"
-      onClick={() => onTap?.()}
+      {...tapProps(() => onTap?.())}
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}
     >
       <img src={imageSrc(image)} alt="" style={{ height: u(50) }} />
@@ -175,7 +174,7 @@ export const EWidget = {
   /** The element made tappable over its whole area, transparent parts included. */
   addGestureDetector(el: ReactNode, onTap?: () => void): ReactNode {
     return (
-      <div role="button" onClick={() => onTap?.()} style={{ cursor: 'pointer', background: 'transparent' }}>
+      <div {...tapProps(() => onTap?.())} style={{ cursor: 'pointer', background: 'transparent' }}>
         {el}
       </div>
     );

@@ -1,5 +1,6 @@
 // Footer of the load-more lists.
 import { sp, u } from './common_widget';
+import { tapProps } from './tappable';
 
 export function footerText(hasMore: boolean, failed = false): string {
   if (!hasMore) return '已到底';
@@ -12,8 +13,7 @@ export function MyFooter({ hasMore, failed = false, onRetry }: { hasMore: boolea
   return (
     <div
       style={{ display: 'flex', justifyContent: 'center', padding: `${u(16)} 0` }}
-      role={retry ? 'button' : undefined}
-      onClick={retry ? onRetry : undefined}
+      {...(retry ? tapProps(onRetry) : {})}
       data-testid="list-footer"
     >
       <span style={{ fontSize: sp(24), color: 'var(--color-text)', padding: `0 ${u(20)}` }}>{footerText(hasMore, failed)}</span>

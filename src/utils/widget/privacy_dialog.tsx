@@ -12,6 +12,7 @@ import { leaveApp, type PopupHandle } from '../../shell/navigator';
 import { initUmeng } from '../bridge';
 import { log } from '../log';
 import { showAppPopup, showOperatorDialog } from './operator_dialog';
+import { tapProps } from './tappable';
 
 const WEB_PAGE = '/ui/common/SimpleWebViewPage';
 
@@ -89,11 +90,11 @@ function ConsentCard({ onAgree, onRefuse }: { onAgree: () => Promise<void>; onRe
         {PRIVACY_TEXT_HEAD}
         {appName}
         {PRIVACY_TEXT_INTRO}
-        <span className="privacy-link" role="link" onClick={openUserAgreement}>
+        <span className="privacy-link" {...tapProps(openUserAgreement, 'link')}>
           《用户协议》
         </span>
         和
-        <span className="privacy-link" role="link" onClick={openPrivacyPolicy}>
+        <span className="privacy-link" {...tapProps(openPrivacyPolicy, 'link')}>
           《隐私政策》
         </span>
         {PRIVACY_TEXT_AFTER_LINKS}

@@ -3,6 +3,7 @@ import type { CarInfo } from '../../account/car_info';
 import type { LocalDriveLicenseInfo } from '../../account/local_drive_license_info';
 import type { LocalInfo } from '../../account/local_info';
 import type { UserInfo } from '../../account/user_info';
+import { log } from '../../../utils/log';
 import { addressInfoTable, carInfoTable, localDriveLicenseTable, localInfoTable, userInfoTable } from '../tables';
 import { Dao, type SqlScope } from './scope';
 
@@ -38,13 +39,14 @@ export class AccountDao extends Dao {
     return this.remove(userInfoTable, user);
   }
 
+  /** A value that doesn't fit reads as the field's default: the next save writes over it. */
   findLocalById(uid: number): Promise<LocalInfo | null> {
-    return this.findOne(localInfoTable, 'SELECT * FROM `LocalInfo` WHERE `uid` = ?1', [uid]);
+    return this.findOne(localInfoTable, 'SELECT * FROM `LocalInfo` WHERE `uid` = ?1', [uid], LOCAL_POLICY);
   }
 
-  /** Ascending uid: callers take the last row. */
+  /** Ascending uid: callers take the last row. A value that doesn't fit reads as the field's default. */
   findLocalInfos(): Promise<LocalInfo[]> {
-    return this.findAll(localInfoTable, 'SELECT * FROM `LocalInfo` ORDER BY `uid`');
+    return this.findAll(localInfoTable, 'SELECT * FROM `LocalInfo` ORDER BY `uid`', [], LOCAL_POLICY);
   }
 
   async insertLocal(info: LocalInfo): Promise<void> {
@@ -98,3 +100,8 @@ export class AccountDao extends Dao {
     await this.insert(addressInfoTable, address);
   }
 }
+
+const LOCAL_POLICY = {
+  lenient: 'column',
+  onBad: (_row: number, e: Error) => log.warn('the state row has a value that does not fit; read as its default:', e.message),
+} as const;

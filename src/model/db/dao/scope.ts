@@ -1,6 +1,6 @@
 // What the access objects run on: the connection, or the transaction they were handed.
 import type { SqlDriver, SqlExecutor, SqlValue } from '../sql_driver';
-import { keyValues, readRows, rowValues, statementsOf, type Table } from '../tables';
+import { keyValues, readRows, rowValues, statementsOf, type ReadPolicy, type Table } from '../tables';
 
 export interface SqlScope {
   readonly executor: SqlExecutor;
@@ -45,12 +45,12 @@ export function driverScope(driver: SqlDriver): SqlScope {
 export abstract class Dao {
   constructor(protected readonly scope: SqlScope) {}
 
-  protected async findAll<T>(t: Table<T>, sql: string, params: readonly SqlValue[] = []): Promise<T[]> {
-    return readRows(t, await this.scope.executor.query(sql, params));
+  protected async findAll<T>(t: Table<T>, sql: string, params: readonly SqlValue[] = [], policy?: ReadPolicy): Promise<T[]> {
+    return readRows(t, await this.scope.executor.query(sql, params), policy);
   }
 
-  protected async findOne<T>(t: Table<T>, sql: string, params: readonly SqlValue[]): Promise<T | null> {
-    const rows = await this.findAll(t, sql, params);
+  protected async findOne<T>(t: Table<T>, sql: string, params: readonly SqlValue[], policy?: ReadPolicy): Promise<T | null> {
+    const rows = await this.findAll(t, sql, params, policy);
     return rows.length > 0 ? rows[0] : null;
   }
 

@@ -1,3 +1,4 @@
+import { log } from '../../../utils/log';
 import type { Score } from '../../class/score';
 import { scoreTable } from '../tables';
 import { Dao, type SqlScope } from './scope';
@@ -17,8 +18,11 @@ export class ScoreDao extends Dao {
     await this.insert(scoreTable, score);
   }
 
-  /** In insertion order. */
+  /** In insertion order; a row with a value that doesn't fit is left out (and logged), not the whole list. */
   findScores(status: number, type: number): Promise<Score[]> {
-    return this.findAll(scoreTable, 'SELECT * FROM `Score` WHERE `status` = ?1 AND `type` = ?2 ORDER BY `id`', [status, type]);
+    return this.findAll(scoreTable, 'SELECT * FROM `Score` WHERE `status` = ?1 AND `type` = ?2 ORDER BY `id`', [status, type], {
+      lenient: 'row',
+      onBad: (_row, e) => log.warn('a score row left out:', e.message),
+    });
   }
 }

@@ -128,6 +128,7 @@ export function OpenScreenAdPage({ needPop = false, adModel }: { needPop?: boole
     <div
       className="open-screen"
       data-testid="open-screen"
+      role="presentation"
       onClick={() => {
         if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
       }}
