@@ -98,3 +98,17 @@ test('no saved car: nothing is asked; a failed request says so instead of "no ca
   await shot(page, 'inspect-cars-failed');
   await expect(toast(page, '当前暂无')).toHaveCount(0);
 });
+test('the chooser: another service, a double "确定" opens one form with that type', async ({ app, page }) => {
+  const list = await openInspectCars(app, page, [{ lsnum: 'S20T-1' }]);
+  await list.getByRole('button', { name: '点击预约' }).click();
+  const sheet = page.getByRole('dialog', { name: '年检代办业务选择' });
+  await sheet.getByText('自驾年检').click();
+  await expect(sheet.locator('.inspect-card').nth(1)).toHaveAttribute('aria-current', 'true');
+  await sheet.getByRole('button', { name: '确定' }).dblclick();
+  await expect(app.current()).toHaveAttribute('data-route', '/ui/inspect/InspectDealPage');
+  await expect(app.current().getByText('自驾年检', { exact: true })).toBeVisible();
+  expect(await app.pages()).toEqual(['/ui/MainPage', '/ui/inspect/InspectCarPage', '/ui/inspect/InspectDealPage']);
+  // The list's own record now carries the chosen service.
+  await app.back();
+  await expect(list.locator('.ip-service')).toHaveText('自驾年检 专人代办');
+});

@@ -320,7 +320,11 @@ const rows = [
     none,
     screen(() => import('../ui/inspect/inspect_car_page'), 'InspectCarPage'),
   ),
-  row('/ui/inspect/InspectDealPage', required('inspect', isInspectInfo, 'an InspectInfo'), null),
+  row(
+    '/ui/inspect/InspectDealPage',
+    required('inspect', isInspectInfo, 'an InspectInfo'),
+    screen(() => import('../ui/inspect/inspect_deal_page'), 'InspectDealPage'),
+  ),
   row(
     '/ui/mine/MineAddressPage',
     (a) => ({ selectedAddress: asAddress(a) }),
