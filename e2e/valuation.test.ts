@@ -94,10 +94,12 @@ test('form checks in order; typed mileage keeps digits up to 60', async ({ page,
   await page.getByRole('dialog', { name: '选择城市' }).getByRole('button', { name: '确定' }).click();
   await shot(page, 'valuation-form-filled');
   await standIns.clearLogs();
-  await start.click();
-  await expect(page.getByRole('dialog', { name: '确认支付' })).toBeVisible();
+  await start.dblclick();
+  await expect(page.getByRole('dialog', { name: '确认支付' })).toHaveCount(1);
   await shot(page, 'valuation-price-popup');
-  expect((await standIns.log()).find((e) => e.path === GOODS)?.params).toMatchObject({ signalMark: 'car_evaluation' });
+  const goods = (await standIns.log()).filter((e) => e.path === GOODS);
+  expect(goods).toHaveLength(1);
+  expect(goods[0].params).toMatchObject({ signalMark: 'car_evaluation' });
 });
 
 test('picker: a heading per run of a group, the series panel, the models, pop back to the form', async ({

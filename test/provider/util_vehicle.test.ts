@@ -22,6 +22,11 @@ vi.mock('../../src/shell/navigator', () => ({
   pushReplacementNamed: vi.fn(async () => undefined),
   replaceEntry: vi.fn(async () => undefined),
 }));
+const persona = vi.hoisted(() => ({ ios: false }));
+vi.mock('../../src/platform/persona', async (original) => ({
+  ...(await original<typeof import('../../src/platform/persona')>()),
+  isIOS: () => persona.ios,
+}));
 vi.mock('../../src/shell/toast', () => ({ showToast: vi.fn(), clearToast: vi.fn() }));
 vi.mock('../../src/utils/widget/operator_dialog', () => ({
   showOperatorDialog: vi.fn(),
@@ -242,6 +247,17 @@ describe('checkCarValuation', () => {
     const values = await paths(VALUE);
     expect((await paths(SPEND)).length).toBe(2);
     expect(values[1].params?.ticket).not.toBe(values[0].params?.ticket);
+  });
+
+  it('on the iOS persona says the service is unavailable before any order or payment', async () => {
+    persona.ios = true;
+    try {
+      await new UtilProvider(appUtilEnv()).checkCarValuation(1, 1101, '2020-01-01', '3');
+    } finally {
+      persona.ios = false;
+    }
+    expect(showToast).toHaveBeenCalledWith('当前版本暂不支持该付费服务');
+    expect(pay).not.toHaveBeenCalled();
   });
 
   it('a "200" answer without a record opens no result and keeps the payment', async () => {

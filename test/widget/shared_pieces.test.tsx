@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-// The pieces every screen shares: navigate, the search field, the icon button.
+// The pieces every screen shares: navigate, the search field, the icon button, tappable elements.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -8,6 +8,7 @@ import type { AppRouteName } from '../../src/shell/navigator';
 import { log } from '../../src/utils/log';
 import { IconButton } from '../../src/utils/widget/icon_button';
 import { SearchField } from '../../src/utils/widget/search_field';
+import { tapProps } from '../../src/utils/widget/tappable';
 import { mountNavigator, settle } from './harness';
 
 afterEach(() => {
@@ -109,5 +110,26 @@ describe('icon button', () => {
     expect(button.getAttribute('aria-checked')).toBe(checked);
     fireEvent.click(button);
     expect(onClick).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('tappable element', () => {
+  it.each([
+    ['Enter', 1],
+    [' ', 1],
+    ['a', 0],
+  ])('%j on the element taps it %i time(s), in a field inside it does not', (key, taps) => {
+    const onTap = vi.fn();
+    render(
+      <div className="row" {...tapProps(onTap)}>
+        <input aria-label="inner" />
+      </div>,
+    );
+    const row = screen.getByRole('button');
+    expect(row.tabIndex).toBe(0);
+    fireEvent.keyDown(row, { key });
+    expect(onTap).toHaveBeenCalledTimes(taps);
+    fireEvent.keyDown(screen.getByRole('textbox', { name: 'inner' }), { key });
+    expect(onTap).toHaveBeenCalledTimes(taps);
   });
 });

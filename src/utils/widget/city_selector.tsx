@@ -4,6 +4,7 @@ import { UtilProvider } from '../../provider/util_provider';
 import { log } from '../log';
 import { imageSrc } from './common_widget';
 import { showPickerCity } from './pickers';
+import './plain_button.css';
 import './city_selector.css';
 
 export interface CitySelectorProps {
@@ -18,7 +19,7 @@ export function CitySelector({ className, arrow = 'assets/images/inspect_ic_down
   return (
     <button
       type="button"
-      className={className ? `city-selector ${className}` : 'city-selector'}
+      className={className ? `plain-button city-selector ${className}` : 'plain-button city-selector'}
       aria-label={label ? `选择城市，当前城市${label}` : '选择城市'}
       onClick={() => void showPickerCity().catch((e: unknown) => log.error('city picker failed:', e))}
     >

@@ -1,6 +1,7 @@
 // A tappable icon: a real button with a spoken name, so it takes focus and the keyboard like any other.
 import type { CSSProperties, MouseEvent } from 'react';
 import { imageSrc } from './common_widget';
+import './plain_button.css';
 import './icon_button.css';
 
 export interface IconButtonProps {
@@ -25,7 +26,7 @@ export function IconButton({ icon, label, onClick, className, style, pressed, ch
   return (
     <button
       type="button"
-      className={className ? `icon-button ${className}` : 'icon-button'}
+      className={className ? `plain-button icon-button ${className}` : 'plain-button icon-button'}
       style={style}
       aria-label={label}
       aria-pressed={pressed}
