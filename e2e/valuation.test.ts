@@ -145,6 +145,19 @@ test('picker: a heading per run of a group, the series panel, the models, pop ba
   await expect(panel).toBeVisible();
   expect(await count(standIns, SERIAL)).toBe(0);
 
+  // A brand whose series failed to load loads again when tapped again.
+  await app.back();
+  await standIns.scenario('backend', 'http500', SERIAL);
+  await picker.getByRole('button', { name: '长安', exact: true }).click();
+  await expect(panel.locator('.sc-panel-brand')).toHaveText('长安');
+  await expect(panel.locator('.sc-row')).toHaveCount(0);
+  await app.back();
+  await standIns.scenario('backend', 'normal', SERIAL);
+  await picker.getByRole('button', { name: '长安', exact: true }).click();
+  await expect(panel.locator('.sc-row')).toHaveText(['CS75']);
+  await app.back();
+  await picker.getByRole('button', { name: '比亚迪', exact: true }).click();
+
   await panel.getByRole('button', { name: '秦PLUS' }).click();
   await expect(app.current().locator('.sc-row')).toHaveText(['2023款 DM-i 55km 领先型', '2023款 DM-i 120km 卓越型']);
   await shot(page, 'picker-models');
