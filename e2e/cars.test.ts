@@ -196,3 +196,19 @@ test('one violation without an id: the payment button is disabled', async ({ app
   await expect(details.getByRole('button', { name: '处理并缴款' })).toBeDisabled();
   await shot(page, 'violation-one-unpayable');
 });
+
+test('back while the video plays closes the form, and no query runs for it afterwards', async ({ app, page, standIns }) => {
+  await openCars(app, page);
+  await app.current().getByRole('button', { name: '立即添加' }).click();
+  const form = app.current();
+  await fillCar(form, { plate: 'A12343', frame: 'F', engine: 'E' });
+  await pickDate(page, form);
+  await form.getByRole('button', { name: '保存并查询违章' }).click();
+  await expect(page.getByTestId('stand-in-video')).toBeVisible();
+  await app.back();
+  await page.clock.runFor(6_000);
+  await app.push('/ui/mine/MineCarPage');
+  await expect(app.current().getByText('当前暂无您的车辆信息')).toBeVisible();
+  expect((await standIns.log()).filter((e) => e.path === QUERY)).toEqual([]);
+  expect(await app.pages()).toEqual(['/ui/MainPage', '/ui/mine/MineCarPage']);
+});

@@ -138,3 +138,22 @@ test('an edit saves in place and pops back; "我的驾照" pushes the list over 
   await expect(card).toContainText('剩余分值  9分');
   await expect(licences.getByRole('button', { name: /^\d{18}$/ })).toHaveCount(1);
 });
+
+test('back while the video plays closes the form, and no query runs for it afterwards', async ({ app, page, standIns }) => {
+  await page.clock.install();
+  await app.consent();
+  await app.push('/ui/mine/MineDriverLicensePage');
+  await app.current().getByRole('button', { name: '立即添加' }).click();
+  const form = app.current();
+  await field(form, '驾驶人').fill('张小明');
+  await field(form, '驾驶证号').fill('110101199001011234');
+  await field(form, '档案编号').fill('110000000003');
+  await form.getByRole('button', { name: '保存并查询' }).click();
+  await expect(page.getByTestId('stand-in-video')).toBeVisible();
+  await app.back();
+  await page.clock.runFor(6_000);
+  await app.push('/ui/mine/MineDriverLicensePage');
+  await expect(app.current().getByText('当前暂无您的驾照信息')).toBeVisible();
+  expect((await standIns.log()).filter((e) => e.path === POINTS)).toEqual([]);
+  expect(await app.pages()).toEqual(['/ui/MainPage', '/ui/mine/MineDriverLicensePage']);
+});

@@ -31,6 +31,7 @@ export function DriverLicensePage({ licence }: { licence?: LocalDriveLicenseInfo
   const [number, setNumber] = useState(licence?.licensenumber ?? '');
   const [fileId, setFileId] = useState(licence?.licenseid ?? '');
   const [saving, runSave] = useSingleFlight();
+  const isOpen = () => !!entry && !!nav?.entries().some((e) => e.id === entry.id);
   const [, runScan] = useSingleFlight();
   const [, runOpen] = useSingleFlight();
 
@@ -41,7 +42,7 @@ export function DriverLicensePage({ licence }: { licence?: LocalDriveLicenseInfo
         showToast(missing);
         return;
       }
-      if (!(await rewarded())) return;
+      if (!(await rewarded(isOpen))) return;
       let outcome = 'failed';
       try {
         outcome = (await lookup(UtilProvider).checkDriveLicense(name, number, fileId, licence?.id)).outcome;

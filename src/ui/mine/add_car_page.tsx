@@ -61,6 +61,7 @@ export function AddCarPage({ car }: { car?: CarInfo }) {
   const [engineno, setEngineno] = useState(car?.engineno ?? '');
   const [date, setDate] = useState(car?.logonTime ?? '');
   const [saving, runSave] = useSingleFlight();
+  const isOpen = () => !!entry && !!nav?.entries().some((e) => e.id === entry.id);
   const [, runScan] = useSingleFlight();
   const [, runOnce] = useSingleFlight();
 
@@ -88,7 +89,7 @@ export function AddCarPage({ car }: { car?: CarInfo }) {
         showToast(missing);
         return;
       }
-      if (!(await rewarded())) return;
+      if (!(await rewarded(isOpen))) return;
       try {
         const outcome = await util.checkViolation(plate, frameno, engineno, date, {
           editId: car?.id,
