@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { imageSrc } from '../../utils/widget/common_widget';
 import { IconButton } from '../../utils/widget/icon_button';
 import { tapProps } from '../../utils/widget/tappable';
+import './screen.css';
 import './vehicle_form.css';
 
 export interface FormRowProps {
@@ -121,7 +122,7 @@ export function BarLink({ text, onTap }: { text: string; onTap: () => void }) {
 /** A page with a white title bar (and something at its right end), then a scrolling body. */
 export function FormPage({ bar, action, children }: { bar: ReactNode; action?: ReactNode; children: ReactNode }) {
   return (
-    <div className="fm-page">
+    <div className="screen fm-page">
       <div className="fm-bar">
         {bar}
         {action ? <div className="fm-bar-action">{action}</div> : null}

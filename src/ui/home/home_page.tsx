@@ -15,6 +15,7 @@ import { TTBannerAd } from '../ads/tt_banner_ad';
 import { PlaceCard } from '../common/place_card';
 import { useLocationReady } from './location_ready';
 import { tapProps } from '../../utils/widget/tappable';
+import '../common/screen.css';
 import './home_page.css';
 
 const DEFAULT_KEYWORD = '充电站';
@@ -76,7 +77,7 @@ export function HomePage(): ReactNode {
   const parking = () => lookup(UtilProvider).mainPageProvider?.changeTab(2);
 
   return (
-    <div className="home-page" data-testid="home-page">
+    <div className="screen home-page" data-testid="home-page">
       <img className="home-bg" src={imageSrc('assets/images/home_charge_bg.png')} alt="" draggable={false} />
       <div className="home-header">
         <div className="home-title">充电桩</div>

@@ -3,6 +3,7 @@
 import type { CarLoanYearInfo } from '../../model/other/car_loan_year_info';
 import { useNavigator } from '../../shell/navigator';
 import { commonBar, imageSrc } from '../../utils/widget/common_widget';
+import '../common/screen.css';
 import './loan_result_page.css';
 
 const COLUMNS = ['期数', '月供', '本金', '利息', '剩余本金'] as const;
@@ -26,7 +27,7 @@ export function LoanResultPage() {
   // Both buttons only close the screen: there is nothing to recompute.
   const close = () => void nav?.pop();
   return (
-    <div className="loan-page">
+    <div className="screen loan-page">
       <div className="loan-band" />
       <div className="loan-head">
         {commonBar('计算结果', {

@@ -15,6 +15,7 @@ import { guideTo, PlaceCard } from '../common/place_card';
 import { useLocationReady } from '../home/location_ready';
 import { MapSearch, poiPoint } from './map_search';
 import { tapProps } from '../../utils/widget/tappable';
+import '../common/screen.css';
 import './map_page.css';
 
 export interface MapPageProps {
@@ -125,7 +126,7 @@ export function MapPage({ kind, embedded = false, kindTabs = false }: MapPagePro
   const askButton = !ready;
 
   return (
-    <div className={`map-page${embedded ? ' map-page-embedded' : ''}`} data-testid="map-page">
+    <div className={`screen map-page${embedded ? ' map-page-embedded' : ''}`} data-testid="map-page">
       <img className="map-page-bg" src={imageSrc('assets/images/home_charge_bg.png')} alt="" />
       {embedded
         ? null

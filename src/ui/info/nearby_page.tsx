@@ -11,6 +11,7 @@ import { SearchField } from '../../utils/widget/search_field';
 import { TTBannerAd } from '../ads/tt_banner_ad';
 import { PlaceCard } from '../common/place_card';
 import { tapProps } from '../../utils/widget/tappable';
+import '../common/screen.css';
 import './nearby_page.css';
 
 /** How long a text change waits before it is searched. */
@@ -122,7 +123,7 @@ export function NearbyPage({ kind = '' }: { kind?: string }): ReactNode {
   };
 
   return (
-    <div className="nearby-page" data-testid="nearby-page">
+    <div className="screen nearby-page" data-testid="nearby-page">
       {commonBar('搜索')}
       <SearchField
         className="nearby-search"

@@ -7,6 +7,7 @@ import { cityKey, UtilProvider } from '../../provider/util_provider';
 import { log } from '../../utils/log';
 import { commonBar } from '../../utils/widget/common_widget';
 import { showPickerCity } from '../../utils/widget/pickers';
+import '../common/screen.css';
 import './traffic_restriction_page.css';
 
 /** The restriction's texts as the card shows them; no record gives the bare labels. */
@@ -55,7 +56,7 @@ export function TrafficRestrictionPage() {
 
   const t = restrictionTexts(record);
   return (
-    <div className="tr-page">
+    <div className="screen tr-page">
       <div className="tr-bar">
         {commonBar('今日限行')}
         <button type="button" className="tr-switch" onClick={() => void showPickerCity()}>

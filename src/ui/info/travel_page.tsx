@@ -17,6 +17,7 @@ import { IconButton } from '../../utils/widget/icon_button';
 import { MyFooter } from '../../utils/widget/my_footer';
 import { showOperatorDialog } from '../../utils/widget/operator_dialog';
 import { tapKey, tapProps } from '../../utils/widget/tappable';
+import '../common/screen.css';
 import './travel_page.css';
 
 /** The weather bar's two lines; a missing temperature is empty, a missing description "-". */
@@ -94,7 +95,7 @@ export function TravelPage() {
 
   const [temps, description] = weatherLines(weather);
   return (
-    <div className="tv-page">
+    <div className="screen tv-page">
       <div className="tv-top">
         <IconButton className="tv-back" label="返回" icon="assets/images/ic_back.png" onClick={() => nav?.pop()} />
         <div className="tv-box">

@@ -23,6 +23,7 @@ import { FormRow } from '../common/vehicle_form';
 import { phoneDigits } from '../mine/address_texts';
 import { dealProblem } from './inspect_deal_checks';
 import { isPickUp, serviceTitle } from './inspect_texts';
+import '../common/screen.css';
 import './inspect_deal_page.css';
 
 const emojiFree = (v: string) => baseFilteringTextInputFormatter().format(v);
@@ -199,7 +200,7 @@ export function InspectDealPage({ inspect }: { inspect: InspectInfo }) {
 
   return (
     <BandPage title={serviceTitle(type)} band={300}>
-      <div className="dp-page">
+      <div className="screen dp-page">
         <div className="dp-scroll">
           <section className="dp-card">
             <div className="dp-card-title">车辆信息</div>

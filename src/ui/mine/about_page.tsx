@@ -14,6 +14,7 @@ import {
   openIcp,
   useShowsAccountActions,
 } from './account_actions';
+import '../common/screen.css';
 import './about_page.css';
 
 function IcpRow() {
@@ -38,7 +39,7 @@ export function AboutPage() {
   }, []);
 
   return (
-    <div className="about-page">
+    <div className="screen about-page">
       {commonBar('关于我们')}
       <div className="about-scroll">
         <img className="about-logo" src={imageSrc('assets/images/default_logo.png')} alt="" />

@@ -6,6 +6,7 @@ import { parseEntry } from '../../provider/place_entries';
 import { UtilProvider } from '../../provider/util_provider';
 import { commonBar, imageSrc } from '../../utils/widget/common_widget';
 import { PlaceCard } from '../common/place_card';
+import '../common/screen.css';
 import './collect_poi_page.css';
 
 /** The place of a stored entry: its title and, when both read as numbers, its position. */
@@ -20,7 +21,7 @@ export function CollectPoiPage() {
   const list = useSelector(UtilProvider, (p) => p.collectPois);
   const rows = useMemo(() => [...(list ?? [])], [list]);
   return (
-    <div className="cp-page">
+    <div className="screen cp-page">
       {commonBar('收藏站点')}
       {rows.length === 0 ? (
         <div className="cp-empty">

@@ -7,6 +7,7 @@ import { log } from '../../utils/log';
 import { commonBar } from '../../utils/widget/common_widget';
 import { Dialogs, showOperatorDialog } from '../../utils/widget/operator_dialog';
 import { popIfTop } from './mine_nav';
+import '../common/screen.css';
 import './feedback_page.css';
 
 export const THANKS_TEXT = '感谢您的宝贵意见\n我们会针对您的意见作出改善~';
@@ -52,7 +53,7 @@ export function FeedbackPage() {
   };
 
   return (
-    <div className="fb-page">
+    <div className="screen fb-page">
       {commonBar('意见反馈')}
       <div className="fb-scroll">
         <textarea

@@ -12,6 +12,7 @@ import { imageSrc } from '../../utils/widget/common_widget';
 import { IconButton } from '../../utils/widget/icon_button';
 import { openPrivacyPolicy, openUserAgreement } from '../../utils/widget/privacy_dialog';
 import { tapProps } from '../../utils/widget/tappable';
+import '../common/screen.css';
 import './login_page.css';
 
 export const AGREE_FIRST = '请阅读并同意《用户协议》和《隐私政策》';
@@ -64,7 +65,7 @@ export function LoginPage({ canBack = true, switches = BUILD_SWITCHES }: LoginPa
   const done = () => pop();
 
   return (
-    <div className="login-page">
+    <div className="screen login-page">
       {canBack ? (
         <IconButton className="login-back" icon="assets/images/ic_back.png" label="返回" onClick={() => nav?.pop()} />
       ) : null}

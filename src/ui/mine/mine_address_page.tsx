@@ -9,6 +9,7 @@ import { commonBar, imageSrc } from '../../utils/widget/common_widget';
 import { cardHead, cardRegion } from './address_texts';
 import { navigate } from '../../shell/navigate';
 import { popIfTop } from './mine_nav';
+import '../common/screen.css';
 import './address_pages.css';
 
 function AddressCard({ address, selected, onTap }: { address: AddressInfo; selected: boolean; onTap: () => void }) {
@@ -49,7 +50,7 @@ export function MineAddressPage({ selectedAddress }: { selectedAddress?: Address
   };
 
   return (
-    <div className="addr-page">
+    <div className="screen addr-page">
       {commonBar('收货地址')}
       {list.length === 0 ? (
         <div className="addr-empty">

@@ -2,12 +2,13 @@
 import { commonBar } from '../../utils/widget/common_widget';
 import { confirmDeletion, HOSTED_DOCS, LogoutButton, MineItem, useShowsAccountActions } from './account_actions';
 import { showWithdrawDialog } from './withdraw_consent';
+import '../common/screen.css';
 import './about_page.css';
 
 export function SettingsPage() {
   const shows = useShowsAccountActions();
   return (
-    <div className="settings-page">
+    <div className="screen settings-page">
       {commonBar('设置')}
       <div className="settings-scroll">
         <div className="settings-card">

@@ -13,6 +13,7 @@ import { log } from '../../utils/log';
 import { commonBar } from '../../utils/widget/common_widget';
 import { Dialogs } from '../../utils/widget/operator_dialog';
 import { SelectCarType } from './select_car_type';
+import '../common/screen.css';
 import './select_car_page.css';
 
 export const VALUATION_ROUTE = '/ui/valuation/CarValuationPage';
@@ -125,7 +126,7 @@ export function SelectCarPage({ type, parent }: { type?: SelectCarType; parent?:
   }
 
   return (
-    <div className="sc-page">
+    <div className="screen sc-page">
       {commonBar('选择品牌车型')}
       <div className={type === SelectCarType.type ? 'sc-list sc-list-models' : 'sc-list'}>{list}</div>
       {type === SelectCarType.brand ? (

@@ -10,6 +10,7 @@ import { useSingleFlight } from '../common/single_flight';
 import { pendingScore, violationTag } from './violation_texts';
 import { tapProps } from '../../utils/widget/tappable';
 import '../common/vehicle_form.css';
+import '../common/screen.css';
 import './check_violation_page.css';
 
 function Row({ v, selected, onTap }: { v: ViolationInfo; selected: boolean; onTap: () => void }) {
@@ -43,7 +44,7 @@ export function CheckViolationPage({ plate }: { plate?: string }) {
   const id = selected?.illegalid;
 
   return (
-    <div className="cv-page">
+    <div className="screen cv-page">
       <div className="cv-band" />
       <div className="cv-head">
         <button type="button" className="cv-back" aria-label="返回" onClick={() => nav?.pop()}>

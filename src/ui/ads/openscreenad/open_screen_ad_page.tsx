@@ -15,6 +15,7 @@ import { log } from '../../../utils/log';
 import { AdEntity } from '../ad_entity';
 import { ActivityAlertDia, AdManager } from '../ad_manager';
 import { TTAdView } from '../tt_ad_view';
+import '../../common/screen.css';
 import './open_screen_ad_page.css';
 
 const MAIN_PAGE = '/ui/MainPage';
@@ -126,7 +127,7 @@ export function OpenScreenAdPage({ needPop = false, adModel }: { needPop?: boole
 
   return (
     <div
-      className="open-screen"
+      className="screen open-screen"
       data-testid="open-screen"
       role="presentation"
       onClick={() => {
