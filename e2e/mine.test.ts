@@ -35,9 +35,10 @@ test('every row of the tab reaches its screen; the scroll survives a tab switch'
     await expect(app.current()).toHaveAttribute('data-route', '/ui/MainPage');
   }
 
-  // "取消" leaves the consent as it was.
-  await row('撤回隐私协议').click();
+  // "取消" leaves the consent as it was. A double tap opens the popup: its second tap doesn't close it again.
+  await row('撤回隐私协议').dblclick();
   const popup = page.getByRole('dialog');
+  await page.waitForTimeout(500);
   await expect(popup.getByText('撤回后您将无法使用部分功能，是否确定撤回?')).toBeVisible();
   await shot(page, 'mine-withdraw-popup');
   await popup.getByRole('button', { name: '取消' }).click();

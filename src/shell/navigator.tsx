@@ -240,7 +240,7 @@ function PopupBody({ entry, core, leaving }: { entry: StackEntry; core: Navigato
       // The area around the popup's content: a tap outside closes it; back does the same from a keyboard.
       role="presentation"
       onClick={(ev) => {
-        if (ev.target === ev.currentTarget) core.outsideTap(entry.id);
+        if (ev.target === ev.currentTarget) core.outsideTap(entry.id, ev.detail > 1);
       }}
     >
       <div className="nav-popup-content">{content}</div>

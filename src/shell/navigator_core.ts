@@ -443,10 +443,15 @@ export class NavigatorCore<M extends RouteMap = Record<string, unknown>> {
     return handle;
   }
 
-  /** A tap on the backdrop of that popup. */
-  outsideTap(id: number): void {
+  /**
+   * A tap on the backdrop of that popup. `repeated` marks the second tap of a double tap: while the popup is
+   * still opening, that is the rest of the double tap that opened it, and the popup stays.
+   */
+  outsideTap(id: number, repeated = false): void {
     const e = this.stack.find((x) => x.id === id);
-    if (e && e.kind === 'popup' && e.popup!.closesOnOutsideTap) this.removeEntry(id, undefined);
+    if (!e || e.kind !== 'popup' || !e.popup!.closesOnOutsideTap) return;
+    if (repeated && !e.settled) return;
+    this.removeEntry(id, undefined);
   }
 
   /** Removes one entry wherever it is; entries above it stay. The root stays. */

@@ -132,14 +132,21 @@ describe('popups', () => {
     expect(names(core)).toEqual(['/', '/a']);
   });
 
-  it('outside taps follow the switch', () => {
-    const { core } = make();
+  it('outside taps follow the switch; the rest of the double tap that opened a popup leaves it open', () => {
+    const { core, flush } = make();
     const kept = core.showPopup({ render: () => 'k', closesOnOutsideTap: false });
     core.outsideTap(kept.id);
     expect(kept.isShowing).toBe(true);
     const gone = core.showPopup({ render: () => 'g' });
+    core.outsideTap(gone.id, true);
+    expect(gone.isShowing).toBe(true);
     core.outsideTap(gone.id);
     expect(gone.isShowing).toBe(false);
+    // once open, a double tap outside closes it too
+    const late = core.showPopup({ render: () => 'l' });
+    flush();
+    core.outsideTap(late.id, true);
+    expect(late.isShowing).toBe(false);
     expect(names(core)).toEqual(['/', 'popup']);
   });
 });
