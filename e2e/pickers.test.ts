@@ -58,6 +58,13 @@ test('province grid: the 33 prefixes from 京 津 沪 渝; a tap picks one and c
   const cells = grid.locator('.province-cell');
   await expect(cells).toHaveCount(33);
   expect((await cells.allTextContents()).slice(0, 4)).toEqual(['京', '津', '沪', '渝']);
+  // Seven to a row, the row spanning the sheet: as much room right of the seventh as left of the first.
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+  const box = (await grid.boundingBox())!;
+  const first = (await cells.nth(0).boundingBox())!;
+  const seventh = (await cells.nth(6).boundingBox())!;
+  expect(Math.abs(seventh.y - first.y)).toBeLessThan(1);
+  expect(Math.abs(box.x + box.width - (seventh.x + seventh.width) - (first.x - box.x))).toBeLessThan(1.5);
   await cells.filter({ hasText: '沪' }).click();
   await expect(grid).toHaveCount(0);
   await expect(harness.getByTestId('picked-province')).toHaveText('沪');
