@@ -9,7 +9,7 @@ import { useNavigator, useRouteEntry } from '../../shell/navigator';
 import { showToast } from '../../shell/toast';
 import { log } from '../../utils/log';
 import { commonBar } from '../../utils/widget/common_widget';
-import { showOperatorDialog } from '../../utils/widget/operator_dialog';
+import { confirmDelete } from '../common/confirm_delete';
 import { readDrivingLicense } from '../common/ocr_fill';
 import { QUERY_FAILED, rewarded } from '../common/rewarded_gate';
 import { fillOrSay, scanAndRead } from '../common/scan_fill';
@@ -71,29 +71,12 @@ export function DriverLicensePage({ licence }: { licence?: LocalDriveLicenseInfo
 
   const askDelete = () => {
     if (!licence) return;
-    let deleting = false;
-    const handle = showOperatorDialog({
-      content: '确定要删除当前驾照信息?',
-      left: '取消',
-      right: '确定',
-      fRight: () => {
-        if (deleting) return true;
-        deleting = true;
-        void (async () => {
-          try {
-            await lookup(UtilProvider).deleteDriveLicenseInfo(licence);
-          } catch (e) {
-            log.error('licence not deleted:', e);
-            showToast('删除失败，请稍后重试');
-            await handle.close();
-            return;
-          }
-          await handle.close();
-          if (entry) nav?.removeEntry(entry.id);
-        })();
-        return true;
-      },
-    });
+    confirmDelete(
+      '确定要删除当前驾照信息?',
+      'licence',
+      () => lookup(UtilProvider).deleteDriveLicenseInfo(licence),
+      () => entry && nav?.removeEntry(entry.id),
+    );
   };
 
   const action = licence ? (

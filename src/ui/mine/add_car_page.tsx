@@ -11,8 +11,8 @@ import { showToast } from '../../shell/toast';
 import { log } from '../../utils/log';
 import { commonBar, imageSrc } from '../../utils/widget/common_widget';
 import { selectCarTypeDialog, showSelectProvienceDialog } from '../../utils/widget/choosers';
-import { showOperatorDialog } from '../../utils/widget/operator_dialog';
 import { showPickerDateTime } from '../../utils/widget/pickers';
+import { confirmDelete } from '../common/confirm_delete';
 import { readCarLicense } from '../common/ocr_fill';
 import { QUERY_FAILED, rewarded } from '../common/rewarded_gate';
 import { fillOrSay, scanAndRead } from '../common/scan_fill';
@@ -121,30 +121,12 @@ export function AddCarPage({ car }: { car?: CarInfo }) {
 
   const askDelete = () => {
     if (!car) return;
-    let deleting = false;
-    const handle = showOperatorDialog({
-      content: '确定要删除当前车辆?',
-      left: '取消',
-      right: '确定',
-      fRight: () => {
-        // One tap, one pop: a second "确定" would close the list too.
-        if (deleting) return true;
-        deleting = true;
-        void (async () => {
-          try {
-            await util.deleteCarInfo(car);
-          } catch (e) {
-            log.error('car not deleted:', e);
-            showToast('删除失败，请稍后重试');
-            await handle.close();
-            return;
-          }
-          await handle.close();
-          if (entry) nav?.removeEntry(entry.id);
-        })();
-        return true;
-      },
-    });
+    confirmDelete(
+      '确定要删除当前车辆?',
+      'car',
+      () => util.deleteCarInfo(car),
+      () => entry && nav?.removeEntry(entry.id),
+    );
   };
 
   const badge = (
