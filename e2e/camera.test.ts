@@ -1,19 +1,7 @@
-import { chromiumArgs, chromiumPath } from '../scripts/lib/chromium.mjs';
 import { expect, test } from './fixtures';
+import { fakeCamera } from './vehicle_helpers';
 
-// Chromium's fake camera: a moving test picture, allowed without a prompt.
-test.use({
-  permissions: ['camera'],
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [
-      ...chromiumArgs,
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
-  },
-});
+test.use(fakeCamera());
 
 test('a frame of the fake camera becomes a JPEG of at most 32768 bytes', async ({ app }) => {
   await app.consent();

@@ -1,15 +1,24 @@
 import { expect, test } from './fixtures';
 import { shot } from './screens';
-import { fakeCameraLaunch, field, fillCar, openCars, pickDate, skipAd, toast, watchAd } from './vehicle_helpers';
+import {
+  fakeCameraLaunch,
+  field,
+  fillCar,
+  filledCarForm,
+  newCarForm,
+  openCars,
+  pickDate,
+  skipAd,
+  toast,
+  watchAd,
+} from './vehicle_helpers';
 
 test.use(fakeCameraLaunch().use);
 
 const QUERY = '/commonresource/car/getTrafficViolation';
 
 test('the checks in order, then an unwatched ad sends nothing', async ({ app, page, standIns }) => {
-  await openCars(app, page);
-  await app.current().getByRole('button', { name: '立即添加' }).click();
-  const form = app.current();
+  const form = await newCarForm(app, page);
   const save = form.getByRole('button', { name: '保存并查询违章' });
   const steps: [string, () => Promise<void>][] = [
     ['请输入车牌号', () => fillCar(form, { plate: 'A12345' })],
@@ -36,11 +45,7 @@ test('no plate type loaded: the type row loads them again, and the save asks for
   standIns,
 }) => {
   await standIns.scenario('backend', 'http500', '/commonresource/car/getCarNumberType');
-  await openCars(app, page);
-  await app.current().getByRole('button', { name: '立即添加' }).click();
-  const form = app.current();
-  await fillCar(form, { plate: 'A12345', frame: 'F1', engine: 'E1' });
-  await pickDate(page, form);
+  const form = await filledCarForm(app, page, { plate: 'A12345', frame: 'F1', engine: 'E1' });
   await form.getByRole('button', { name: '保存并查询违章' }).click();
   await expect(toast(page, '请选择车辆类型')).toBeVisible();
   await expect(page.getByTestId('stand-in-video')).toHaveCount(0);
@@ -167,11 +172,7 @@ test('the list shows the totals of the last query; a refused re-query keeps them
 });
 
 test('no violations: the page says so and offers no payment; back from it leads under the list', async ({ app, page }) => {
-  await openCars(app, page);
-  await app.current().getByRole('button', { name: '立即添加' }).click();
-  const form = app.current();
-  await fillCar(form, { plate: 'E00000', frame: 'F', engine: 'E' });
-  await pickDate(page, form);
+  const form = await filledCarForm(app, page, { plate: 'E00000', frame: 'F', engine: 'E' });
   await form.getByRole('button', { name: '保存并查询违章' }).click();
   await watchAd(page);
   const details = app.current();
@@ -184,11 +185,7 @@ test('no violations: the page says so and offers no payment; back from it leads 
 });
 
 test('one violation without an id: the payment button is disabled', async ({ app, page }) => {
-  await openCars(app, page);
-  await app.current().getByRole('button', { name: '立即添加' }).click();
-  const form = app.current();
-  await fillCar(form, { plate: 'E00002', frame: 'F', engine: 'E' });
-  await pickDate(page, form);
+  const form = await filledCarForm(app, page, { plate: 'E00002', frame: 'F', engine: 'E' });
   await form.getByRole('button', { name: '保存并查询违章' }).click();
   await watchAd(page);
   const details = app.current();
@@ -198,11 +195,7 @@ test('one violation without an id: the payment button is disabled', async ({ app
 });
 
 test('back while the video plays closes the form, and no query runs for it afterwards', async ({ app, page, standIns }) => {
-  await openCars(app, page);
-  await app.current().getByRole('button', { name: '立即添加' }).click();
-  const form = app.current();
-  await fillCar(form, { plate: 'A12343', frame: 'F', engine: 'E' });
-  await pickDate(page, form);
+  const form = await filledCarForm(app, page, { plate: 'A12343', frame: 'F', engine: 'E' });
   await form.getByRole('button', { name: '保存并查询违章' }).click();
   await expect(page.getByTestId('stand-in-video')).toBeVisible();
   await app.back();

@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { shot } from './screens';
-import { fakeCameraLaunch, field, previewRuns, skipAd, toast, watchAd } from './vehicle_helpers';
+import { fakeCameraLaunch, field, openLicences, previewRuns, skipAd, toast, watchAd } from './vehicle_helpers';
 
 test.use(fakeCameraLaunch().use);
 
@@ -11,10 +11,7 @@ test('from the empty list a licence is scanned, saved with its points and listed
   page,
   standIns,
 }) => {
-  await page.clock.install();
-  await app.consent();
-  await app.push('/ui/mine/MineDriverLicensePage');
-  const list = app.current();
+  const list = await openLicences(app, page);
   await expect(list.getByText('当前暂无您的驾照信息')).toBeVisible();
   await shot(page, 'mine-licence-empty');
   await list.getByRole('button', { name: '立即添加' }).click();
@@ -59,10 +56,7 @@ test('a refused or empty re-query keeps the saved score; 14 deducted shows -2; d
   page,
   standIns,
 }) => {
-  await page.clock.install();
-  await app.consent();
-  await app.push('/ui/mine/MineDriverLicensePage');
-  const list = app.current();
+  const list = await openLicences(app, page);
   await list.getByRole('button', { name: '立即添加' }).click();
   let form = app.current();
   await field(form, '驾驶人').fill('李四');

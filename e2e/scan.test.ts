@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { shot } from './screens';
-import { fakeCameraLaunch, field, openCameras, openCars, previewRuns, skipAd, toast } from './vehicle_helpers';
+import { fakeCameraLaunch, field, newCarForm, openCameras, previewRuns, skipAd, toast } from './vehicle_helpers';
 
 const camera = fakeCameraLaunch();
 test.use(camera.use);
@@ -10,9 +10,7 @@ test('a scan of the vehicle licence fills plate, province, frame and engine numb
   page,
   standIns,
 }) => {
-  await openCars(app, page);
-  await app.current().getByRole('button', { name: '立即添加' }).click();
-  const form = app.current();
+  const form = await newCarForm(app, page);
   await expect(form.getByText('添加车辆', { exact: true })).toBeVisible();
   await form.getByRole('button', { name: '选择省份' }).click();
   await page.getByRole('dialog', { name: '选择车牌' }).getByRole('button', { name: '粤', exact: true }).click();
@@ -44,9 +42,7 @@ test('a scan of the vehicle licence fills plate, province, frame and engine numb
 });
 
 test('a blurred photo fills only what was read; a photo with nothing on it says so', async ({ app, page, standIns }) => {
-  await openCars(app, page);
-  await app.current().getByRole('button', { name: '立即添加' }).click();
-  const form = app.current();
+  const form = await newCarForm(app, page);
   await field(form, '车牌号码').fill('B77777');
   await field(form, '发动机号').fill('ENG-1');
   const province = await form.getByRole('button', { name: '选择省份' }).textContent();
@@ -168,9 +164,7 @@ test('while a photo is read a progress popup holds the form; an unanswered recog
   page,
   standIns,
 }) => {
-  await openCars(app, page);
-  await app.current().getByRole('button', { name: '立即添加' }).click();
-  const form = app.current();
+  const form = await newCarForm(app, page);
   await standIns.scenario('ocr', 'hang', '/rest/2.0/ocr/v1/vehicle_license');
   await form.getByRole('button', { name: '扫描行驶证自动填写信息' }).click();
   await skipAd(page);

@@ -4,25 +4,27 @@ import { licencePhotos } from '../scripts/gen_licence_photos.mjs';
 import { chromiumArgs, chromiumPath } from '../scripts/lib/chromium.mjs';
 import { expect, type App } from './fixtures';
 
-/** Chromium's fake camera playing our sample vehicle licence, allowed without a prompt. */
-export function fakeCameraLaunch() {
-  const photos = licencePhotos();
+/** Chromium's fake camera, allowed without a prompt: a moving test picture, or the `video` file. */
+export function fakeCamera(video?: string) {
   return {
-    photos,
-    use: {
-      permissions: ['camera'],
-      launchOptions: {
-        executablePath: chromiumPath(),
-        args: [
-          ...chromiumArgs,
-          '--use-fake-device-for-media-stream',
-          '--use-fake-ui-for-media-stream',
-          `--use-file-for-fake-video-capture=${photos.camera}`,
-          ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-        ],
-      },
+    permissions: ['camera'],
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [
+        ...chromiumArgs,
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        ...(video ? [`--use-file-for-fake-video-capture=${video}`] : []),
+        ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      ],
     },
   };
+}
+
+/** The fake camera playing our sample vehicle licence. */
+export function fakeCameraLaunch() {
+  const photos = licencePhotos();
+  return { photos, use: fakeCamera(photos.camera) };
 }
 
 export const toast = (page: Page, text: string) => page.locator('.adm-toast-main').filter({ hasText: text });
@@ -63,6 +65,29 @@ export async function openCars(app: App, page: Page): Promise<Locator> {
   await page.clock.install();
   await app.consent();
   return app.openByAddress('/ui/mine/MineCarPage');
+}
+
+/** The empty add form over the car list. */
+export async function newCarForm(app: App, page: Page): Promise<Locator> {
+  await openCars(app, page);
+  await app.current().getByRole('button', { name: '立即添加' }).click();
+  return app.current();
+}
+
+/** Opens the licence list on a started app with the clock installed. */
+export async function openLicences(app: App, page: Page): Promise<Locator> {
+  await page.clock.install();
+  await app.consent();
+  await app.push('/ui/mine/MineDriverLicensePage');
+  return app.current();
+}
+
+/** The add form over the car list, filled with `car` and today's registration date. */
+export async function filledCarForm(app: App, page: Page, car: Parameters<typeof fillCar>[1]): Promise<Locator> {
+  const form = await newCarForm(app, page);
+  await fillCar(form, car);
+  await pickDate(page, form);
+  return form;
 }
 
 /** The camera screen's preview runs. */
