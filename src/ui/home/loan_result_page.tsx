@@ -1,9 +1,11 @@
 // The car-loan result layout. Nothing computes a loan yet, so every figure is "-" and the repayment
 // table has its head only.
+import type { CSSProperties } from 'react';
 import type { CarLoanYearInfo } from '../../model/other/car_loan_year_info';
 import { useNavigator } from '../../shell/navigator';
 import { commonBar, imageSrc } from '../../utils/widget/common_widget';
 import '../common/screen.css';
+import '../common/band_page.css';
 import './loan_result_page.css';
 
 const COLUMNS = ['期数', '月供', '本金', '利息', '剩余本金'] as const;
@@ -28,7 +30,7 @@ export function LoanResultPage() {
   const close = () => void nav?.pop();
   return (
     <div className="screen loan-page">
-      <div className="loan-band" />
+      <div className="band-page-band" style={{ '--band-height': 300 } as CSSProperties} />
       <div className="loan-head">
         {commonBar('计算结果', {
           bgColor: 'transparent',

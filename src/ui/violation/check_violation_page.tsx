@@ -1,5 +1,5 @@
 // The last violation query of a car: points to deal with, one row per violation, the fine payment.
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import type { ViolationInfo } from '../../model/other/violation_info';
 import { useSelector } from '../../provider/hooks';
 import { lookup } from '../../provider/registry';
@@ -11,6 +11,7 @@ import { pendingScore, violationTag } from './violation_texts';
 import { tapProps } from '../../utils/widget/tappable';
 import '../common/vehicle_form.css';
 import '../common/screen.css';
+import '../common/band_page.css';
 import './check_violation_page.css';
 
 function Row({ v, selected, onTap }: { v: ViolationInfo; selected: boolean; onTap: () => void }) {
@@ -45,7 +46,7 @@ export function CheckViolationPage({ plate }: { plate?: string }) {
 
   return (
     <div className="screen cv-page">
-      <div className="cv-band" />
+      <div className="band-page-band" style={{ '--band-height': 300 } as CSSProperties} />
       <div className="cv-head">
         <button type="button" className="cv-back" aria-label="返回" onClick={() => nav?.pop()}>
           <img src={imageSrc('assets/images/ic_back.png')} alt="" />
