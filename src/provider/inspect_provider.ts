@@ -14,6 +14,8 @@ import {
   inspectionPaidKey,
   isDelivering,
   loadPaidOrder,
+  NO_ORDER_NUMBER,
+  PAID_UNAVAILABLE,
   savePaidOrder,
   ticketFor,
 } from './paid_orders';
@@ -35,9 +37,7 @@ export interface InspectOrderForm {
   takeCarTime: string;
 }
 
-export const PAID_UNAVAILABLE = '当前版本暂不支持该付费服务';
 export const NO_GOODS = '暂无可购买的商品';
-export const NO_ORDER_NUMBER = '支付订单号缺失，请联系客服';
 export const UPLOAD_FAILED = '订单提交失败，请稍后重试，已支付的订单无需再次支付';
 
 /** Counts the orders delivered since the start: the inspection list fetches the states again on a change. */

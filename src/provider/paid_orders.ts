@@ -97,6 +97,11 @@ export function isDelivering(key: string): boolean {
   return delivering.has(key);
 }
 
+/** Paid services on a build whose payments can't run (the iOS persona). */
+export const PAID_UNAVAILABLE = '当前版本暂不支持该付费服务';
+/** A payment that came back without the order number it was made under: nothing to deliver against. */
+export const NO_ORDER_NUMBER = '支付订单号缺失，请联系客服';
+
 export const DELIVERY_TIMED_OUT = '支付已成功，服务暂未完成，请稍后在表单中重试，无需再次支付';
 
 export type DeliveryOutcome<T> = { state: 'done'; value: T } | { state: 'timeout' } | { state: 'busy' };

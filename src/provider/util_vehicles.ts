@@ -44,6 +44,8 @@ import {
   dropPaidTicket,
   isDelivering,
   loadPaidOrder,
+  NO_ORDER_NUMBER,
+  PAID_UNAVAILABLE,
   productPaidKey,
   savePaidOrder,
   ticketFor,
@@ -83,8 +85,6 @@ async function photoBytes(file: UploadPhoto): Promise<Uint8Array> {
 const VALUATION_MARK = 'car_evaluation';
 const VALUATION_KEY = productPaidKey(VALUATION_MARK);
 const RESULT_ROUTE = '/ui/valuation/CarValuationResultPage';
-export const PAID_SERVICE_UNAVAILABLE = '当前版本暂不支持该付费服务';
-export const PAID_WITHOUT_ORDER_NUMBER = '支付订单号缺失，请联系客服';
 export const VALUATION_FAILED = '估值失败，请稍后重试，已支付的订单无需再次支付';
 
 export type ViolationOutcome = 'shown' | 'refused' | 'failed';
@@ -389,7 +389,7 @@ export abstract class UtilVehicles extends UtilRoadInfo {
       return;
     }
     if (isIOS()) {
-      showToast(PAID_SERVICE_UNAVAILABLE);
+      showToast(PAID_UNAVAILABLE);
       return;
     }
     await new Promise<void>((resolve) => {
@@ -399,7 +399,7 @@ export abstract class UtilVehicles extends UtilRoadInfo {
         await box.popup?.close();
         if (!paid) return;
         if (!(await savePaidOrder(VALUATION_KEY, orderSn))) {
-          showToast(PAID_WITHOUT_ORDER_NUMBER);
+          showToast(NO_ORDER_NUMBER);
           return;
         }
         await this.deliverValuation(args);

@@ -3,14 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { InspectInfo } from '../../src/model/other/inspect_info';
 import { PayInfo } from '../../src/model/other/pay_info';
 import { getPreferences } from '../../src/platform/preferences';
-import {
-  InspectProvider,
-  NO_GOODS,
-  NO_ORDER_NUMBER,
-  PAID_UNAVAILABLE,
-  type InspectOrderForm,
-} from '../../src/provider/inspect_provider';
-import { loadPaidOrder, savePaidOrder } from '../../src/provider/paid_orders';
+import { InspectProvider, NO_GOODS, type InspectOrderForm } from '../../src/provider/inspect_provider';
+import { loadPaidOrder, NO_ORDER_NUMBER, PAID_UNAVAILABLE, savePaidOrder } from '../../src/provider/paid_orders';
 import { PayProvider } from '../../src/provider/pay_provider';
 import { registerProviders, resetProviders } from '../../src/provider/registry';
 import { UtilProvider } from '../../src/provider/util_provider';
