@@ -6,6 +6,7 @@ import { InspectInfo } from '../model/other/inspect_info';
 import { isScanType } from '../provider/scan_type';
 import { rootNavigatorKey, type RouteSpec } from '../shell/navigator';
 import { testRoutes } from '../shell/test_routes';
+import { MainPageScreen } from './main_page_code';
 import type { AppRouteName, RouteArgs } from './route_args';
 
 export type { AppRouteName, RouteArgs } from './route_args';
@@ -146,12 +147,7 @@ const isInspectInfo = (v: unknown): v is InspectInfo => v instanceof InspectInfo
 // with a reader in place of `none` when the route takes an argument: it gets the argument of the route's
 // type and returns the screen's props.
 const rows = [
-  row(
-    '/ui/MainPage',
-    none,
-    screen(() => import('../ui/main_page'), 'MainPage'),
-    'none',
-  ),
+  row('/ui/MainPage', none, MainPageScreen, 'none'),
   row(
     '/ui/info/MapPage',
     (a, n) => ({ kind: text(n, a) ?? '' }),

@@ -1,5 +1,5 @@
 // The home screen after the splash page: five pages that the tab bar switches, never by swiping.
-import { lazy, memo, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, memo, startTransition, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { assetUrl } from '../config/assets';
 import { Global } from '../config/global';
 import { onAppLifecycleChange } from '../platform/app_lifecycle';
@@ -29,7 +29,8 @@ interface Tab {
 }
 
 // The map tabs bring the map library: fetched when one of them first shows, not with the start. The
-// kept tabs are built with the main page (the practice tab starts its bank's first load then).
+// kept tabs are built with the main page (the practice tab starts its bank's first load then): the
+// first one with the bar, the hidden ones right after the bar's first frame.
 const MapPage = lazy(() => import('./info/map_page').then((m) => ({ default: m.MapPage })));
 const later = (node: ReactNode) => <Suspense fallback={null}>{node}</Suspense>;
 
@@ -61,6 +62,8 @@ export function MainPage() {
   const [provider] = useState(() => new MainPageProvider());
   const [pages] = useState(() => MAIN_TABS.map((t) => t.page()));
   const [page, setPage] = useState(0);
+  // Which kept tabs are built.
+  const [built, setBuilt] = useState<readonly boolean[]>(() => MAIN_TABS.map((_, i) => i === 0));
   const shown = useRef(0);
   const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const isCurrent = useIsCurrentRoute();
@@ -88,6 +91,21 @@ export function MainPage() {
     };
   }, [provider]);
 
+  // A transition yields to taps, so the bar takes them while the hidden tabs are built.
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const build = () => {
+      timer = setTimeout(() => startTransition(() => setBuilt(MAIN_TABS.map((t, i) => i === 0 || t.keepAlive))));
+    };
+    // A task posted from an animation frame callback runs once that frame is out; a hidden document
+    // draws no frames, and the practice tab's first load must not wait for one.
+    const frame = document.hidden ? (build(), 0) : requestAnimationFrame(build);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+
   const pageChange = useCallback(
     (index: number) => {
       provider.changeTab(index);
@@ -110,6 +128,7 @@ export function MainPage() {
         }
         shown.current = index;
         setPage(index);
+        if (MAIN_TABS[index].keepAlive) setBuilt((b) => (b[index] ? b : b.map((v, i) => v || i === index)));
         pageChange(index);
       }, TAB_JUMP_MS);
     },
@@ -136,7 +155,7 @@ export function MainPage() {
             inert={i !== page || undefined}
             data-tab-page={i}
           >
-            {MAIN_TABS[i].keepAlive || i === page ? node : null}
+            {(MAIN_TABS[i].keepAlive && built[i]) || i === page ? node : null}
           </div>
         ))}
       </div>
