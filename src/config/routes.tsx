@@ -1,5 +1,5 @@
 // Named routes: every screen is reached by one of these literal names.
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type JSX, type ReactNode } from 'react';
 import type { AddressInfo } from '../model/account/address_info';
 import { Video } from '../model/info/video';
 import { InspectInfo } from '../model/other/inspect_info';
@@ -17,6 +17,9 @@ export const navigatorKey = rootNavigatorKey;
 /** A screen as the route table renders it. */
 type Screen<P> = (props: P) => ReactNode;
 
+/** How each lazily fetched screen fetches its code ahead of the first push. */
+const preloads = new WeakMap<Screen<never>, () => Promise<void>>();
+
 type PropsOf<C> = C extends ComponentType<infer P> ? P : never;
 
 /**
@@ -24,7 +27,26 @@ type PropsOf<C> = C extends ComponentType<infer P> ? P : never;
  * component it exports (`screen(() => import('../ui/mine/phone_page'), 'PhonePage')`).
  */
 function screen<M, K extends keyof M & string>(load: () => Promise<M>, exported: K): Screen<PropsOf<M[K]>> {
-  return lazy(async () => ({ default: (await load())[exported] as ComponentType<PropsOf<M[K]>> })) as Screen<PropsOf<M[K]>>;
+  type C = ComponentType<PropsOf<M[K]>>;
+  let ready: C | undefined;
+  let loading: Promise<C> | undefined;
+  const fetch = () =>
+    (loading ??= load().then(
+      (m) => (ready = m[exported] as C),
+      (e: unknown) => {
+        // A failed fetch is tried again at the next push.
+        loading = undefined;
+        throw e;
+      },
+    ));
+  const Lazy = lazy(async () => ({ default: await fetch() }));
+  // Code fetched before the first build renders at once: no suspense, so no delayed reveal.
+  const Page = (props: PropsOf<M[K]>) => {
+    const [Shown] = useState<C>(() => ready ?? (Lazy as unknown as C));
+    return <Shown {...(props as PropsOf<M[K]> & JSX.IntrinsicAttributes)} />;
+  };
+  preloads.set(Page, () => fetch().then(() => undefined));
+  return Page;
 }
 
 type ArgMap = Record<string, unknown>;
@@ -99,6 +121,8 @@ export interface RouteRow<N extends string = string> {
   readonly checkedOnPush: boolean;
   readonly screen: ((args: unknown) => ReactNode) | null;
   readonly transition: 'none' | 'slide';
+  /** Fetches the screen's code now (nothing for a screen without code of its own). */
+  readonly preload: () => Promise<void>;
 }
 
 /** A route: its reader's argument is the one RouteArgs gives the name, its output the screen's props. */
@@ -120,6 +144,7 @@ function row<N extends AppRouteName, P extends object>(
         )
       : null,
     transition,
+    preload: () => (Page && preloads.get(Page)?.()) ?? Promise.resolve(),
   };
 }
 
@@ -384,6 +409,11 @@ export type RouteTableComplete = Assert<[MissingRows] extends [never] ? true : f
 /** The row of a name: exact, case-sensitive, first match in table order. */
 export function findRoute(name: string): RouteRow | undefined {
   return routeTable.find((r) => r.name === name);
+}
+
+/** Fetches a route's screen code before it is pushed; a failure is left to the push to report. */
+export function preloadRoute(name: AppRouteName): Promise<void> {
+  return (findRoute(name)?.preload() ?? Promise.resolve()).catch(() => undefined);
 }
 
 /** The argument of a route as its screen gets it (throws for an argument of the wrong type). */
