@@ -4,6 +4,8 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     include: ['bench/**/*.bench.ts'],
+    // Collects every figure and prints them as one table at the end.
+    globalSetup: ['bench/summary.ts'],
     environment: 'node',
     fileParallelism: false,
     testTimeout: 20 * 60_000,

@@ -75,10 +75,58 @@ export async function alternate<T>(runs: number, a: () => Promise<T>, b: () => P
   return [as, bs];
 }
 
+/** How far apart two runs of a figure may be. */
+export const TOLERANCE = 0.1;
+
+const ratiosOf = (ours: number[], bare: number[], waits: number) => ours.map((t, i) => (t - waits) / (bare[i] - waits));
+
+/**
+ * Whether a run's ratios are enough for another run to give the same figure within `tolerance`: the
+ * medians of its two halves agree, and the median's distribution-free 95% interval is narrow enough
+ * (half-width ≤ tolerance / √2) that two independent runs differ by less than `tolerance`.
+ */
+export function stability(ratios: number[], tolerance = TOLERANCE) {
+  const half = ratios.length >> 1;
+  const halves: [number, number] = [median(ratios.slice(0, half)), median(ratios.slice(half))];
+  const s = [...ratios].sort((x, y) => x - y);
+  const n = s.length;
+  const k = Math.max(0, Math.floor(n / 2 - 0.98 * Math.sqrt(n)));
+  const spread = (s[n - 1 - k] - s[k]) / 2;
+  const stable = Math.abs(halves[0] - halves[1]) <= tolerance && spread <= tolerance / Math.SQRT2;
+  return { halves, spread, stable };
+}
+
+/**
+ * `alternate`, then more pairs (two at a time, one in each order) until the ratios are stable (see
+ * `stability`) or `max` pairs have run; prints how many it took. `waits` as given to `ratioFigure`.
+ */
+export async function alternateUntilStable<T extends number>(
+  runs: number,
+  a: () => Promise<T>,
+  b: () => Promise<T>,
+  opts: { waits?: number; max?: number; tolerance?: number } = {},
+): Promise<[T[], T[]]> {
+  const max = opts.max ?? Number(process.env.BENCH_MAX_RUNS ?? 3 * runs);
+  const [as, bs] = await alternate(runs + (runs % 2), a, b);
+  const check = () => stability(ratiosOf(as, bs, opts.waits ?? 0), opts.tolerance);
+  while (!check().stable && as.length < max) {
+    const [more, others] = await alternate(2, a, b);
+    as.push(...more);
+    bs.push(...others);
+  }
+  const { stable, spread } = check();
+  process.stdout.write(
+    stable
+      ? `  stable after ${as.length} pairs (median's 95% interval ±${spread.toFixed(3)})\n`
+      : `  CAP REACHED: ${as.length} pairs and still NOT STABLE (median's 95% interval ±${spread.toFixed(3)})\n`,
+  );
+  return [as, bs];
+}
+
 /**
  * Prints the path's time, its reference's and their ratio: the median over the runs of each pair's
  * ratio, which a slow patch of the machine hits on both sides alike; then the same for each half of the
- * runs, which must agree within 0.1 for the figure to hold.
+ * runs, which must agree within 0.1 (and the median's interval be narrow) for the figure to hold.
  */
 export function ratioFigure(opts: {
   name: string;
@@ -88,28 +136,31 @@ export function ratioFigure(opts: {
   goal: number;
   /** Subtracted from both sides before the ratio: the fixed waits both make. */
   waits?: number;
-}): { ratio: number; halves: [number, number]; ok: boolean } {
+  /** How the runs were made, for the label. */
+  conditions?: string;
+}): { ratio: number; halves: [number, number]; ok: boolean; stable: boolean } {
   const waits = opts.waits ?? 0;
-  const ratios = opts.ours.map((t, i) => (t - waits) / (opts.bare[i] - waits));
+  const ratios = ratiosOf(opts.ours, opts.bare, waits);
   const ratio = median(ratios);
-  const half = ratios.length >> 1;
-  const halves: [number, number] = [median(ratios.slice(0, half)), median(ratios.slice(half))];
+  const { halves, spread, stable } = stability(ratios);
   const ok = ratio <= opts.goal;
   const beyond = waits ? `, ratio of the time beyond the ${waits} ms of prescribed waits both make` : '';
   figure({
-    name: `${opts.name} (median of ${ratios.length} alternating runs, ${THROTTLE}× CPU throttling${beyond})`,
+    name: `${opts.name} (median of ${ratios.length} alternating runs, ${opts.conditions ?? `${THROTTLE}× CPU throttling`}${beyond})`,
     value: median(opts.ours),
     unit: 'ms',
     ratio,
     goal: `≤ ${opts.goal} × ${opts.reference}`,
     ok,
+    runs: ratios.length,
+    stable,
   });
   figure({ name: `  reference: ${opts.reference}`, value: median(opts.bare), unit: 'ms' });
-  const agree = Math.abs(halves[0] - halves[1]) <= 0.1;
+  const agree = Math.abs(halves[0] - halves[1]) <= TOLERANCE;
   process.stdout.write(
-    `  ratio by half of the runs: ${halves.map((r) => r.toFixed(2)).join(', ')}${agree ? ' (agree within 0.1)' : ' (DIFFER by more than 0.1)'}\n`,
+    `  ratio by half of the runs: ${halves.map((r) => r.toFixed(2)).join(', ')}${agree ? ' (agree within 0.1)' : ' (DIFFER by more than 0.1)'}; median's 95% interval ±${spread.toFixed(3)}${stable ? '' : ' — NOT STABLE'}\n`,
   );
-  return { ratio, halves, ok };
+  return { ratio, halves, ok, stable };
 }
 
 export async function newPage(context: BrowserContext): Promise<Page> {

@@ -4,9 +4,9 @@ import { chromium, type Browser } from '@playwright/test';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { chromiumArgs, chromiumPath } from '../scripts/lib/chromium.mjs';
 import { settingsFor, viteBuild, vitePreview } from '../scripts/lib/servers.mjs';
-import { alternate, ratioFigure, throttle } from './browser';
+import { alternate, alternateUntilStable, ratioFigure, throttle } from './browser';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 41);
+const RUNS = Number(process.env.BENCH_RUNS ?? 24);
 const MARKERS = Number(process.env.BENCH_MARKERS ?? 500);
 let site: { url: string; close(): void };
 let browser: Browser;
@@ -41,7 +41,7 @@ test('map figures', async () => {
     );
   // Warm-up of both paths.
   await alternate(4, run('benchOurs'), run('benchBare'));
-  const [ours, bare] = await alternate(RUNS, run('benchOurs'), run('benchBare'));
+  const [ours, bare] = await alternateUntilStable(RUNS, run('benchOurs'), run('benchBare'));
   ratioFigure({
     name: `map view: ${MARKERS} markers on a fresh view, creation to the frame showing them painted`,
     reference: `Leaflet bare, the same ${MARKERS} markers, painted`,
@@ -49,6 +49,6 @@ test('map figures', async () => {
     bare,
     goal: 1.3,
   });
-  expect(ours.length).toBe(RUNS);
+  expect(ours.length).toBeGreaterThanOrEqual(RUNS);
   await page.close();
 });

@@ -2,7 +2,7 @@ import { ConfigProvider } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { followAddress } from './config/address_routes';
-import { onGenerateRoute } from './config/routes';
+import { onGenerateRoute, preloadRoute } from './config/routes';
 import { isAndroid, isNativeHost } from './platform/persona';
 import { makeStatusBarTransparent } from './platform/status_bar';
 import { useAntdLocale } from './shell/locale';
@@ -10,6 +10,8 @@ import { replaceEntry, RootNavigator, rootNavigatorKey, useRouteEntry, type Rout
 import { installScaling } from './shell/scale';
 import './shell/theme.css';
 import { log } from './utils/log';
+
+const SPLASH_PAGE = '/ui/ads/openscreenad/OpenScreenAdPage';
 
 /** The blank white first screen: start-up loader, then consent, then the splash page. */
 export function LauncherPage() {
@@ -23,13 +25,13 @@ export function LauncherPage() {
       setTimeout(() => {
         // The launcher replaces its own entry: a page pushed meanwhile stays above the splash page.
         if (!self.current) return;
-        replaceEntry(self.current, '/ui/ads/openscreenad/OpenScreenAdPage').catch((e) =>
-          log.error('launcher: splash page not reachable', e),
-        );
+        replaceEntry(self.current, SPLASH_PAGE).catch((e) => log.error('launcher: splash page not reachable', e));
       }, 100);
     };
     const init = async () => {
       const { startApp } = await import('./startup');
+      // The splash page's code arrives while the loader runs and the consent popup shows.
+      void preloadRoute(SPLASH_PAGE);
       const outcome = await startApp(jump, (text) => {
         if (!cancelled) setMessage(text);
       });

@@ -1,30 +1,19 @@
 // Named routes: every screen is reached by one of these literal names.
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import type { AddressInfo } from '../model/account/address_info';
 import { Video } from '../model/info/video';
 import { InspectInfo } from '../model/other/inspect_info';
 import { isScanType } from '../provider/scan_type';
 import { rootNavigatorKey, type RouteSpec } from '../shell/navigator';
 import { testRoutes } from '../shell/test_routes';
+import { preloadScreen, screen, type Screen } from './lazy_screen';
+import { MainPageScreen } from './main_page_code';
 import type { AppRouteName, RouteArgs } from './route_args';
 
 export type { AppRouteName, RouteArgs } from './route_args';
 
 /** The root navigator (null before it is mounted). */
 export const navigatorKey = rootNavigatorKey;
-
-/** A screen as the route table renders it. */
-type Screen<P> = (props: P) => ReactNode;
-
-type PropsOf<C> = C extends ComponentType<infer P> ? P : never;
-
-/**
- * A screen fetched when first shown, so the start loads none of them: its module and the name of the
- * component it exports (`screen(() => import('../ui/mine/phone_page'), 'PhonePage')`).
- */
-function screen<M, K extends keyof M & string>(load: () => Promise<M>, exported: K): Screen<PropsOf<M[K]>> {
-  return lazy(async () => ({ default: (await load())[exported] as ComponentType<PropsOf<M[K]>> })) as Screen<PropsOf<M[K]>>;
-}
 
 type ArgMap = Record<string, unknown>;
 
@@ -98,6 +87,8 @@ export interface RouteRow<N extends string = string> {
   readonly checkedOnPush: boolean;
   readonly screen: ((args: unknown) => ReactNode) | null;
   readonly transition: 'none' | 'slide';
+  /** Fetches the screen's code now (nothing for a screen without code of its own). */
+  readonly preload: () => Promise<void>;
 }
 
 /** A route: its reader's argument is the one RouteArgs gives the name, its output the screen's props. */
@@ -119,6 +110,7 @@ function row<N extends AppRouteName, P extends object>(
         )
       : null,
     transition,
+    preload: () => (Page ? preloadScreen(Page) : Promise.resolve()),
   };
 }
 
@@ -146,12 +138,7 @@ const isInspectInfo = (v: unknown): v is InspectInfo => v instanceof InspectInfo
 // with a reader in place of `none` when the route takes an argument: it gets the argument of the route's
 // type and returns the screen's props.
 const rows = [
-  row(
-    '/ui/MainPage',
-    none,
-    screen(() => import('../ui/main_page'), 'MainPage'),
-    'none',
-  ),
+  row('/ui/MainPage', none, MainPageScreen, 'none'),
   row(
     '/ui/info/MapPage',
     (a, n) => ({ kind: text(n, a) ?? '' }),
@@ -388,6 +375,11 @@ export type RouteTableComplete = Assert<[MissingRows] extends [never] ? true : f
 /** The row of a name: exact, case-sensitive, first match in table order. */
 export function findRoute(name: string): RouteRow | undefined {
   return routeTable.find((r) => r.name === name);
+}
+
+/** Fetches a route's screen code before it is pushed; a failure is left to the push to report. */
+export function preloadRoute(name: AppRouteName): Promise<void> {
+  return (findRoute(name)?.preload() ?? Promise.resolve()).catch(() => undefined);
 }
 
 /** The argument of a route as its screen gets it (throws for an argument of the wrong type). */

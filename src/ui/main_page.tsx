@@ -1,5 +1,5 @@
 // The home screen after the splash page: five pages that the tab bar switches, never by swiping.
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { assetUrl } from '../config/assets';
 import { Global } from '../config/global';
 import { onAppLifecycleChange } from '../platform/app_lifecycle';
@@ -32,7 +32,8 @@ interface Tab {
 }
 
 // The map tabs bring the map library: fetched when one of them is first tapped, not with the start.
-// The kept tabs are built with the main page (the practice tab starts its bank's first load then).
+// The kept tabs are built with the main page (the practice tab starts its bank's first load then): the
+// first one with the bar, the hidden ones right after the bar's first frame.
 
 const icon = (name: string) => `assets/images/${name}.png`;
 
@@ -63,6 +64,8 @@ export function MainPage() {
   const [provider] = useState(() => new MainPageProvider());
   const [pages] = useState(() => MAIN_TABS.map((t) => t.page()));
   const [page, setPage] = useState(0);
+  // Which kept tabs are built.
+  const [built, setBuilt] = useState<readonly boolean[]>(() => MAIN_TABS.map((_, i) => i === 0));
   const shown = useRef(0);
   const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const isCurrent = useIsCurrentRoute();
@@ -90,6 +93,21 @@ export function MainPage() {
     };
   }, [provider]);
 
+  // A transition yields to taps, so the bar takes them while the hidden tabs are built.
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const build = () => {
+      timer = setTimeout(() => startTransition(() => setBuilt(MAIN_TABS.map((t, i) => i === 0 || t.keepAlive))));
+    };
+    // A task posted from an animation frame callback runs once that frame is out; a hidden document
+    // draws no frames, and the practice tab's first load must not wait for one.
+    const frame = document.hidden ? (build(), 0) : requestAnimationFrame(build);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+
   const pageChange = useCallback(
     (index: number) => {
       provider.changeTab(index);
@@ -114,6 +132,7 @@ export function MainPage() {
         }
         shown.current = index;
         setPage(index);
+        if (MAIN_TABS[index].keepAlive) setBuilt((b) => (b[index] ? b : b.map((v, i) => v || i === index)));
         pageChange(index);
       }, TAB_JUMP_MS);
     },
@@ -140,7 +159,7 @@ export function MainPage() {
             inert={i !== page || undefined}
             data-tab-page={i}
           >
-            {MAIN_TABS[i].keepAlive || i === page ? node : null}
+            {(MAIN_TABS[i].keepAlive && built[i]) || i === page ? node : null}
           </div>
         ))}
       </div>
