@@ -1,5 +1,5 @@
 // The home screen after the splash page: five pages that the tab bar switches, never by swiping.
-import { lazy, memo, startTransition, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { assetUrl } from '../config/assets';
 import { Global } from '../config/global';
 import { onAppLifecycleChange } from '../platform/app_lifecycle';
@@ -13,6 +13,7 @@ import { useIsCurrentRoute } from '../shell/navigator';
 import { log } from '../utils/log';
 import { ActivityAlertDia, AdManager } from './ads/ad_manager';
 import { TabPlaceholder } from './common/tab_placeholder';
+import { loadMapPage, MapPageLater } from './info/map_page_loader';
 import { TestPage } from './test/test_page';
 import { HOME_PICTURES, HomePage } from './home/home_page';
 import { MinePage } from './mine/mine_page';
@@ -26,21 +27,22 @@ interface Tab {
   page: () => ReactNode;
   /** Kept while another tab shows; a page that is not is built anew each time its tab shows. */
   keepAlive: boolean;
+  /** Fetches the page's code, from the tap on, so that it arrives during the jump's wait. */
+  load?: () => Promise<unknown>;
 }
 
-// The map tabs bring the map library: fetched when one of them first shows, not with the start. The
-// kept tabs are built with the main page (the practice tab starts its bank's first load then): the
+// The map tabs bring the map library: fetched when one of them is first tapped, not with the start.
+// The kept tabs are built with the main page (the practice tab starts its bank's first load then): the
 // first one with the bar, the hidden ones right after the bar's first frame.
-const MapPage = lazy(() => import('./info/map_page').then((m) => ({ default: m.MapPage })));
-const later = (node: ReactNode) => <Suspense fallback={null}>{node}</Suspense>;
 
 const icon = (name: string) => `assets/images/${name}.png`;
 
-function tab(label: string, name: string, page?: () => ReactNode, keepAlive = true): Tab {
+function tab(label: string, name: string, page?: () => ReactNode, keepAlive = true, load?: () => Promise<unknown>): Tab {
   const normal = icon(name);
   return {
     label,
     keepAlive,
+    load,
     icon: normal,
     selectedIcon: icon(`${name}_status`),
     page: page ?? (() => <TabPlaceholder title={label} icon={normal} />),
@@ -49,8 +51,8 @@ function tab(label: string, name: string, page?: () => ReactNode, keepAlive = tr
 
 export const MAIN_TABS: readonly Tab[] = [
   tab('首页', 'home_tab_icon_page', () => <HomePage />),
-  tab('找站', 'home_tab_icon_find_a_station', () => later(<MapPage kind="充电站" embedded />), false),
-  tab('附近', 'home_tab_icon_nearby', () => later(<MapPage kind="" embedded kindTabs />), false),
+  tab('找站', 'home_tab_icon_find_a_station', () => <MapPageLater kind="充电站" embedded />, false, loadMapPage),
+  tab('附近', 'home_tab_icon_nearby', () => <MapPageLater kind="" embedded kindTabs />, false, loadMapPage),
   tab('违章学习', 'home_tab_icon_study', () => <TestPage />),
   tab('设置', 'home_tab_icon_set', () => <MinePage />),
 ];
@@ -137,6 +139,8 @@ export function MainPage() {
   // A newer tap cancels the pending jump, so quick taps settle on the last one.
   const onItemTapped = useCallback(
     (index: number) => {
+      // A failed fetch shows when the page is drawn, which fetches again.
+      MAIN_TABS[index].load?.().catch(() => {});
       clearTimeout(pending.current);
       pending.current = setTimeout(() => {
         pending.current = undefined;
