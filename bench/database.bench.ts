@@ -7,11 +7,13 @@ import path from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { chromiumArgs, chromiumPath } from '../scripts/lib/chromium.mjs';
 import { settingsFor, viteBuild, vitePreview } from '../scripts/lib/servers.mjs';
-import type { BenchRound } from './db/main';
-import { figure, median } from './report';
+import { alternate, alternateUntilStable, ratioFigure } from './browser';
 
 const WARMUP = 2;
-const RUNS = 9;
+const RUNS = Number(process.env.BENCH_RUNS ?? 12);
+// The file costs little over memory: a goal close above today's ratio, so a 50 ms slowdown still fails it.
+const IMPORT_GOAL = 1.25;
+const CONDITIONS = 'no CPU throttling, persistent profile';
 let page: { url: string; close(): void };
 
 beforeAll(async () => {
@@ -39,32 +41,32 @@ test('question-bank import and read-back', async () => {
         (window as unknown as { __bench: { storage(): Promise<string> } }).__bench.storage(),
       );
       expect(storage).toBe('opfs');
-      const rounds: BenchRound[] = [];
-      for (let i = 0; i < WARMUP + RUNS; i++) {
-        const r = await tab.evaluate(() => (window as unknown as { __bench: { round(): Promise<BenchRound> } }).__bench.round());
-        if (i >= WARMUP) rounds.push(r);
-      }
-      const m = (k: keyof BenchRound) => median(rounds.map((r) => r[k]));
-      const importRatio = median(rounds.map((r) => r.importOpfs / r.importMemory));
-      const readRatio = median(rounds.map((r) => r.readRecords / r.readRaw));
-      figure({
-        // No goal: the file costs little over memory, so a 50 ms slowdown of the import moves the ratio
-        // only by about 0.3 and a goal of 1.5 could not catch it.
-        name: 'import 2,500 questions into the OPFS file (one transaction), against memory',
-        value: m('importOpfs'),
-        unit: 'ms',
-        ratio: importRatio,
+      type Bench = {
+        __bench: { importInto(w: 'opfs' | 'memory'): Promise<number>; read(as: 'records' | 'raw'): Promise<number> };
+      };
+      const importInto = (w: 'opfs' | 'memory') => () =>
+        tab.evaluate((x) => (window as unknown as Bench).__bench.importInto(x), w);
+      const read = (as: 'records' | 'raw') => () => tab.evaluate((x) => (window as unknown as Bench).__bench.read(x), as);
+      await alternate(WARMUP, importInto('opfs'), importInto('memory'));
+      const [opfs, memory] = await alternateUntilStable(RUNS, importInto('opfs'), importInto('memory'));
+      ratioFigure({
+        name: "import 2,500 questions into the OPFS file (one transaction, the app's DAO)",
+        reference: 'the same import into an in-memory database, same worker',
+        ours: opfs,
+        bare: memory,
+        goal: IMPORT_GOAL,
+        conditions: CONDITIONS,
       });
-      figure({ name: 'the same import into an in-memory database, same worker', value: m('importMemory'), unit: 'ms' });
-      figure({
-        name: 'read one stage and class back as Question records',
-        value: m('readRecords'),
-        unit: 'ms',
-        ratio: readRatio,
-        goal: '≤ 1.5 × raw SELECT',
-        ok: readRatio <= 1.5,
+      await alternate(WARMUP, read('records'), read('raw'));
+      const [records, raw] = await alternateUntilStable(RUNS, read('records'), read('raw'));
+      ratioFigure({
+        name: 'read one stage and class of 2,500 back from the OPFS file as Question records',
+        reference: 'raw SELECT of the same rows, same worker',
+        ours: records,
+        bare: raw,
+        goal: 1.5,
+        conditions: CONDITIONS,
       });
-      figure({ name: 'raw SELECT of the same rows, same worker', value: m('readRaw'), unit: 'ms' });
     } finally {
       await context.close();
     }

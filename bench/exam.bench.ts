@@ -7,11 +7,12 @@ import path from 'node:path';
 import { afterAll, beforeAll, test } from 'vitest';
 import { chromiumArgs, chromiumPath } from '../scripts/lib/chromium.mjs';
 import { viteBuild, vitePreview } from '../scripts/lib/servers.mjs';
-import type { ExamRound } from './exam/main';
-import { figure, median } from './report';
+import type { ExamStep } from './exam/main';
+import { alternate, alternateUntilStable, ratioFigure } from './browser';
 
 const WARMUP = 2;
-const RUNS = 9;
+const RUNS = Number(process.env.BENCH_RUNS ?? 12);
+const CONDITIONS = 'no CPU throttling, persistent profile';
 let page: { url: string; close(): void };
 
 beforeAll(async () => {
@@ -21,7 +22,7 @@ beforeAll(async () => {
 
 afterAll(() => page?.close());
 
-type Bench = { __bench: { round(): Promise<ExamRound> } };
+type Bench = { __bench: { step(s: ExamStep): Promise<number> } };
 
 test('exam engine: bank import and mode load', async () => {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'voltaro-bench-exam-'));
@@ -31,32 +32,28 @@ test('exam engine: bank import and mode load', async () => {
       const tab = context.pages()[0] ?? (await context.newPage());
       await tab.goto(page.url);
       await tab.waitForFunction(() => (window as unknown as Partial<Bench>).__bench !== undefined);
-      const rounds: ExamRound[] = [];
-      for (let i = 0; i < WARMUP + RUNS; i++) {
-        const r = await tab.evaluate(() => (window as unknown as Bench).__bench.round());
-        if (i >= WARMUP) rounds.push(r);
-      }
-      const m = (k: keyof ExamRound) => median(rounds.map((r) => r[k]));
-      const importRatio = median(rounds.map((r) => r.importEngine / r.importRaw));
-      const loadRatio = median(rounds.map((r) => r.loadMode / r.selectRaw));
-      figure({
-        name: 'import a 2,500-question bank end to end (decrypt + parse + store)',
-        value: m('importEngine'),
-        unit: 'ms',
-        ratio: importRatio,
-        goal: '≤ 1.5 × raw insert',
-        ok: importRatio <= 1.5,
+      const step = (s: ExamStep) => () => tab.evaluate((x) => (window as unknown as Bench).__bench.step(x), s);
+      await alternate(WARMUP, step('importEngine'), step('importRaw'));
+      const [engine, raw] = await alternateUntilStable(RUNS, step('importEngine'), step('importRaw'));
+      ratioFigure({
+        name: 'exam engine: import a 2,500-question bank end to end (decrypt + parse + order + store)',
+        reference: 'raw insert of the same rows in one transaction',
+        ours: engine,
+        bare: raw,
+        goal: 1.5,
+        conditions: CONDITIONS,
       });
-      figure({ name: 'raw insert of the same rows', value: m('importRaw'), unit: 'ms' });
-      figure({
-        name: 'sequential-practice load from a stored bank of 2,500',
-        value: m('loadMode'),
-        unit: 'ms',
-        ratio: loadRatio,
-        goal: '≤ 1.5 × raw SELECT',
-        ok: loadRatio <= 1.5,
+      // Both import kinds leave the bank stored; a mode load reads it back.
+      await alternate(WARMUP, step('loadMode'), step('selectRaw'));
+      const [load, select] = await alternateUntilStable(RUNS, step('loadMode'), step('selectRaw'));
+      ratioFigure({
+        name: 'exam engine: sequential-practice load from a stored bank of 2,500, backend unreachable',
+        reference: 'raw SELECT of the same rows',
+        ours: load,
+        bare: select,
+        goal: 1.5,
+        conditions: CONDITIONS,
       });
-      figure({ name: 'raw SELECT of the same rows', value: m('selectRaw'), unit: 'ms' });
     } finally {
       await context.close();
     }

@@ -1,5 +1,5 @@
-// The home tab kept alive: its first painted frame after a tap on another tab and back on "首页",
-// against the same switch onto the "设置" tab, in one consented profile, runs alternating.
+// The home tab kept alive: from a tap on "首页" (from "设置") to its first painted frame, against the
+// same switch onto "设置" (from "首页"), in one consented profile, runs alternating.
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -7,9 +7,11 @@ import path from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { chromiumArgs, chromiumPath } from '../scripts/lib/chromium.mjs';
 import { settingsFor, startStandIns, viteBuild, vitePreview } from '../scripts/lib/servers.mjs';
-import { figure, median } from './report';
+import { alternate, alternateUntilStable, ratioFigure, throttle } from './browser';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 31);
+const RUNS = Number(process.env.BENCH_RUNS ?? 24);
+// The tab bar's wait before the page view jumps: both switches make it.
+const TAB_JUMP_MS = 100;
 // West Lake, Hangzhou, so the home tab lists its nearest stations.
 const HANGZHOU = { latitude: 30.2766, longitude: 120.1505 };
 const HOME = 0;
@@ -43,26 +45,28 @@ afterAll(async () => {
 });
 
 // Time from the tab's click to the first frame painted after its page slot became visible: the frame's
-// rAF runs just before paint, and a task posted from it runs once that frame is out.
-async function switchTo(page: Page, index: number): Promise<{ total: number; render: number }> {
-  const other = index === HOME ? SETTINGS : HOME;
-  await page.locator(`[data-tab-page="${other}"]`).waitFor({ state: 'visible' });
+// rAF runs just before paint, and a task posted from it runs once that frame is out. The other tab is
+// brought up first, untimed, so each switch starts from the same state whichever ran last.
+async function switchTo(page: Page, index: number): Promise<number> {
+  const other = page.locator(`[data-tab-page="${index === HOME ? SETTINGS : HOME}"]`);
+  if (!(await other.isVisible()))
+    await page
+      .getByRole('tab')
+      .nth(index === HOME ? SETTINGS : HOME)
+      .click();
+  await other.waitFor({ state: 'visible' });
   const done = page.evaluate(
     (i) =>
-      new Promise<{ total: number; render: number }>((resolve) => {
+      new Promise<number>((resolve) => {
         const slot = document.querySelector<HTMLElement>(`[data-tab-page="${i}"]`)!;
         let tapped = 0;
         document.addEventListener('click', (e) => (tapped = e.timeStamp), { capture: true, once: true });
         new MutationObserver((_r, observer) => {
           if (slot.style.visibility === 'hidden') return;
           observer.disconnect();
-          const shown = performance.now();
           requestAnimationFrame(() => {
             const channel = new MessageChannel();
-            channel.port1.onmessage = () => {
-              const painted = performance.now();
-              resolve({ total: painted - tapped, render: painted - shown });
-            };
+            channel.port1.onmessage = () => resolve(performance.now() - tapped);
             channel.port2.postMessage(null);
           });
         }).observe(slot, { attributes: true, attributeFilter: ['style'] });
@@ -84,37 +88,25 @@ test('home tab switch figures', async () => {
   await home.getByTestId('place-card').first().waitFor();
   await page.waitForLoadState('networkidle');
 
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const toHome: number[] = [];
-  const toSettings: number[] = [];
-  const homeRender: number[] = [];
-  const settingsRender: number[] = [];
-  // Each run is one round trip home → "设置" → home, so both switches start from the same state.
-  for (let i = 0; i < RUNS + 3; i++) {
-    const s = await switchTo(page, SETTINGS);
-    const h = await switchTo(page, HOME);
-    if (i < 3) continue; // warm-up
-    toSettings.push(s.total);
-    settingsRender.push(s.render);
-    toHome.push(h.total);
-    homeRender.push(h.render);
-  }
+  await throttle(page);
+  await alternate(
+    3,
+    () => switchTo(page, HOME),
+    () => switchTo(page, SETTINGS),
+  );
+  const [toHome, toSettings] = await alternateUntilStable(
+    RUNS,
+    () => switchTo(page, HOME),
+    () => switchTo(page, SETTINGS),
+    { waits: TAB_JUMP_MS },
+  );
   await expect.poll(() => home.getByTestId('place-card').count()).toBeGreaterThan(0);
-  const ratio = median(toHome) / median(toSettings);
-  figure({
-    name: `home tab first paint after a tab switch, tap to frame, median of ${RUNS} (4× CPU throttling)`,
-    value: median(toHome),
-    unit: 'ms',
-    ratio,
+  ratioFigure({
+    name: 'home tab kept alive: tap on "首页" to its first painted frame',
+    reference: 'the same switch onto "设置"',
+    ours: toHome,
+    bare: toSettings,
+    goal: 1.3,
+    waits: TAB_JUMP_MS,
   });
-  figure({ name: 'same switch onto the "设置" tab', value: median(toSettings), unit: 'ms' });
-  figure({
-    name: 'home tab: commit of the switch to frame',
-    value: median(homeRender),
-    unit: 'ms',
-    ratio: median(homeRender) / median(settingsRender),
-  });
-  figure({ name: '"设置" tab: commit of the switch to frame', value: median(settingsRender), unit: 'ms' });
-  expect(toHome.length).toBe(RUNS);
 });

@@ -5,12 +5,10 @@ import { chromium, type Browser } from '@playwright/test';
 import { afterAll, beforeAll, test } from 'vitest';
 import { chromiumArgs, chromiumPath } from '../scripts/lib/chromium.mjs';
 import { viteBuild, vitePreview } from '../scripts/lib/servers.mjs';
-import type { PracticeRound } from './practice/main';
-import { alternate, lastTap, painted, PROBES, ratioFigure, throttle } from './browser';
-import { figure, median } from './report';
+import { alternate, alternateUntilStable, lastTap, painted, PROBES, ratioFigure, throttle } from './browser';
 
 const WARMUP = 3;
-const RUNS = Number(process.env.BENCH_RUNS ?? 41);
+const RUNS = Number(process.env.BENCH_RUNS ?? 24);
 let page: { url: string; close(): void };
 let browser: Browser;
 
@@ -25,7 +23,7 @@ afterAll(async () => {
   page?.close();
 });
 
-type Bench = { __bench: { round(): Promise<PracticeRound> } };
+type Bench = { __bench: { round(what: 'page' | 'sheet', n: 100 | 2500): Promise<number> } };
 type Answer = { __answer: { mount(which: 'app' | 'bare'): Promise<string>; unmount(): void } };
 
 test('practice screens: answering page and answer sheet, 2,500 against 100 questions', async () => {
@@ -34,26 +32,22 @@ test('practice screens: answering page and answer sheet, 2,500 against 100 quest
     const tab = await context.newPage();
     await tab.goto(page.url);
     await tab.waitForFunction(() => (window as unknown as Partial<Bench>).__bench !== undefined);
-    const rounds: PracticeRound[] = [];
-    for (let i = 0; i < WARMUP + RUNS; i++) {
-      const r = await tab.evaluate(() => (window as unknown as Bench).__bench.round());
-      if (i >= WARMUP) rounds.push(r);
-    }
-    const m = (k: keyof PracticeRound) => median(rounds.map((r) => r[k]));
-    for (const [what, big, small] of [
-      ['answering page first paint', 'page2500', 'page100'],
-      ['answer sheet opening', 'sheet2500', 'sheet100'],
+    await throttle(tab);
+    const round = (what: 'page' | 'sheet', n: 100 | 2500) => () =>
+      tab.evaluate(([w, x]) => (window as unknown as Bench).__bench.round(w, x), [what, n] as const);
+    for (const [what, label] of [
+      ['page', 'answering page: mount to the first frame showing the question'],
+      ['sheet', 'answer sheet: mount to the first frame showing its numbers'],
     ] as const) {
-      const ratio = median(rounds.map((r) => r[big] / r[small]));
-      figure({
-        name: `${what}, 2,500 questions`,
-        value: m(big),
-        unit: 'ms',
-        ratio,
-        goal: '≤ 1.3 × 100 questions',
-        ok: ratio <= 1.3,
+      await alternate(WARMUP, round(what, 2500), round(what, 100));
+      const [big, small] = await alternateUntilStable(RUNS, round(what, 2500), round(what, 100));
+      ratioFigure({
+        name: `${label}, 2,500-question list`,
+        reference: 'the same on a 100-question list',
+        ours: big,
+        bare: small,
+        goal: 1.3,
       });
-      figure({ name: `${what}, 100 questions`, value: m(small), unit: 'ms' });
     }
   } finally {
     await context.close();
@@ -85,7 +79,7 @@ test('answering: tap on an option to the marked option and the explanation drawn
       return t;
     };
     await alternate(WARMUP, once('app'), once('bare'));
-    const [ours, bare] = await alternate(RUNS, once('app'), once('bare'));
+    const [ours, bare] = await alternateUntilStable(RUNS, once('app'), once('bare'));
     ratioFigure({
       name: 'answering page, 2,500-question list: tap on a wrong option to the frame with it marked and the explanation',
       reference: 'bare React page whose tap toggles the same classes',

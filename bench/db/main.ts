@@ -3,13 +3,6 @@ import { Question } from '../../src/model/class/question';
 import { migration1to2, migration2to3, openDatabase } from '../../src/model/db/app_database';
 import { openWorkerDriver } from '../../src/model/db/worker_driver';
 
-export interface BenchRound {
-  importOpfs: number;
-  importMemory: number;
-  readRecords: number;
-  readRaw: number;
-}
-
 const N = 2500;
 const STATUS = 1;
 const TYPE = 0;
@@ -61,25 +54,32 @@ const setup = (async () => {
   return { opfs, memory, opfsDb: await openDatabase(opfs, migrations), memoryDb: await openDatabase(memory, migrations) };
 })();
 
-async function round(): Promise<BenchRound> {
-  const { opfs, opfsDb, memoryDb } = await setup;
+/** One import of the 2,500 questions into an emptied table of `which` database, timed. */
+async function importInto(which: 'opfs' | 'memory'): Promise<number> {
+  const { opfsDb, memoryDb } = await setup;
+  const db = which === 'opfs' ? opfsDb : memoryDb;
   const list = questions();
-  await opfsDb.questionDao.deleteQuestions(STATUS, TYPE);
-  await memoryDb.questionDao.deleteQuestions(STATUS, TYPE);
-  const importOpfs = await time(() => opfsDb.questionDao.insertQuestions(list));
-  const importMemory = await time(() => memoryDb.questionDao.insertQuestions(list));
-  let records = 0;
-  let raw = 0;
-  const readRecords = await time(async () => (records = (await opfsDb.questionDao.findQuestions(STATUS, TYPE)).length));
-  const readRaw = await time(
-    async () => (raw = (await opfs.rawQuery('SELECT * FROM Question WHERE status = ?1 AND type = ?2', [STATUS, TYPE])).length),
-  );
-  if (records !== N || raw !== N) throw new Error(`read ${records} records and ${raw} raw rows, expected ${N}`);
-  return { importOpfs, importMemory, readRecords, readRaw };
+  await db.questionDao.deleteQuestions(STATUS, TYPE);
+  return time(() => db.questionDao.insertQuestions(list));
+}
+
+/** One read-back of the stored questions from the file, as records or as raw rows, timed. */
+async function read(as: 'records' | 'raw'): Promise<number> {
+  const { opfs, opfsDb } = await setup;
+  if ((await opfs.rawQuery('SELECT count(*) FROM Question', []))[0][0] !== N) await importInto('opfs');
+  let rows = 0;
+  const t = await time(async () => {
+    rows =
+      as === 'records'
+        ? (await opfsDb.questionDao.findQuestions(STATUS, TYPE)).length
+        : (await opfs.rawQuery('SELECT * FROM Question WHERE status = ?1 AND type = ?2', [STATUS, TYPE])).length;
+  });
+  if (rows !== N) throw new Error(`read ${rows} ${as} rows, expected ${N}`);
+  return t;
 }
 
 async function storage(): Promise<string> {
   return (await setup).opfs.storage;
 }
 
-(window as unknown as { __bench: unknown }).__bench = { round, storage };
+(window as unknown as { __bench: unknown }).__bench = { importInto, read, storage };

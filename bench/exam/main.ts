@@ -2,6 +2,7 @@
 import { QuestionWraper } from '../../src/model/class/question_wraper';
 import { migration1to2, migration2to3, openDatabase } from '../../src/model/db/app_database';
 import { questionTable, rowValues, statementsOf } from '../../src/model/db/tables';
+import type { SqlStatement } from '../../src/model/db/sql_driver';
 import { openWorkerDriver } from '../../src/model/db/worker_driver';
 import { ClassProvider, ClassStatus, ClassTestType } from '../../src/provider/class_provider';
 import { unwiredEnv, type ExamEnv } from '../../src/provider/class_env';
@@ -9,13 +10,6 @@ import { Crypto } from '../../src/utils/net/crypto';
 import { setLogSink } from '../../src/utils/log';
 // @ts-expect-error plain ESM without types
 import { generateBank } from '../../devserver/data/question_bank.mjs';
-
-export interface ExamRound {
-  importEngine: number;
-  importRaw: number;
-  loadMode: number;
-  selectRaw: number;
-}
 
 const N = 2500;
 const KEY = 'vt7Qk2LmZp9Xr4Bw';
@@ -61,27 +55,47 @@ const setup = (async () => {
   return { driver, db, engine, setOnline: (v: boolean) => (online = v) };
 })();
 
-async function round(): Promise<ExamRound> {
-  const { driver, db, engine, setOnline } = await setup;
-  // The first download of a bank: decrypt, parse, order, store in one transaction.
+let rows: SqlStatement[] | undefined;
+
+/** The first download of a bank: decrypt, parse, order, store in one transaction. */
+async function importEngine(): Promise<number> {
+  const { db, engine, setOnline } = await setup;
   await db.questionDao.deleteQuestions(1, 0);
   engine.nowClassTestType = ClassTestType.normal;
   setOnline(true);
-  const importEngine = await time(() => engine.getClassQuestionList(1, 'C1', { pageSize: N, refresh: true, getAll: false }));
+  const t = await time(() => engine.getClassQuestionList(1, 'C1', { pageSize: N, refresh: true, getAll: false }));
   if (engine.questionList.length !== N) throw new Error(`engine stored ${engine.questionList.length}`);
-
-  // The same rows inserted raw.
-  const rows = engine.questionList.map((q) => ({ sql: statementsOf(questionTable).insert, params: rowValues(questionTable, q) }));
-  await db.questionDao.deleteQuestions(1, 0);
-  const importRaw = await time(() => driver.batch(rows));
-
-  // Sequential practice from the stored bank, the backend unreachable.
-  setOnline(false);
-  const loadMode = await time(() => engine.changeClassTestType(ClassTestType.normal, { force: true }));
-  if (engine.questionList.length !== N) throw new Error(`engine loaded ${engine.questionList.length}`);
-  const selectRaw = await time(() => driver.rawQuery('SELECT * FROM `Question` WHERE `status` = ?1 AND `type` = ?2', [1, 0]));
-
-  return { importEngine, importRaw, loadMode, selectRaw };
+  rows ??= engine.questionList.map((q) => ({ sql: statementsOf(questionTable).insert, params: rowValues(questionTable, q) }));
+  return t;
 }
 
-(window as unknown as { __bench: unknown }).__bench = { round };
+/** The same rows inserted raw (taken from the engine's first import). */
+async function importRaw(): Promise<number> {
+  const { db, driver } = await setup;
+  if (!rows) await importEngine();
+  await db.questionDao.deleteQuestions(1, 0);
+  return time(() => driver.batch(rows!));
+}
+
+/** Sequential practice from the stored bank, the backend unreachable. */
+async function loadMode(): Promise<number> {
+  const { engine, setOnline } = await setup;
+  setOnline(false);
+  const t = await time(() => engine.changeClassTestType(ClassTestType.normal, { force: true }));
+  if (engine.questionList.length !== N) throw new Error(`engine loaded ${engine.questionList.length}`);
+  return t;
+}
+
+async function selectRaw(): Promise<number> {
+  const { driver } = await setup;
+  let n = 0;
+  const t = await time(
+    async () => (n = (await driver.rawQuery('SELECT * FROM `Question` WHERE `status` = ?1 AND `type` = ?2', [1, 0])).length),
+  );
+  if (n !== N) throw new Error(`selected ${n}`);
+  return t;
+}
+
+export type ExamStep = 'importEngine' | 'importRaw' | 'loadMode' | 'selectRaw';
+const steps: Record<ExamStep, () => Promise<number>> = { importEngine, importRaw, loadMode, selectRaw };
+(window as unknown as { __bench: unknown }).__bench = { step: (s: ExamStep) => steps[s]() };

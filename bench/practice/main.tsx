@@ -17,13 +17,6 @@ import '../../src/shell/theme.css';
 // @ts-expect-error plain ESM without types
 import { generateBank } from '../../devserver/data/question_bank.mjs';
 
-export interface PracticeRound {
-  page100: number;
-  page2500: number;
-  sheet100: number;
-  sheet2500: number;
-}
-
 setLogSink(() => {});
 installScaling();
 
@@ -77,18 +70,12 @@ async function paint(node: ReactNode, ready: string): Promise<number> {
 
 const closed = { id: -1, isShowing: false, close: () => Promise.resolve(), result: Promise.resolve(undefined) };
 
-let flip = false;
-
-async function round(): Promise<PracticeRound> {
-  const r = {} as PracticeRound;
-  // Alternating which size goes first, so neither always pays for the other's leftovers.
-  flip = !flip;
-  for (const n of flip ? ([100, 2500] as const) : ([2500, 100] as const)) {
-    setList(n);
-    r[`page${n}`] = await paint(<AnswerQuestionPage />, '.aqd-heading');
-    r[`sheet${n}`] = await paint(<ChapterPage provider={new AnswerQuestionProvider()} handle={closed} />, '.cp-cell');
-  }
-  return r;
+/** The answering page's first paint, or the answer sheet's, on a list of `n`. */
+async function round(what: 'page' | 'sheet', n: 100 | 2500): Promise<number> {
+  setList(n);
+  return what === 'page'
+    ? paint(<AnswerQuestionPage />, '.aqd-heading')
+    : paint(<ChapterPage provider={new AnswerQuestionProvider()} handle={closed} />, '.cp-cell');
 }
 
 (window as unknown as { __bench: unknown }).__bench = { round };

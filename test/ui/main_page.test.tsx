@@ -62,6 +62,33 @@ describe('MainPage', () => {
     expect(document.activeElement).not.toBe(input);
   });
 
+  it('the hidden kept tabs are built right after the first frame and kept; a map tab only while shown', async () => {
+    render(<MainPage />);
+    const built = () => [...document.querySelectorAll('[data-tab-page]')].map((slot) => slot.childElementCount > 0);
+    expect(built()).toEqual([true, false, false, false, false]);
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(built()).toEqual([true, false, false, true, true]);
+    expect(screen.getByTestId('test-page')).toBeTruthy();
+    // Shown and left: the map tab goes, every kept one stays.
+    for (const tab of [1, 0]) {
+      act(() => screen.getAllByRole('tab')[tab].click());
+      await act(() => vi.advanceTimersByTimeAsync(100));
+    }
+    expect(built()).toEqual([true, false, false, true, true]);
+  });
+
+  it('a kept tab shown before its build stays when left', async () => {
+    vi.spyOn(window, 'requestAnimationFrame').mockReturnValue(0);
+    render(<MainPage />);
+    const tabs = lookup(UtilProvider).mainPageProvider as MainPageProvider;
+    act(() => tabs.changeTab(4));
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(screen.getByTestId('mine-page')).toBeTruthy();
+    act(() => tabs.changeTab(0));
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect([shown(), screen.queryByTestId('mine-page') !== null, screen.queryByTestId('test-page')]).toEqual(['0', true, null]);
+  });
+
   it('a tap within 100 ms of an outside change wins for both the bar and the page', async () => {
     render(<MainPage />);
     const tabs = lookup(UtilProvider).mainPageProvider as MainPageProvider;
