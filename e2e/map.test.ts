@@ -169,7 +169,7 @@ test('a city picked by hand: the camera goes to its "市" hit and searches there
   expect(Math.abs(lng - 113.984)).toBeLessThan(0.01);
 });
 
-test('without the location permission: the consent button shows and nothing moves or searches', async ({
+test('without the location permission: the consent button shows and nothing moves or searches; granted later, it locates', async ({
   page,
   context,
   app,
@@ -182,6 +182,15 @@ test('without the location permission: the consent button shows and nothing move
   await page.screenshot({ path: 'test-results/map-consent.png' });
   expect(await around(standIns)).toEqual([]);
   await expect(mapList(page).getByTestId('place-card')).toHaveCount(0);
+
+  // Granted in the browser's settings meanwhile: the next check sees it, so the tap locates at once.
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(HANGZHOU);
+  await page.getByRole('button', { name: '点击查看充电站位置' }).click();
+  await expect(page.getByRole('button', { name: '点击查看充电站位置' })).toHaveCount(0);
+  await expect(page.getByText('位置权限使用说明：查看位置需要定位权限')).toHaveCount(0);
+  await expect.poll(async () => (await around(standIns)).length).toBeGreaterThanOrEqual(1);
+  await expect(mapList(page).getByTestId('place-card')).toHaveCount(3);
 });
 
 test('nearby tab opens on 停车场 and the kind tabs search their kind; the route has a title bar', async ({

@@ -1,52 +1,19 @@
 // Named routes: every screen is reached by one of these literal names.
-import { lazy, Suspense, useState, type ComponentType, type JSX, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import type { AddressInfo } from '../model/account/address_info';
 import { Video } from '../model/info/video';
 import { InspectInfo } from '../model/other/inspect_info';
 import { isScanType } from '../provider/scan_type';
 import { rootNavigatorKey, type RouteSpec } from '../shell/navigator';
 import { testRoutes } from '../shell/test_routes';
+import { preloadScreen, screen, type Screen } from './lazy_screen';
+import { MainPageScreen } from './main_page_code';
 import type { AppRouteName, RouteArgs } from './route_args';
 
 export type { AppRouteName, RouteArgs } from './route_args';
 
 /** The root navigator (null before it is mounted). */
 export const navigatorKey = rootNavigatorKey;
-
-/** A screen as the route table renders it. */
-type Screen<P> = (props: P) => ReactNode;
-
-/** How each lazily fetched screen fetches its code ahead of the first push. */
-const preloads = new WeakMap<Screen<never>, () => Promise<void>>();
-
-type PropsOf<C> = C extends ComponentType<infer P> ? P : never;
-
-/**
- * A screen fetched when first shown, so the start loads none of them: its module and the name of the
- * component it exports (`screen(() => import('../ui/mine/phone_page'), 'PhonePage')`).
- */
-function screen<M, K extends keyof M & string>(load: () => Promise<M>, exported: K): Screen<PropsOf<M[K]>> {
-  type C = ComponentType<PropsOf<M[K]>>;
-  let ready: C | undefined;
-  let loading: Promise<C> | undefined;
-  const fetch = () =>
-    (loading ??= load().then(
-      (m) => (ready = m[exported] as C),
-      (e: unknown) => {
-        // A failed fetch is tried again at the next push.
-        loading = undefined;
-        throw e;
-      },
-    ));
-  const Lazy = lazy(async () => ({ default: await fetch() }));
-  // Code fetched before the first build renders at once: no suspense, so no delayed reveal.
-  const Page = (props: PropsOf<M[K]>) => {
-    const [Shown] = useState<C>(() => ready ?? (Lazy as unknown as C));
-    return <Shown {...(props as PropsOf<M[K]> & JSX.IntrinsicAttributes)} />;
-  };
-  preloads.set(Page, () => fetch().then(() => undefined));
-  return Page;
-}
 
 type ArgMap = Record<string, unknown>;
 
@@ -143,7 +110,7 @@ function row<N extends AppRouteName, P extends object>(
         )
       : null,
     transition,
-    preload: () => (Page && preloads.get(Page)?.()) ?? Promise.resolve(),
+    preload: () => (Page ? preloadScreen(Page) : Promise.resolve()),
   };
 }
 
@@ -171,12 +138,7 @@ const isInspectInfo = (v: unknown): v is InspectInfo => v instanceof InspectInfo
 // with a reader in place of `none` when the route takes an argument: it gets the argument of the route's
 // type and returns the screen's props.
 const rows = [
-  row(
-    '/ui/MainPage',
-    none,
-    screen(() => import('../ui/main_page'), 'MainPage'),
-    'none',
-  ),
+  row('/ui/MainPage', none, MainPageScreen, 'none'),
   row(
     '/ui/info/MapPage',
     (a, n) => ({ kind: text(n, a) ?? '' }),

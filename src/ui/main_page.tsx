@@ -1,5 +1,5 @@
 // The home screen after the splash page: five pages that the tab bar switches, never by swiping.
-import { lazy, memo, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { assetUrl } from '../config/assets';
 import { Global } from '../config/global';
 import { onAppLifecycleChange } from '../platform/app_lifecycle';
@@ -13,8 +13,9 @@ import { useIsCurrentRoute } from '../shell/navigator';
 import { log } from '../utils/log';
 import { ActivityAlertDia, AdManager } from './ads/ad_manager';
 import { TabPlaceholder } from './common/tab_placeholder';
+import { loadMapPage, MapPageLater } from './info/map_page_loader';
 import { TestPage } from './test/test_page';
-import { HomePage } from './home/home_page';
+import { HOME_PICTURES, HomePage } from './home/home_page';
 import { MinePage } from './mine/mine_page';
 import { tapProps } from '../utils/widget/tappable';
 import './main_page.css';
@@ -26,20 +27,22 @@ interface Tab {
   page: () => ReactNode;
   /** Kept while another tab shows; a page that is not is built anew each time its tab shows. */
   keepAlive: boolean;
+  /** Fetches the page's code, from the tap on, so that it arrives during the jump's wait. */
+  load?: () => Promise<unknown>;
 }
 
-// The map tabs bring the map library: fetched when one of them first shows, not with the start. The
-// kept tabs are built with the main page (the practice tab starts its bank's first load then).
-const MapPage = lazy(() => import('./info/map_page').then((m) => ({ default: m.MapPage })));
-const later = (node: ReactNode) => <Suspense fallback={null}>{node}</Suspense>;
+// The map tabs bring the map library: fetched when one of them is first tapped, not with the start.
+// The kept tabs are built with the main page (the practice tab starts its bank's first load then): the
+// first one with the bar, the hidden ones right after the bar's first frame.
 
 const icon = (name: string) => `assets/images/${name}.png`;
 
-function tab(label: string, name: string, page?: () => ReactNode, keepAlive = true): Tab {
+function tab(label: string, name: string, page?: () => ReactNode, keepAlive = true, load?: () => Promise<unknown>): Tab {
   const normal = icon(name);
   return {
     label,
     keepAlive,
+    load,
     icon: normal,
     selectedIcon: icon(`${name}_status`),
     page: page ?? (() => <TabPlaceholder title={label} icon={normal} />),
@@ -48,11 +51,30 @@ function tab(label: string, name: string, page?: () => ReactNode, keepAlive = tr
 
 export const MAIN_TABS: readonly Tab[] = [
   tab('首页', 'home_tab_icon_page', () => <HomePage />),
-  tab('找站', 'home_tab_icon_find_a_station', () => later(<MapPage kind="充电站" embedded />), false),
-  tab('附近', 'home_tab_icon_nearby', () => later(<MapPage kind="" embedded kindTabs />), false),
+  tab('找站', 'home_tab_icon_find_a_station', () => <MapPageLater kind="充电站" embedded />, false, loadMapPage),
+  tab('附近', 'home_tab_icon_nearby', () => <MapPageLater kind="" embedded kindTabs />, false, loadMapPage),
   tab('违章学习', 'home_tab_icon_study', () => <TestPage />),
   tab('设置', 'home_tab_icon_set', () => <MinePage />),
 ];
+
+/** The pictures of the bar and the first tab. */
+export const FIRST_FRAME_PICTURES: readonly string[] = [
+  ...MAIN_TABS.map((t, i) => (i === 0 ? t.selectedIcon : t.icon)),
+  ...HOME_PICTURES,
+];
+
+// Held so that the page's images find them in the memory cache.
+const fetched: HTMLImageElement[] = [];
+
+/** Fetches the first frame's pictures ahead, so that the frame waits on none of their loads. */
+export function fetchFirstFramePictures(): void {
+  if (fetched.length > 0) return;
+  for (const path of FIRST_FRAME_PICTURES) {
+    const img = new Image();
+    img.src = assetUrl(path);
+    fetched.push(img);
+  }
+}
 
 /** How long a tap waits before the page view jumps. */
 export const TAB_JUMP_MS = 100;
@@ -61,6 +83,8 @@ export function MainPage() {
   const [provider] = useState(() => new MainPageProvider());
   const [pages] = useState(() => MAIN_TABS.map((t) => t.page()));
   const [page, setPage] = useState(0);
+  // Which kept tabs are built.
+  const [built, setBuilt] = useState<readonly boolean[]>(() => MAIN_TABS.map((_, i) => i === 0));
   const shown = useRef(0);
   const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const isCurrent = useIsCurrentRoute();
@@ -88,6 +112,21 @@ export function MainPage() {
     };
   }, [provider]);
 
+  // A transition yields to taps, so the bar takes them while the hidden tabs are built.
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const build = () => {
+      timer = setTimeout(() => startTransition(() => setBuilt(MAIN_TABS.map((t, i) => i === 0 || t.keepAlive))));
+    };
+    // A task posted from an animation frame callback runs once that frame is out; a hidden document
+    // draws no frames, and the practice tab's first load must not wait for one.
+    const frame = document.hidden ? (build(), 0) : requestAnimationFrame(build);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+
   const pageChange = useCallback(
     (index: number) => {
       provider.changeTab(index);
@@ -100,6 +139,8 @@ export function MainPage() {
   // A newer tap cancels the pending jump, so quick taps settle on the last one.
   const onItemTapped = useCallback(
     (index: number) => {
+      // A failed fetch shows when the page is drawn, which fetches again.
+      MAIN_TABS[index].load?.().catch(() => {});
       clearTimeout(pending.current);
       pending.current = setTimeout(() => {
         pending.current = undefined;
@@ -110,6 +151,7 @@ export function MainPage() {
         }
         shown.current = index;
         setPage(index);
+        if (MAIN_TABS[index].keepAlive) setBuilt((b) => (b[index] ? b : b.map((v, i) => v || i === index)));
         pageChange(index);
       }, TAB_JUMP_MS);
     },
@@ -136,7 +178,7 @@ export function MainPage() {
             inert={i !== page || undefined}
             data-tab-page={i}
           >
-            {MAIN_TABS[i].keepAlive || i === page ? node : null}
+            {(MAIN_TABS[i].keepAlive && built[i]) || i === page ? node : null}
           </div>
         ))}
       </div>

@@ -14,7 +14,7 @@ describe('screen code fetched ahead of the push', () => {
     expect(screen.getByText('用户协议')).toBeTruthy();
   });
 
-  it('a route without code of its own or an unknown name preloads to nothing', async () => {
+  it('the main page preloads; an unknown name preloads to nothing', async () => {
     await expect(preloadRoute('/ui/MainPage')).resolves.toBeUndefined();
     await expect(preloadRoute('/no/such/page' as never)).resolves.toBeUndefined();
   });

@@ -11,7 +11,8 @@ import { lookup, resetProviders } from '../../src/provider/registry';
 import { UtilProvider } from '../../src/provider/util_provider';
 import { AdEntity } from '../../src/ui/ads/ad_entity';
 import { ActivityAlertDia, AdManager } from '../../src/ui/ads/ad_manager';
-import { MainPage } from '../../src/ui/main_page';
+import { assetUrl } from '../../src/config/assets';
+import { FIRST_FRAME_PICTURES, MainPage } from '../../src/ui/main_page';
 
 // The bar's own tabs (a tab page may have tabs of its own).
 const selected = () =>
@@ -60,6 +61,41 @@ describe('MainPage', () => {
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect([selected(), shown()]).toEqual([2, '2']);
     expect(document.activeElement).not.toBe(input);
+  });
+
+  it('the hidden kept tabs are built right after the first frame and kept; a map tab only while shown', async () => {
+    render(<MainPage />);
+    const built = () => [...document.querySelectorAll('[data-tab-page]')].map((slot) => slot.childElementCount > 0);
+    expect(built()).toEqual([true, false, false, false, false]);
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(built()).toEqual([true, false, false, true, true]);
+    expect(screen.getByTestId('test-page')).toBeTruthy();
+    // Shown and left: the map tab goes, every kept one stays.
+    for (const tab of [1, 0]) {
+      act(() => screen.getAllByRole('tab')[tab].click());
+      await act(() => vi.advanceTimersByTimeAsync(100));
+    }
+    expect(built()).toEqual([true, false, false, true, true]);
+  });
+
+  it('the pictures fetched ahead are those the bar and the first tab draw', () => {
+    render(<MainPage />);
+    const drawn = new Set(
+      [...document.querySelectorAll('.main-tabbar img, [data-tab-page="0"] img')].map((img) => img.getAttribute('src')),
+    );
+    expect(new Set(FIRST_FRAME_PICTURES.map(assetUrl))).toEqual(drawn);
+  });
+
+  it('a kept tab shown before its build stays when left', async () => {
+    vi.spyOn(window, 'requestAnimationFrame').mockReturnValue(0);
+    render(<MainPage />);
+    const tabs = lookup(UtilProvider).mainPageProvider as MainPageProvider;
+    act(() => tabs.changeTab(4));
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(screen.getByTestId('mine-page')).toBeTruthy();
+    act(() => tabs.changeTab(0));
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect([shown(), screen.queryByTestId('mine-page') !== null, screen.queryByTestId('test-page')]).toEqual(['0', true, null]);
   });
 
   it('a tap within 100 ms of an outside change wins for both the bar and the page', async () => {

@@ -1,12 +1,16 @@
 import { WebPlugin } from '@capacitor/core';
 import type { LocationPermissionPlugin, PermissionAnswer } from './definitions';
 
+// The browser keeps a status object's state current, so one query serves every later check without
+// a round trip to the browser.
+let status: Promise<PermissionStatus | undefined> | undefined;
+
 async function browserState(): Promise<PermissionState | undefined> {
-  try {
-    return (await navigator.permissions.query({ name: 'geolocation' })).state;
-  } catch {
+  status ??= (async () => navigator.permissions.query({ name: 'geolocation' }))().catch(() => {
+    status = undefined;
     return undefined;
-  }
+  });
+  return (await status)?.state;
 }
 
 export class LocationPermissionWeb extends WebPlugin implements LocationPermissionPlugin {

@@ -131,7 +131,7 @@ class LeafletMap implements MapController {
   }
 }
 
-/** One map view; its controller is handed to `onMapCreated` once the view is on screen. */
+/** One map view; its controller is handed to `onMapCreated` once the view's first frame is painted. */
 export function MapView({
   initialCamera,
   markers,
@@ -160,8 +160,19 @@ export function MapView({
     map.current = m;
     const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(() => m.resized()) : undefined;
     observer?.observe(el);
-    latest.current.onMapCreated?.(m);
+    // Created once its first frame is out, as a native view is: work the screen starts with its first
+    // build runs before the controller is there.
+    let live = true;
+    const frame = requestAnimationFrame(() => {
+      const after = new MessageChannel();
+      after.port1.onmessage = () => {
+        if (live) latest.current.onMapCreated?.(m);
+      };
+      after.port2.postMessage(null);
+    });
     return () => {
+      live = false;
+      cancelAnimationFrame(frame);
       observer?.disconnect();
       map.current = null;
       m.dispose();

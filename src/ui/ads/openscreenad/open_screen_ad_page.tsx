@@ -2,6 +2,7 @@
 import { createContext, useCallback, useEffect, useRef, useState } from 'react';
 import { assetUrl } from '../../../config/assets';
 import { Global } from '../../../config/global';
+import { warmUpMainPage } from '../../../config/main_page_code';
 import { settings } from '../../../config/settings';
 import { isMap } from '../../../model/json_reader';
 import { lockPortrait } from '../../../platform/orientation';
@@ -114,6 +115,8 @@ export function OpenScreenAdPage({ needPop = false, adModel }: { needPop?: boole
         log.error('splash page: start-up loader failed', e);
         return false;
       });
+      // The main page's code comes in during the wait, not after it.
+      warmUpMainPage();
       await delay(needPop ? 100 : 2000);
       if (!alive) return;
       if (consent) await AdManager.refreshAdCodeId(continuation);
