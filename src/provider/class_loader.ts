@@ -228,8 +228,7 @@ async function replaceBank(ctx: LoadCtx, answer: QuestionWraper): Promise<Bank |
     questions = await dao.transaction(async (tx) => {
       // A fresh read: the list in memory may be a paper or a review with its answers cleared.
       const merged = mergeBank(fresh, await tx.findQuestions(status, type), status, type);
-      await tx.deleteQuestions(status, type);
-      await tx.insertQuestions(merged);
+      await tx.replaceQuestions(status, type, merged);
       return merged;
     });
   } catch (e) {
