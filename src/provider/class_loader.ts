@@ -222,7 +222,9 @@ async function replaceBank(ctx: LoadCtx, answer: QuestionWraper): Promise<Bank |
     engine.env.bankTimeoutMs,
     'chapter list',
   );
-  chapterAnswer.catch(() => undefined);
+  // Once the last request of the download has its answer, nothing waits behind held-back work.
+  const storing = () => engine.env.storingBank?.();
+  chapterAnswer.then(storing, storing);
   let questions: Question[];
   try {
     questions = await dao.transaction(async (tx) => {
