@@ -11,7 +11,7 @@ import type { ExamStep } from './exam/main';
 import { alternate, alternateUntilStable, ratioFigure } from './browser';
 
 const WARMUP = 2;
-const RUNS = Number(process.env.BENCH_RUNS ?? 12);
+const RUNS = Number(process.env.BENCH_RUNS ?? 16);
 const CONDITIONS = 'no CPU throttling, persistent profile';
 let page: { url: string; close(): void };
 
