@@ -102,7 +102,8 @@ export function stability(ratios: number[], tolerance = TOLERANCE) {
 
 /**
  * `alternate`, then more pairs (two at a time, one in each order) until the ratios are stable (see
- * `stability`) or `max` pairs have run; prints how many it took. `waits` as given to `ratioFigure`.
+ * `stability`) or `max` pairs have run (`BENCH_MAX_RUNS` overrides it); prints how many it took. `waits` as
+ * given to `ratioFigure`.
  */
 export async function alternateUntilStable<T extends number>(
   runs: number,
@@ -110,7 +111,7 @@ export async function alternateUntilStable<T extends number>(
   b: () => Promise<T>,
   opts: { waits?: number; max?: number; tolerance?: number } = {},
 ): Promise<[T[], T[]]> {
-  const max = opts.max ?? Number(process.env.BENCH_MAX_RUNS ?? 3 * runs);
+  const max = Number(process.env.BENCH_MAX_RUNS ?? opts.max ?? 3 * runs);
   const [as, bs] = await alternate(runs + (runs % 2), a, b);
   const check = () => stability(ratiosOf(as, bs, opts.waits ?? 0), opts.tolerance);
   while (!check().stable && as.length < max) {

@@ -49,7 +49,7 @@ test('answering: tap on an option to the marked option and the explanation drawn
       return t;
     };
     await alternate(WARMUP, once('app'), once('bare'));
-    const [ours, bare] = await alternateUntilStable(RUNS, once('app'), once('bare'));
+    const [ours, bare] = await alternateUntilStable(RUNS, once('app'), once('bare'), { max: 5 * RUNS });
     ratioFigure({
       name: 'answering page, 2,500-question list: tap on a wrong option to the frame with it marked and the explanation',
       reference: 'bare React page whose tap toggles the same classes',
