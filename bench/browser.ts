@@ -1,5 +1,6 @@
 // What the Chromium benchmarks share: CPU throttling, alternating runs, the frame after a state is
 // reached, and ratio figures that show whether two halves of the runs agree.
+import os from 'node:os';
 import type { BrowserContext, Page } from '@playwright/test';
 import { figure, median } from './report';
 
@@ -75,6 +76,9 @@ export async function alternate<T>(runs: number, a: () => Promise<T>, b: () => P
   return [as, bs];
 }
 
+/** The machine's 1-minute load average against its cores: what a figure that does not settle ran beside. */
+export const load = () => `${os.loadavg()[0].toFixed(1)} on ${os.cpus().length} cores`;
+
 /** How far apart two runs of a figure may be. */
 export const TOLERANCE = 0.1;
 
@@ -98,7 +102,8 @@ export function stability(ratios: number[], tolerance = TOLERANCE) {
 
 /**
  * `alternate`, then more pairs (two at a time, one in each order) until the ratios are stable (see
- * `stability`) or `max` pairs have run; prints how many it took. `waits` as given to `ratioFigure`.
+ * `stability`) or `max` pairs have run (`BENCH_MAX_RUNS` overrides it); prints how many it took. `waits` as
+ * given to `ratioFigure`.
  */
 export async function alternateUntilStable<T extends number>(
   runs: number,
@@ -106,7 +111,7 @@ export async function alternateUntilStable<T extends number>(
   b: () => Promise<T>,
   opts: { waits?: number; max?: number; tolerance?: number } = {},
 ): Promise<[T[], T[]]> {
-  const max = opts.max ?? Number(process.env.BENCH_MAX_RUNS ?? 3 * runs);
+  const max = Number(process.env.BENCH_MAX_RUNS ?? opts.max ?? 3 * runs);
   const [as, bs] = await alternate(runs + (runs % 2), a, b);
   const check = () => stability(ratiosOf(as, bs, opts.waits ?? 0), opts.tolerance);
   while (!check().stable && as.length < max) {
@@ -118,7 +123,7 @@ export async function alternateUntilStable<T extends number>(
   process.stdout.write(
     stable
       ? `  stable after ${as.length} pairs (median's 95% interval ±${spread.toFixed(3)})\n`
-      : `  CAP REACHED: ${as.length} pairs and still NOT STABLE (median's 95% interval ±${spread.toFixed(3)})\n`,
+      : `  CAP REACHED: ${as.length} pairs and still NOT STABLE (median's 95% interval ±${spread.toFixed(3)}; machine load ${load()})\n`,
   );
   return [as, bs];
 }

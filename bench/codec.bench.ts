@@ -71,7 +71,7 @@ test('codec on a 1 MB answer, under Node', async () => {
     ],
   ] as const) {
     await alternate(WARMUP, timed(ours), timed(ref));
-    const [a, b] = await alternateUntilStable(RUNS, timed(ours), timed(ref));
+    const [a, b] = await alternateUntilStable(RUNS, timed(ours), timed(ref), { max: 5 * RUNS });
     ratioFigure({ name, reference, ours: a, bare: b, goal: 1.2, conditions });
   }
 });

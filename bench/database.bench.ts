@@ -32,7 +32,10 @@ afterAll(() => page?.close());
 test('question-bank import and read-back', async () => {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'voltaro-bench-db-'));
   try {
-    const context = await chromium.launchPersistentContext(dir, { executablePath: chromiumPath(), args: chromiumArgs });
+    const context = await chromium.launchPersistentContext(dir, {
+      executablePath: chromiumPath(),
+      args: [...chromiumArgs, '--js-flags=--expose-gc'],
+    });
     try {
       const tab = context.pages()[0] ?? (await context.newPage());
       await tab.goto(page.url);
@@ -48,7 +51,7 @@ test('question-bank import and read-back', async () => {
         tab.evaluate((x) => (window as unknown as Bench).__bench.importInto(x), w);
       const read = (as: 'records' | 'raw') => () => tab.evaluate((x) => (window as unknown as Bench).__bench.read(x), as);
       await alternate(WARMUP, importInto('opfs'), importInto('memory'));
-      const [opfs, memory] = await alternateUntilStable(RUNS, importInto('opfs'), importInto('memory'));
+      const [opfs, memory] = await alternateUntilStable(RUNS, importInto('opfs'), importInto('memory'), { max: 5 * RUNS });
       ratioFigure({
         name: "import 2,500 questions into the OPFS file (one transaction, the app's DAO)",
         reference: 'the same import into an in-memory database, same worker',
@@ -58,7 +61,7 @@ test('question-bank import and read-back', async () => {
         conditions: CONDITIONS,
       });
       await alternate(WARMUP, read('records'), read('raw'));
-      const [records, raw] = await alternateUntilStable(RUNS, read('records'), read('raw'));
+      const [records, raw] = await alternateUntilStable(RUNS, read('records'), read('raw'), { max: 5 * RUNS });
       ratioFigure({
         name: 'read one stage and class of 2,500 back from the OPFS file as Question records',
         reference: 'raw SELECT of the same rows, same worker',

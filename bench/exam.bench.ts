@@ -11,7 +11,7 @@ import type { ExamStep } from './exam/main';
 import { alternate, alternateUntilStable, ratioFigure } from './browser';
 
 const WARMUP = 2;
-const RUNS = Number(process.env.BENCH_RUNS ?? 12);
+const RUNS = Number(process.env.BENCH_RUNS ?? 16);
 const CONDITIONS = 'no CPU throttling, persistent profile';
 let page: { url: string; close(): void };
 
@@ -27,14 +27,17 @@ type Bench = { __bench: { step(s: ExamStep): Promise<number> } };
 test('exam engine: bank import and mode load', async () => {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'voltaro-bench-exam-'));
   try {
-    const context = await chromium.launchPersistentContext(dir, { executablePath: chromiumPath(), args: chromiumArgs });
+    const context = await chromium.launchPersistentContext(dir, {
+      executablePath: chromiumPath(),
+      args: [...chromiumArgs, '--js-flags=--expose-gc'],
+    });
     try {
       const tab = context.pages()[0] ?? (await context.newPage());
       await tab.goto(page.url);
       await tab.waitForFunction(() => (window as unknown as Partial<Bench>).__bench !== undefined);
       const step = (s: ExamStep) => () => tab.evaluate((x) => (window as unknown as Bench).__bench.step(x), s);
       await alternate(WARMUP, step('importEngine'), step('importRaw'));
-      const [engine, raw] = await alternateUntilStable(RUNS, step('importEngine'), step('importRaw'));
+      const [engine, raw] = await alternateUntilStable(RUNS, step('importEngine'), step('importRaw'), { max: 5 * RUNS });
       ratioFigure({
         name: 'exam engine: import a 2,500-question bank end to end (decrypt + parse + order + store)',
         reference: 'raw insert of the same rows in one transaction',
@@ -45,7 +48,7 @@ test('exam engine: bank import and mode load', async () => {
       });
       // Both import kinds leave the bank stored; a mode load reads it back.
       await alternate(WARMUP, step('loadMode'), step('selectRaw'));
-      const [load, select] = await alternateUntilStable(RUNS, step('loadMode'), step('selectRaw'));
+      const [load, select] = await alternateUntilStable(RUNS, step('loadMode'), step('selectRaw'), { max: 5 * RUNS });
       ratioFigure({
         name: 'exam engine: sequential-practice load from a stored bank of 2,500, backend unreachable',
         reference: 'raw SELECT of the same rows',

@@ -98,7 +98,7 @@ test('home tab switch figures', async () => {
     RUNS,
     () => switchTo(page, HOME),
     () => switchTo(page, SETTINGS),
-    { waits: TAB_JUMP_MS },
+    { waits: TAB_JUMP_MS, max: 4 * RUNS },
   );
   await expect.poll(() => home.getByTestId('place-card').count()).toBeGreaterThan(0);
   ratioFigure({

@@ -3,6 +3,7 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { load } from './browser';
 import { formatValue, SUMMARY_ENV, type Figure } from './report';
 
 export default function setup(): () => void {
@@ -10,6 +11,7 @@ export default function setup(): () => void {
   const file = path.join(dir, 'figures.jsonl');
   process.env[SUMMARY_ENV] = file;
   const started = Date.now();
+  const loadAtStart = load();
   return () => {
     let figures: Figure[] = [];
     try {
@@ -32,7 +34,7 @@ export default function setup(): () => void {
     process.stdout.write(
       [
         '',
-        `Benchmark summary (${figures.length} figures, ${minutes} min in all)`,
+        `Benchmark summary (${figures.length} figures, ${minutes} min in all; machine load ${loadAtStart} at the start, ${load()} at the end)`,
         '| figure | value | ratio | goal | met | pairs |',
         '|---|---|---|---|---|---|',
         ...rows,

@@ -3,6 +3,7 @@
 import { Global } from './config/global';
 import { wireServices } from './config/service_wiring';
 import { DatabaseBusyError, isDatabaseBusy, isStorageFull, onDatabaseWaiting } from './model/db/app_database';
+import { isNativeHost } from './platform/persona';
 import { registerAppProviders } from './provider/app_providers';
 import { installAntdRender } from './shell/antd_render';
 import { showPrivacyDialog } from './utils/widget/privacy_dialog';
@@ -13,11 +14,19 @@ export type StartOutcome = { kind: 'consent' } | { kind: 'message'; text: string
  * Start-up loader, then the consent step with `jump` as its continuation. `notice` shows the busy
  * message while another tab holds the database, and clears it (null) when the start goes on.
  */
+/** The browser implementations of the plugins the loader reads first, fetched while the database opens. */
+function fetchWebPlugins(): void {
+  if (isNativeHost()) return;
+  void import('@capacitor/preferences/dist/esm/web.js').catch(() => undefined);
+  void import('@capacitor/device/dist/esm/web.js').catch(() => undefined);
+}
+
 export async function startApp(jump: () => void, notice: (text: string | null) => void = () => {}): Promise<StartOutcome> {
   // Toasts and popups render imperatively; nothing before this point shows one.
   installAntdRender();
   registerAppProviders();
   wireServices();
+  fetchWebPlugins();
   const stopWaiting = onDatabaseWaiting((waiting) => notice(waiting ? new DatabaseBusyError().message : null));
   let g: Global;
   try {

@@ -42,6 +42,8 @@ function questions(): Question[] {
 }
 
 async function time(fn: () => Promise<unknown>): Promise<number> {
+  // The last run's garbage collected now, not inside this one.
+  (globalThis as { gc?: () => void }).gc?.();
   const t = performance.now();
   await fn();
   return performance.now() - t;

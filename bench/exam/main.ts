@@ -32,6 +32,8 @@ const cipher = Crypto.aesEncrypt({ per_page: N, total: N, last_page: 1, currentP
 setLogSink(() => {});
 
 async function time(fn: () => unknown): Promise<number> {
+  // The last run's garbage collected now, not inside this one.
+  (globalThis as { gc?: () => void }).gc?.();
   const t = performance.now();
   await fn();
   return performance.now() - t;

@@ -1,16 +1,15 @@
-// The answering screen and the answer sheet in the page: time from mounting to the first frame that
-// shows a question (or the sheet's numbers), on a list of 100 and one of 2,500.
+// Answering: the real page on a fresh 2,500-question list at an unanswered single-choice question,
+// against a bare React page whose tap toggles the same classes. The harness clicks a wrong option in
+// the host and times the frame showing the marked option and the explanation.
 import { useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { Question } from '../../src/model/class/question';
-import { AnswerQuestionProvider } from '../../src/provider/answer_question_provider';
 import { ClassProvider, ClassStatus, ClassTestType } from '../../src/provider/class_provider';
 import { unwiredEnv } from '../../src/provider/class_env';
 import { registerProviders } from '../../src/provider/registry';
 import { installScaling } from '../../src/shell/scale';
 import { AnswerQuestionPage } from '../../src/ui/test/answer_question_page';
-import { ChapterPage } from '../../src/ui/test/chapter_page';
 import { setLogSink } from '../../src/utils/log';
 import { imageSrc } from '../../src/utils/widget/common_widget';
 import '../../src/shell/theme.css';
@@ -24,65 +23,12 @@ const CHAPTERS = [
   [101, '道路交通安全法律、法规和规章'],
   [102, '道路交通信号'],
 ];
-const banks = new Map<number, Question[]>(
-  [100, 2500].map((n) => [
-    n,
-    (generateBank({ subject: 1, type: 'C1', count: n, chapters: CHAPTERS }) as Partial<Question>[]).map((q, i) => {
-      const question = new Question(q);
-      // A third answered, so the sheet draws all three colours.
-      if (i % 3 === 1) Object.assign(question, { myanswer: question.answer, result: 1 });
-      if (i % 3 === 2) Object.assign(question, { myanswer: 'X', result: 2 });
-      return question;
-    }),
-  ]),
-);
-
 const engine = new ClassProvider(unwiredEnv);
 registerProviders([[ClassProvider, () => engine]]);
 engine.nowStatus = ClassStatus.one;
 
-function setList(n: number): void {
-  engine.nowClassTestType = ClassTestType.normal;
-  engine.questionList = banks.get(n)!;
-  engine.classTotal = n;
-  // Somewhere in the middle: the pager and the sheet start away from the top.
-  engine.nowIndex = Math.floor(n / 2);
-  engine.change(engine.getNowId());
-}
-
 const frame = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
 
-/** Milliseconds from mounting to the frame after `ready` holds. */
-async function paint(node: ReactNode, ready: string): Promise<number> {
-  const host = document.createElement('div');
-  host.style.cssText = 'position:fixed;inset:0;display:flex;flex-direction:column';
-  document.getElementById('root')!.appendChild(host);
-  const root = createRoot(host);
-  const t = performance.now();
-  flushSync(() => root.render(node));
-  while (!host.querySelector(ready)) await frame();
-  await frame();
-  const dt = performance.now() - t;
-  root.unmount();
-  host.remove();
-  return dt;
-}
-
-const closed = { id: -1, isShowing: false, close: () => Promise.resolve(), result: Promise.resolve(undefined) };
-
-/** The answering page's first paint, or the answer sheet's, on a list of `n`. */
-async function round(what: 'page' | 'sheet', n: 100 | 2500): Promise<number> {
-  setList(n);
-  return what === 'page'
-    ? paint(<AnswerQuestionPage />, '.aqd-heading')
-    : paint(<ChapterPage provider={new AnswerQuestionProvider()} handle={closed} />, '.cp-cell');
-}
-
-(window as unknown as { __bench: unknown }).__bench = { round };
-
-// Answering: the real page on a fresh 2,500-question list at an unanswered single-choice question,
-// against a bare React page whose tap toggles the same classes. The harness clicks a wrong option in
-// the host and times the frame showing the marked option and the explanation.
 const plain = generateBank({ subject: 1, type: 'C1', count: 2500, chapters: CHAPTERS }) as Partial<Question>[];
 const single = plain.findIndex((q, i) => i > 1000 && q.questionType === 1 && (q.answer ?? '').length === 1);
 

@@ -2,7 +2,15 @@
 import { log } from '../utils/log';
 import { preloadScreen, screen } from './lazy_screen';
 
-export const MainPageScreen = screen(() => import('../ui/main_page'), 'MainPage');
+// The code brings the first frame's pictures along.
+export const MainPageScreen = screen(
+  () =>
+    import('../ui/main_page').then((m) => {
+      m.fetchFirstFramePictures();
+      return m;
+    }),
+  'MainPage',
+);
 
 /** Fetches and evaluates the main page's code ahead of its route. */
 export function warmUpMainPage(): void {

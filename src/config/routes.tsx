@@ -7,6 +7,7 @@ import { isScanType } from '../provider/scan_type';
 import { rootNavigatorKey, type RouteSpec } from '../shell/navigator';
 import { testRoutes } from '../shell/test_routes';
 import { preloadScreen, screen, type Screen } from './lazy_screen';
+import { AnswerQuestionScreen } from './answer_page_code';
 import { MainPageScreen } from './main_page_code';
 import type { AppRouteName, RouteArgs } from './route_args';
 
@@ -247,11 +248,7 @@ const rows = [
     none,
     screen(() => import('../ui/test/test_result_page'), 'TestResultPage'),
   ),
-  row(
-    '/ui/test/AnswerQuestionPage',
-    none,
-    screen(() => import('../ui/test/answer_question_page'), 'AnswerQuestionPage'),
-  ),
+  row('/ui/test/AnswerQuestionPage', none, AnswerQuestionScreen),
   row(
     '/ui/test/StartTestPage',
     none,

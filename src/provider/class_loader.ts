@@ -216,6 +216,13 @@ async function replaceBank(ctx: LoadCtx, answer: QuestionWraper): Promise<Bank |
     return null;
   }
   const dao = engine.env.questionDao();
+  // The chapter list doesn't depend on the stored questions: ask for it while they are written.
+  const chapterAnswer = withTimeout(
+    engine.env.getChapterList(ctx.subject, ctx.examinationType),
+    engine.env.bankTimeoutMs,
+    'chapter list',
+  );
+  chapterAnswer.catch(() => undefined);
   let questions: Question[];
   try {
     questions = await dao.transaction(async (tx) => {
@@ -231,11 +238,7 @@ async function replaceBank(ctx: LoadCtx, answer: QuestionWraper): Promise<Bank |
   }
   let chapters: Chapter[] | null = null;
   try {
-    const got = await withTimeout(
-      engine.env.getChapterList(ctx.subject, ctx.examinationType),
-      engine.env.bankTimeoutMs,
-      'chapter list',
-    );
+    const got = await chapterAnswer;
     if (got && got.length > 0) {
       chapters = stampChapters(got, status, type);
       await dao.replaceChapters(status, type, chapters);

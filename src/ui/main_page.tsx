@@ -15,7 +15,7 @@ import { ActivityAlertDia, AdManager } from './ads/ad_manager';
 import { TabPlaceholder } from './common/tab_placeholder';
 import { loadMapPage, MapPageLater } from './info/map_page_loader';
 import { TestPage } from './test/test_page';
-import { HomePage } from './home/home_page';
+import { HOME_PICTURES, HomePage } from './home/home_page';
 import { MinePage } from './mine/mine_page';
 import { tapProps } from '../utils/widget/tappable';
 import './main_page.css';
@@ -56,6 +56,25 @@ export const MAIN_TABS: readonly Tab[] = [
   tab('违章学习', 'home_tab_icon_study', () => <TestPage />),
   tab('设置', 'home_tab_icon_set', () => <MinePage />),
 ];
+
+/** The pictures of the bar and the first tab. */
+export const FIRST_FRAME_PICTURES: readonly string[] = [
+  ...MAIN_TABS.map((t, i) => (i === 0 ? t.selectedIcon : t.icon)),
+  ...HOME_PICTURES,
+];
+
+// Held so that the page's images find them in the memory cache.
+const fetched: HTMLImageElement[] = [];
+
+/** Fetches the first frame's pictures ahead, so that the frame waits on none of their loads. */
+export function fetchFirstFramePictures(): void {
+  if (fetched.length > 0) return;
+  for (const path of FIRST_FRAME_PICTURES) {
+    const img = new Image();
+    img.src = assetUrl(path);
+    fetched.push(img);
+  }
+}
 
 /** How long a tap waits before the page view jumps. */
 export const TAB_JUMP_MS = 100;

@@ -11,7 +11,8 @@ import { lookup, resetProviders } from '../../src/provider/registry';
 import { UtilProvider } from '../../src/provider/util_provider';
 import { AdEntity } from '../../src/ui/ads/ad_entity';
 import { ActivityAlertDia, AdManager } from '../../src/ui/ads/ad_manager';
-import { MainPage } from '../../src/ui/main_page';
+import { assetUrl } from '../../src/config/assets';
+import { FIRST_FRAME_PICTURES, MainPage } from '../../src/ui/main_page';
 
 // The bar's own tabs (a tab page may have tabs of its own).
 const selected = () =>
@@ -75,6 +76,14 @@ describe('MainPage', () => {
       await act(() => vi.advanceTimersByTimeAsync(100));
     }
     expect(built()).toEqual([true, false, false, true, true]);
+  });
+
+  it('the pictures fetched ahead are those the bar and the first tab draw', () => {
+    render(<MainPage />);
+    const drawn = new Set(
+      [...document.querySelectorAll('.main-tabbar img, [data-tab-page="0"] img')].map((img) => img.getAttribute('src')),
+    );
+    expect(new Set(FIRST_FRAME_PICTURES.map(assetUrl))).toEqual(drawn);
   });
 
   it('a kept tab shown before its build stays when left', async () => {

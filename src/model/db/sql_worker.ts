@@ -189,6 +189,9 @@ async function handle(m: WorkerRequest): Promise<unknown> {
   }
 }
 
+// The engine loads as the worker starts: the page starts it ahead of its first open.
+loadSqlite().catch(() => undefined);
+
 scope.onmessage = async (ev: MessageEvent<{ id: number } & WorkerRequest>) => {
   const { id } = ev.data;
   let reply: WorkerReply;

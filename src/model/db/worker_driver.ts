@@ -64,6 +64,11 @@ function worker(): WorkerClient {
   return client;
 }
 
+/** Starts the worker, which loads the engine at once, ahead of the first open. */
+export function startDatabaseWorker(): void {
+  worker();
+}
+
 export interface WorkerDriverOptions {
   /** A database in the worker's memory instead of the stored file (benchmarks). */
   memory?: boolean;

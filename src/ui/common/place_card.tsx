@@ -7,7 +7,6 @@ import { lookup } from '../../provider/registry';
 import { UtilProvider } from '../../provider/util_provider';
 import { showToast } from '../../shell/toast';
 import { log } from '../../utils/log';
-import { showMapGuideDialog } from '../../utils/widget/choosers';
 import { IconButton } from '../../utils/widget/icon_button';
 import './place_card.css';
 
@@ -34,7 +33,10 @@ export function guideTo(poi: Poi): void {
     showToast('该地点暂无位置信息');
     return;
   }
-  showMapGuideDialog(poi).catch((e: unknown) => log.error('map chooser failed:', e));
+  // The chooser's code comes with the first tap, not with the lists that show cards.
+  import('../../utils/widget/choosers')
+    .then((m) => m.showMapGuideDialog(poi))
+    .catch((e: unknown) => log.error('map chooser failed:', e));
 }
 
 function SavedStar({ poi, entry }: { poi: Poi; entry?: string }) {

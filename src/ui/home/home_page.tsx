@@ -20,6 +20,21 @@ import './home_page.css';
 
 const DEFAULT_KEYWORD = '充电站';
 
+const BACKGROUND = 'assets/images/home_charge_bg.png';
+const SHORTCUT_IMAGES = {
+  all: 'assets/images/home_icon_all_sites.png',
+  favorite: 'assets/images/home_icon_favorite_sites.png',
+  payment: 'assets/images/home_icon_payment.png',
+};
+
+/** Every picture the tab draws at once (its city and search pieces included). */
+export const HOME_PICTURES: readonly string[] = [
+  BACKGROUND,
+  ...Object.values(SHORTCUT_IMAGES),
+  'assets/images/inspect_ic_down.png',
+  'assets/images/oil_ic_search.png',
+];
+
 function Shortcut({ image, label, onTap }: { image: string; label: string; onTap?: () => void }) {
   return (
     <div className="home-shortcut" {...tapProps(() => onTap?.())}>
@@ -78,7 +93,7 @@ export function HomePage(): ReactNode {
 
   return (
     <div className="screen home-page" data-testid="home-page">
-      <img className="home-bg" src={imageSrc('assets/images/home_charge_bg.png')} alt="" draggable={false} />
+      <img className="home-bg" src={imageSrc(BACKGROUND)} alt="" draggable={false} />
       <div className="home-header">
         <div className="home-title">充电桩</div>
         <CitySelector className="home-city" />
@@ -86,17 +101,9 @@ export function HomePage(): ReactNode {
       <div className="home-scroll">
         <SearchField className="home-search" placeholder="搜索充电站、目的地" value={text} onChange={setText} onSearch={search} />
         <div className="home-shortcuts">
-          <Shortcut
-            image="assets/images/home_icon_all_sites.png"
-            label="所有站点"
-            onTap={() => navigate('/ui/info/NearbyPage')}
-          />
-          <Shortcut
-            image="assets/images/home_icon_favorite_sites.png"
-            label="收藏站点"
-            onTap={() => navigate('/ui/mine/CollectPoiPage')}
-          />
-          <Shortcut image="assets/images/home_icon_payment.png" label="停车缴费" onTap={parking} />
+          <Shortcut image={SHORTCUT_IMAGES.all} label="所有站点" onTap={() => navigate('/ui/info/NearbyPage')} />
+          <Shortcut image={SHORTCUT_IMAGES.favorite} label="收藏站点" onTap={() => navigate('/ui/mine/CollectPoiPage')} />
+          <Shortcut image={SHORTCUT_IMAGES.payment} label="停车缴费" onTap={parking} />
         </div>
         <div className="home-section-title">{getCommonTitle('附近站点')}</div>
         {ready ? null : (

@@ -1,6 +1,6 @@
 // The subject one and four pages: one screen over the statistics of its subject.
-import { SpinLoading } from 'antd-mobile';
-import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
+import { warmUpAnswerPage } from '../../config/answer_page_code';
 import type { LocalInfo } from '../../model/account/local_info';
 import { ClassProvider, ClassTestType } from '../../provider/class_provider';
 import { useSelector } from '../../provider/hooks';
@@ -10,6 +10,7 @@ import { entries, useRouteEntry } from '../../shell/navigator';
 import { showToast } from '../../shell/toast';
 import { log } from '../../utils/log';
 import { getCommonTitle, imageSrc, MenuItem, sp, u } from '../../utils/widget/common_widget';
+import { Spinner } from '../../utils/widget/spinner';
 import { tapProps } from '../../utils/widget/tappable';
 import './class_subject_page.css';
 
@@ -80,6 +81,8 @@ function SubjectPage({ subject }: { subject: Subject }) {
       navigate('/ui/test/AnswerQuestionPage');
       return;
     }
+    // The answering screen's code loads while the bank does, once the tap itself is handled.
+    if (kind !== 'test') setTimeout(warmUpAnswerPage, 0);
     loading.current.add(kind);
     setBusy((n) => n + 1);
     try {
@@ -173,7 +176,7 @@ function SubjectPage({ subject }: { subject: Subject }) {
       </div>
       {busy > 0 ? (
         <div className="csp-busy" data-testid="subject-loading">
-          <SpinLoading color="primary" style={{ '--size': u(50) } as CSSProperties} />
+          <Spinner size={u(50)} />
         </div>
       ) : null}
     </div>

@@ -3,7 +3,6 @@ import { useSelector } from '../../provider/hooks';
 import { UtilProvider } from '../../provider/util_provider';
 import { log } from '../log';
 import { imageSrc } from './common_widget';
-import { showPickerCity } from './pickers';
 import './plain_button.css';
 import './city_selector.css';
 
@@ -21,7 +20,10 @@ export function CitySelector({ className, arrow = 'assets/images/inspect_ic_down
       type="button"
       className={className ? `plain-button city-selector ${className}` : 'plain-button city-selector'}
       aria-label={label ? `选择城市，当前城市${label}` : '选择城市'}
-      onClick={() => void showPickerCity().catch((e: unknown) => log.error('city picker failed:', e))}
+      // The picker's code comes with the first tap, not with the screens that show the button.
+      onClick={() =>
+        void import('./pickers').then((m) => m.showPickerCity()).catch((e: unknown) => log.error('city picker failed:', e))
+      }
     >
       <span className="city-selector-label">{label}</span>
       <img className="city-selector-arrow" src={imageSrc(arrow)} alt="" draggable={false} />

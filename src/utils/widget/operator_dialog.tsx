@@ -1,10 +1,10 @@
 // The confirm/message popup and the progress popup.
-import { SpinLoading } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import type { OperatorDialogOptions } from '../../model/net/service_popups';
 import { rootNavigatorKey, type PopupHandle, type PopupOptions } from '../../shell/navigator';
 import { log } from '../log';
 import { imageSrc, sp, u } from './common_widget';
+import { Spinner } from './spinner';
 import './dialogs.css';
 
 export type { PopupHandle } from '../../shell/navigator';
@@ -98,7 +98,7 @@ export class Dialogs {
       closesOnOutsideTap: cancel,
       render: () => (
         <div className="dlg-progress" style={{ width: u(280) }}>
-          <SpinLoading color="primary" style={{ '--size': u(50) } as React.CSSProperties} />
+          <Spinner size={u(50)} />
           {tip !== '' ? (
             <div className="dlg-progress-tip" style={{ fontSize: sp(26) }}>
               {tip}
