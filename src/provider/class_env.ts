@@ -30,6 +30,8 @@ export interface ExamEnv {
    * so the shorter stored bank doesn't set off the same download at every start. Without it, per run only.
    */
   trimmedBanks?: { read(): Promise<string[]>; save(keys: string[]): Promise<void> };
+  /** A downloaded bank is being written and its requests are answered: work held back for them may start. */
+  storingBank?(): void;
 }
 
 function unwired(): never {

@@ -1,4 +1,5 @@
 // The exam engine's environment in the running app: the open database, the backend, the shell.
+import { warmUpAnswerPage } from '../config/answer_page_code';
 import { Global } from '../config/global';
 import { settings } from '../config/settings';
 import { getChapterList, getQuestionList } from '../model/net/class_service';
@@ -27,6 +28,9 @@ export function appExamEnv(): ExamEnv {
         .catch((e: unknown) => log.error('submit popup failed', e)),
     showResult: () => pushNamedAndRemoveUntil('/ui/test/TestResultPage', undefined, '/ui/MainPage'),
     bankTimeoutMs: settings.bankTimeoutMs,
+    // The answering screen usually follows a download: its code loads while the bank is written, after
+    // the bank's requests, which would otherwise wait behind its loading.
+    storingBank: warmUpAnswerPage,
     trimmedBanks: {
       read: async () => (await (await getPreferences()).getStringList(TRIMMED)) ?? [],
       save: async (keys) => (await getPreferences()).setStringList(TRIMMED, keys),

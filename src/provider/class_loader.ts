@@ -222,14 +222,15 @@ async function replaceBank(ctx: LoadCtx, answer: QuestionWraper): Promise<Bank |
     engine.env.bankTimeoutMs,
     'chapter list',
   );
-  chapterAnswer.catch(() => undefined);
+  // Once the last request of the download has its answer, nothing waits behind held-back work.
+  const storing = () => engine.env.storingBank?.();
+  chapterAnswer.then(storing, storing);
   let questions: Question[];
   try {
     questions = await dao.transaction(async (tx) => {
       // A fresh read: the list in memory may be a paper or a review with its answers cleared.
       const merged = mergeBank(fresh, await tx.findQuestions(status, type), status, type);
-      await tx.deleteQuestions(status, type);
-      await tx.insertQuestions(merged);
+      await tx.replaceQuestions(status, type, merged);
       return merged;
     });
   } catch (e) {

@@ -102,10 +102,14 @@ describe('bank loading', () => {
     const { p, calls } = makeEngine();
     const dao = Global.instance.database.questionDao;
     const insert = vi.spyOn(dao, 'insertQuestions');
-    // Inside the transaction a fresh access object is used: make every insert there fail.
+    // Inside the transaction a fresh access object is used: make its replace fail after the delete.
     const tx = vi.spyOn(dao, 'transaction').mockImplementation((fn) =>
       Object.getPrototypeOf(dao).transaction.call(dao, (inner: typeof dao) => {
         inner.insertQuestions = () => Promise.reject(new Error('disk full'));
+        inner.replaceQuestions = async (status, type) => {
+          await inner.deleteQuestions(status, type);
+          throw new Error('disk full');
+        };
         return fn(inner);
       }),
     );

@@ -1,6 +1,5 @@
 // The subject one and four pages: one screen over the statistics of its subject.
 import { useRef, useState, type ReactNode } from 'react';
-import { warmUpAnswerPage } from '../../config/answer_page_code';
 import type { LocalInfo } from '../../model/account/local_info';
 import { ClassProvider, ClassTestType } from '../../provider/class_provider';
 import { useSelector } from '../../provider/hooks';
@@ -81,8 +80,6 @@ function SubjectPage({ subject }: { subject: Subject }) {
       navigate('/ui/test/AnswerQuestionPage');
       return;
     }
-    // The answering screen's code loads while the bank does, once the tap itself is handled.
-    if (kind !== 'test') setTimeout(warmUpAnswerPage, 0);
     loading.current.add(kind);
     setBusy((n) => n + 1);
     try {

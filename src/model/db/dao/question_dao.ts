@@ -6,6 +6,8 @@ import { Dao, type SqlScope } from './scope';
 // Question and Chapter rows keep their insertion order in the rowid.
 const Q = 'SELECT * FROM `Question` WHERE ';
 const BY_INSERTION = ' ORDER BY rowid';
+const DELETE_QUESTIONS = 'DELETE FROM `Question` WHERE `status` = ?1 AND `type` = ?2';
+const DELETE_CHAPTERS = 'DELETE FROM `Chapter` WHERE `status` = ?1 AND `type` = ?2';
 
 /** The question banks and the user's answers; status is the exam stage, type the vehicle class. */
 export class QuestionDao extends Dao {
@@ -39,7 +41,7 @@ export class QuestionDao extends Dao {
   }
 
   async deleteQuestions(status: number, type: number): Promise<void> {
-    await this.scope.executor.execute('DELETE FROM `Question` WHERE `status` = ?1 AND `type` = ?2', [status, type]);
+    await this.scope.executor.execute(DELETE_QUESTIONS, [status, type]);
   }
 
   insertChapters(chapters: readonly Chapter[]): Promise<number[]> {
@@ -47,23 +49,17 @@ export class QuestionDao extends Dao {
   }
 
   async deleteChapters(status: number, type: number): Promise<void> {
-    await this.scope.executor.execute('DELETE FROM `Chapter` WHERE `status` = ?1 AND `type` = ?2', [status, type]);
+    await this.scope.executor.execute(DELETE_CHAPTERS, [status, type]);
   }
 
-  /** Replaces the stored bank of one stage and class in one transaction: old or new, never neither. */
+  /** Replaces the stored bank of one stage and class in one batch: old or new, never neither. */
   replaceQuestions(status: number, type: number, questions: readonly Question[]): Promise<number[]> {
-    return this.transaction(async (dao) => {
-      await dao.deleteQuestions(status, type);
-      return dao.insertQuestions(questions);
-    });
+    return this.replaceAll(questionTable, DELETE_QUESTIONS, [status, type], questions);
   }
 
-  /** Replaces the stored chapters of one stage and class in one transaction. */
+  /** Replaces the stored chapters of one stage and class in one batch. */
   replaceChapters(status: number, type: number, chapters: readonly Chapter[]): Promise<number[]> {
-    return this.transaction(async (dao) => {
-      await dao.deleteChapters(status, type);
-      return dao.insertChapters(chapters);
-    });
+    return this.replaceAll(chapterTable, DELETE_CHAPTERS, [status, type], chapters);
   }
 
   findQuestions(status: number, type: number): Promise<Question[]> {

@@ -67,6 +67,21 @@ export abstract class Dao {
     return results.map((r) => r.lastInsertRowid);
   }
 
+  /** One statement deleting a set of rows, then the records inserted in its place: one call, all or nothing. */
+  protected async replaceAll<T>(
+    t: Table<T>,
+    deleteSql: string,
+    deleteParams: readonly SqlValue[],
+    records: readonly T[],
+  ): Promise<number[]> {
+    const sql = statementsOf(t).insert;
+    const results = await this.scope.executor.batch([
+      { sql: deleteSql, params: deleteParams },
+      ...records.map((r) => ({ sql, params: rowValues(t, r) })),
+    ]);
+    return results.slice(1).map((r) => r.lastInsertRowid);
+  }
+
   protected async update<T>(t: Table<T>, record: T): Promise<void> {
     await this.scope.executor.execute(statementsOf(t).update, [...rowValues(t, record), ...keyValues(t, record)]);
   }
