@@ -1,22 +1,26 @@
 // The map view over Leaflet: markers, taps, animated camera moves and their end events.
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import iconRetinaUrl from 'leaflet/dist/images/marker-icon-2x.png';
-import iconUrl from 'leaflet/dist/images/marker-icon.png';
-import shadowUrl from 'leaflet/dist/images/marker-shadow.png';
 import { useLayoutEffect, useRef } from 'react';
 import { settings } from '../../config/settings';
 import type { CameraPosition, LatLng, MapController, MapMarker, MapViewProps } from './definitions';
 import './map_view.css';
 
-// Leaflet guesses its default icon's path from its CSS, which a bundler moves: name the files.
-const markerIcon = L.icon({
-  iconUrl,
-  iconRetinaUrl,
-  shadowUrl,
+// Leaflet's default pin and its shadow, drawn by the style sheet (map_view.css): an <img> each would
+// start an image load per marker, where one rule loads each picture once.
+const PinIcon = L.DivIcon.extend({
+  createShadow(old?: HTMLElement): HTMLElement {
+    const el = old ?? document.createElement('div');
+    (this as unknown as { _setIconStyles(el: HTMLElement, name: string): void })._setIconStyles(el, 'shadow');
+    return el;
+  },
+});
+const markerIcon = new (PinIcon as unknown as new (o: L.DivIconOptions) => L.DivIcon)({
+  className: 'map-pin',
   iconSize: [25, 41],
   iconAnchor: [12, 41],
   shadowSize: [41, 41],
+  shadowAnchor: [12, 41],
 });
 
 const toLeaflet = (p: LatLng) => L.latLng(p.latitude, p.longitude);
@@ -41,6 +45,8 @@ class LeafletMap implements MapController {
       trackResize: false,
       // A tap on a marker on a touch screen.
       tapTolerance: 15,
+      // Tiles show when they arrive: a fade repaints every tile for a few frames.
+      fadeAnimation: false,
     });
     if (tileUrl) {
       L.tileLayer(tileUrl, { subdomains: '1234', maxZoom: 19, minZoom: 3, keepBuffer: 2 }).addTo(this.map);
@@ -91,7 +97,10 @@ class LeafletMap implements MapController {
         }
         if (known.label !== m.label) {
           const el = known.marker.getElement();
-          if (el) el.title = m.label ?? '';
+          if (el) {
+            el.title = m.label ?? '';
+            el.setAttribute('aria-label', m.label ?? '');
+          }
           known.label = m.label;
         }
         continue;
@@ -109,6 +118,7 @@ class LeafletMap implements MapController {
       const el = marker.getElement();
       if (el) {
         el.dataset.testid = `map-marker-${id}`;
+        el.setAttribute('aria-label', m.label ?? '');
       }
       this.shown.set(id, { marker, at: m.position, label: m.label });
     }

@@ -11,6 +11,10 @@ export interface LocationReady {
   fix: string;
 }
 
+// The last answer of the check: a screen built later starts from it rather than from "not granted",
+// so it doesn't draw the consent button for the moment its own check takes.
+let lastGranted = false;
+
 /**
  * The permission is checked again whenever the consent or the fix changes and when the app comes
  * back to the front, so a user who refused the system prompt once can still ask again.
@@ -18,7 +22,7 @@ export interface LocationReady {
 export function useLocationReady(): LocationReady {
   const agree = useSelector(UserInfoProvider, (p) => p.agreeLocation);
   const fix = useSelector(UtilProvider, (p) => (p.nowLocation ? `${p.nowLocation.latitude},${p.nowLocation.longitude}` : ''));
-  const [granted, setGranted] = useState(false);
+  const [granted, setGranted] = useState(() => lastGranted);
   const [shown, setShown] = useState(0);
 
   useEffect(() => {
@@ -32,6 +36,7 @@ export function useLocationReady(): LocationReady {
   useEffect(() => {
     let live = true;
     void locationGranted().then((g) => {
+      lastGranted = g;
       if (live) setGranted(g);
     });
     return () => {

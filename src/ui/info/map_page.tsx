@@ -50,7 +50,11 @@ export function MapPage({ kind, embedded = false, kindTabs = false }: MapPagePro
   const city = useSelector(UtilProvider, (p) => p.nowCityInfo);
   const { ready } = useLocationReady();
 
-  const [search] = useState(() => new MapSearch({ kind, setPois }));
+  // Emptying a list that is already empty draws nothing new.
+  const [search] = useState(
+    () =>
+      new MapSearch({ kind, setPois: (list) => setPois((shown) => (list.length === 0 && shown.length === 0 ? shown : list)) }),
+  );
   useEffect(() => search.setQuery(query, tabKind), [search, query, tabKind]);
   // Leaving the screen ends every timer and pending search.
   useEffect(() => () => search.cancel({ forGood: true }), [search]);
