@@ -161,14 +161,55 @@ function format(parts: unknown[], withStack = false): unknown[] {
   return parts.map((p) => redact(p, 0, withStack));
 }
 
-type Sink = (level: 'log' | 'warn' | 'error', parts: unknown[]) => void;
-let sink: Sink = (level, parts) => {
-  console[level](...parts);
+function partText(p: unknown): string {
+  if (typeof p === 'string') return p;
+  if (p === null || typeof p !== 'object') return String(p);
+  try {
+    return JSON.stringify(p);
+  } catch {
+    return String(p);
+  }
+}
+
+type Level = 'log' | 'warn' | 'error';
+type Sink = (level: Level, parts: unknown[]) => void;
+
+// Each console call is dear where a debugger or the host's bridge listens (a stack trace and a message
+// apiece), so lines of one level go out as one text of several lines once the page is idle; an error
+// goes out at once, after what was pending.
+let pending: string[] = [];
+let pendingLevel: Level = 'log';
+let flushScheduled = false;
+
+function flush(): void {
+  flushScheduled = false;
+  if (pending.length === 0) return;
+  const text = pending.join('\n');
+  pending = [];
+  console[pendingLevel](text);
+}
+
+function scheduleFlush(): void {
+  if (flushScheduled) return;
+  flushScheduled = true;
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(flush, { timeout: 1000 });
+  else setTimeout(flush, 0);
+}
+
+if (typeof addEventListener === 'function') addEventListener('pagehide', flush);
+
+const consoleSink: Sink = (level, parts) => {
+  if (level !== pendingLevel) flush();
+  pendingLevel = level;
+  pending.push(parts.map(partText).join(' '));
+  if (level === 'error') flush();
+  else scheduleFlush();
 };
+let sink: Sink = consoleSink;
 
 /** Tests capture what the app prints. */
 export function setLogSink(next: Sink | null): void {
-  sink = next ?? ((level, parts) => console[level](...parts));
+  sink = next ?? consoleSink;
 }
 
 export const log = {
