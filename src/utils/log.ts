@@ -111,7 +111,13 @@ function maskJson(value: unknown, depth: number): unknown {
   return out;
 }
 
+// What every pattern above (and embedded JSON) needs somewhere in a text: without any of it, as in most
+// question and article texts, the text is printed as it is without running the patterns.
+const MAYBE_SECRET =
+  /[=:"{[]|[0-9]{11}|[0-9a-z]{17}|bearer|[京津沪渝冀豫云辽黑湘皖鲁新苏浙赣鄂桂甘晋蒙陕吉闽贵粤青藏川宁琼][a-z]/i;
+
 function redactText(s: string, depth = 0): string {
+  if (!MAYBE_SECRET.test(s)) return s;
   let out = redactEmbeddedJson(s, depth);
   for (const [re, rep] of PATTERNS) out = typeof rep === 'string' ? out.replace(re, rep) : out.replace(re, rep);
   return out;

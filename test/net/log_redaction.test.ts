@@ -177,6 +177,7 @@ describe('log redaction', () => {
       'Accept: */*',
     ],
     ['a secret member holding a list', JSON.stringify({ id: 3, token: ['tk-list-1'] }), 'tk-list-1', '"id":3'],
+    ['a bearer token in plain text', '请求失败 Bearer eyJhbGciOi.abc-def_9 已过期', 'eyJhbGciOi', '已过期'],
   ])('masks %s', (_n, text, secret, kept) => {
     const out = printed(text);
     expect(out).not.toContain(secret);

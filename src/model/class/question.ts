@@ -35,23 +35,24 @@ export class Question {
 
   static fromJson(json: unknown): Question {
     const m = asMapOrEmpty(json, 'Question');
-    return new Question({
-      id: read.int(m, 'id'),
-      examinationSubject: read.int(m, 'examinationSubject'),
-      examinationType: read.str(m, 'examinationType'),
-      questionType: read.int(m, 'questionType'),
-      question: read.str(m, 'question'),
-      option1: read.str(m, 'option1'),
-      option2: read.str(m, 'option2'),
-      option3: read.str(m, 'option3'),
-      option4: read.str(m, 'option4'),
-      answer: read.str(m, 'answer'),
-      explain: read.str(m, 'explain'),
-      pic: read.str(m, 'pic'),
-      chapterCode: read.int(m, 'chapterCode'),
-      chapterName: read.str(m, 'chapterName'),
-      crtTime: read.int(m, 'crtTime'),
-    });
+    // Set one by one: a bank holds thousands, and a literal copied into the record costs twice.
+    const q = new Question();
+    q.id = read.int(m, 'id');
+    q.examinationSubject = read.int(m, 'examinationSubject');
+    q.examinationType = read.str(m, 'examinationType');
+    q.questionType = read.int(m, 'questionType');
+    q.question = read.str(m, 'question');
+    q.option1 = read.str(m, 'option1');
+    q.option2 = read.str(m, 'option2');
+    q.option3 = read.str(m, 'option3');
+    q.option4 = read.str(m, 'option4');
+    q.answer = read.str(m, 'answer');
+    q.explain = read.str(m, 'explain');
+    q.pic = read.str(m, 'pic');
+    q.chapterCode = read.int(m, 'chapterCode');
+    q.chapterName = read.str(m, 'chapterName');
+    q.crtTime = read.int(m, 'crtTime');
+    return q;
   }
 
   /** The 15 server keys, absent values as null; nothing of the local state. */
