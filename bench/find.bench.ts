@@ -13,6 +13,7 @@ import { alternate, lastTap, newPage, painted, ratioFigure, throttle } from './b
 const RUNS = Number(process.env.BENCH_RUNS ?? 12);
 const PLACES = 20;
 const TAB_JUMP_MS = 100;
+const QUIET_MS = 500;
 // West Lake, Hangzhou.
 const HANGZHOU = { latitude: 30.2766, longitude: 120.1505 };
 const AD_LIST = '/LR_Quillon/AppData/GetAllAdList';
@@ -59,6 +60,36 @@ async function profile(): Promise<Page> {
   return newPage(context);
 }
 
+/**
+ * Until the start-up is over: the kept tabs, which the main page builds after the bar's first frame,
+ * are built, and no request has been out for `QUIET_MS` (the practice tab's first load among them),
+ * so the switch doesn't share the page with work of other tabs.
+ */
+async function startedUp(page: Page): Promise<void> {
+  await page.waitForFunction(() => [3, 4].every((i) => document.querySelector(`[data-tab-page="${i}"] > *`)), null, {
+    timeout: 60_000,
+  });
+  let out = 0;
+  let last = Date.now();
+  const sent = () => void out++;
+  // A request already out when this starts is only seen finishing.
+  const done = () => {
+    out = Math.max(0, out - 1);
+    last = Date.now();
+  };
+  page.on('request', sent);
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  try {
+    const cap = Date.now() + 20_000;
+    while ((out > 0 || Date.now() - last < QUIET_MS) && Date.now() < cap) await new Promise((r) => setTimeout(r, 50));
+  } finally {
+    page.off('request', sent);
+    page.off('requestfinished', done);
+    page.off('requestfailed', done);
+  }
+}
+
 /** Tap on the "找站" tab to the frame showing `PLACES` markers and cards in `scope`. */
 async function tapToShown(page: Page, tab: string, scope: string): Promise<number> {
   await throttle(page);
@@ -85,7 +116,7 @@ test('first switch onto the station tab', async () => {
   const appRun = async () => {
     await ours.goto(app.url);
     await ours.locator('.main-tabbar .main-tab').first().waitFor({ timeout: 60_000 });
-    await ours.waitForLoadState('networkidle');
+    await startedUp(ours);
     return tapToShown(ours, '.main-tabbar .main-tab:nth-child(2)', '[data-tab-page="1"]');
   };
   const bareRun = async () => {

@@ -227,6 +227,20 @@ test('nearby tab opens on 停车场 and the kind tabs search their kind; the rou
   await expect(mapList(page).getByText('中石化天目山路加油站')).toBeVisible();
   await expect(mapList(page).getByText('黄龙体育中心停车场')).toHaveCount(0);
 
+  // A failing area search (an HTTP error, an answer that is no JSON) leaves an empty list, and the
+  // next one fills it again.
+  for (const failure of ['http500', 'notJson']) {
+    await standIns.scenario('amap', failure, '/v3/place/around');
+    await standIns.clearLogs();
+    await page.getByRole('tab', { name: '停车场' }).click();
+    await expect.poll(async () => (await around(standIns)).length).toBe(1);
+    await expect(mapList(page).getByTestId('place-card')).toHaveCount(0);
+    await expect(page.getByTestId('map-page').last()).toBeVisible();
+    await standIns.scenario('amap', 'normal', '/v3/place/around');
+    await page.getByRole('tab', { name: '加油站' }).click();
+    await expect(mapList(page).getByText('中石化天目山路加油站')).toBeVisible();
+  }
+
   await app.push('/ui/info/MapPage', '加油站');
   await expect(app.current().getByText('找加油站')).toBeVisible();
   await expect(app.current().getByPlaceholder('搜索加油站')).toBeVisible();

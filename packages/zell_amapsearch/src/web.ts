@@ -65,17 +65,44 @@ export function poiFromService(p: Record<string, unknown>): Record<string, unkno
   return out;
 }
 
+/**
+ * GET and read as JSON. In a browser an XHR hands over status and body in one task, where a fetch
+ * takes one for the head and more for the body, each queued behind the page's other work.
+ */
+async function getJson(url: string): Promise<{ ok: boolean; status: number; body: unknown }> {
+  if (typeof XMLHttpRequest !== 'function') {
+    const res = await fetch(url);
+    return { ok: res.ok, status: res.status, body: res.ok ? await res.json() : undefined };
+  }
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open('GET', url);
+    xhr.responseType = 'text';
+    xhr.onload = () => {
+      const ok = xhr.status >= 200 && xhr.status < 300;
+      try {
+        resolve({ ok, status: xhr.status, body: ok ? JSON.parse(xhr.responseText) : undefined });
+      } catch (e) {
+        reject(e instanceof Error ? e : new Error(String(e)));
+      }
+    };
+    xhr.onerror = () => reject(new TypeError('network error'));
+    xhr.onabort = () => reject(new TypeError('request aborted'));
+    xhr.send();
+  });
+}
+
 async function place(path: string, query: Record<string, string | number>): Promise<string> {
   const { baseUrl, key, onError } = amapWebOptions;
   const url = new URL(path, baseUrl.endsWith('/') ? baseUrl : `${baseUrl}/`);
   for (const [k, v] of Object.entries({ ...query, key, output: 'JSON' })) url.searchParams.set(k, String(v));
   try {
-    const res = await fetch(url.toString());
+    const res = await getJson(url.toString());
     if (!res.ok) {
       onError(`place search failed: HTTP ${res.status}`);
       return '';
     }
-    const body = (await res.json()) as Record<string, unknown>;
+    const body = res.body as Record<string, unknown>;
     if (String(body.status) !== '1' || !Array.isArray(body.pois)) {
       onError('place search failed:', { info: body.info, infocode: body.infocode });
       return '';
