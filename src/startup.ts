@@ -6,7 +6,7 @@ import { DatabaseBusyError, isDatabaseBusy, isStorageFull, onDatabaseWaiting } f
 import { isNativeHost } from './platform/persona';
 import { registerAppProviders } from './provider/app_providers';
 import { installAntdRender } from './shell/antd_render';
-import { showPrivacyDialog } from './utils/widget/privacy_dialog';
+import { askConsent } from './utils/widget/privacy_consent';
 
 export type StartOutcome = { kind: 'consent' } | { kind: 'message'; text: string };
 
@@ -38,6 +38,6 @@ export async function startApp(jump: () => void, notice: (text: string | null) =
   // Another tab holds the database, or the storage is full: say so instead of a consent that can't be kept.
   if (isDatabaseBusy(g.lastInitError) || isStorageFull(g.lastInitError))
     return { kind: 'message', text: g.lastInitError.message };
-  showPrivacyDialog(jump);
+  await askConsent(jump);
   return { kind: 'consent' };
 }
