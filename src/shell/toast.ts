@@ -6,9 +6,9 @@ type Host = typeof import('./toast_host');
 let host: Host | null = null;
 let pending: Promise<Host | null> | null = null;
 
-function withHost(use: (h: Host) => void): void {
+function withHost(run: (h: Host) => void): void {
   if (host) {
-    use(host);
+    run(host);
     return;
   }
   pending ||= import('./toast_host').then(
@@ -19,7 +19,7 @@ function withHost(use: (h: Host) => void): void {
       return null;
     },
   );
-  void pending.then((h) => h && use(h));
+  void pending.then((h) => h && run(h));
 }
 
 /** The one toast of the app: short text, centred, white on black. */

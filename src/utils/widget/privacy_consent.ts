@@ -1,5 +1,5 @@
 // What the start-up needs of the consent step without the popup's code: the check of the stored
-// consent and the start of analytics. The popup is fetched only when it shows.
+// consent and the start of analytics.
 import { Global } from '../../config/global';
 import { settings } from '../../config/settings';
 import { UmengCommonSdk } from '../../platform/umeng';
@@ -32,18 +32,4 @@ export function channelNow(): string {
 export function consentOnRecord(): boolean {
   const g = Global.instance;
   return g.hasLocalInfo && g.localInfo.readAggrement === true;
-}
-
-/**
- * Runs `onAgreed` at once when consent is on record; otherwise fetches and shows the consent popup
- * (resolved once it is up).
- */
-export async function askConsent(onAgreed: () => void): Promise<void> {
-  if (consentOnRecord()) {
-    onAgreed();
-    void startAnalytics();
-    return;
-  }
-  const { showPrivacyDialog } = await import('./privacy_dialog');
-  showPrivacyDialog(onAgreed);
 }
