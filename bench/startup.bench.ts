@@ -10,7 +10,7 @@ import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { chromiumArgs, chromiumPath } from '../scripts/lib/chromium.mjs';
 import { root, settingsFor, startStandIns, viteBuild, vitePreview } from '../scripts/lib/servers.mjs';
-import { alternate, lastTap, newPage, painted, ratioFigure, throttle } from './browser';
+import { alternateUntilStable, lastTap, newPage, painted, ratioFigure, throttle } from './browser';
 import { figure } from './report';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 12);
@@ -137,10 +137,11 @@ test('first start: "同意" to the usable tab bar', async () => {
   let files = new Map<string, number>();
   await firstStart(app.url, APP_DIR, (f) => (files = f));
   budget('first start', files);
-  const [ours, ref] = await alternate(
+  const [ours, ref] = await alternateUntilStable(
     RUNS,
     () => firstStart(app.url, APP_DIR),
     () => firstStart(`${bare.url}/?first`, BARE_DIR),
+    { waits: WAITS_MS, max: 24 },
   );
   ratioFigure({
     name: 'first start: tap on "同意" to the tab bar drawn and taking taps, no splash ad',
@@ -168,10 +169,11 @@ test('second start: launch to the usable tab bar', async () => {
     let files = new Map<string, number>();
     await secondStart(page, app.url, APP_DIR, (f) => (files = f));
     budget('second start', files);
-    const [ours, other] = await alternate(
+    const [ours, other] = await alternateUntilStable(
       RUNS,
       () => secondStart(page, app.url, APP_DIR),
       () => secondStart(ref, bare.url, BARE_DIR),
+      { waits: WAITS_MS, max: 24 },
     );
     ratioFigure({
       name: 'second start, consent stored: launch to the tab bar drawn and taking taps, no splash ad',

@@ -116,10 +116,12 @@ async function fill(ctx: LoadCtx, opts: LoadOptions): Promise<void> {
   const storedChapters = !bank && sequential ? dao.findChapters(status, type) : undefined;
   storedChapters?.catch(() => undefined);
   // Rows stored before they were checked are left out too: the shorter bank then heals by a download.
+  // Read beside the stored bank: needed whenever that comes back shorter than the total.
+  const trimmedRead = serverTotal !== undefined ? trimmedBanks(engine) : undefined;
   let stored = bank?.questions ?? (await dao.findQuestions(status, type)).filter(isPractisable);
   if (!live(ctx)) return;
   const key = `${status}:${type}:${serverTotal}`;
-  const trimmed = serverTotal !== undefined && stored.length < serverTotal ? await trimmedBanks(engine) : [];
+  const trimmed = trimmedRead && stored.length < (serverTotal ?? 0) ? await trimmedRead : [];
   if (!live(ctx)) return;
   if (
     !bank &&
@@ -194,9 +196,11 @@ async function request(ctx: LoadCtx, pageSize: number): Promise<QuestionWraper |
 
 /** The whole bank behind the progress popup; null when it failed and the stored bank stays. */
 async function download(ctx: LoadCtx, total: number): Promise<Bank | null> {
+  // The request is on its way before the popup is drawn; both happen in the same turn.
+  const asked = request(ctx, total);
   const popup = ctx.engine.env.showProgress(PROGRESS_TIP);
   try {
-    const answer = await request(ctx, total);
+    const answer = await asked;
     if (!answer || !live(ctx)) return null;
     return await replaceBank(ctx, answer);
   } finally {
