@@ -1,4 +1,10 @@
-import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import axios, {
+  type AxiosInstance,
+  type AxiosRequestHeaders,
+  type AxiosRequestTransformer,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import { settings } from '../../config/settings';
 import { getIosDeviceInfo } from '../../platform/device_info';
 import { isIOS, isNativeHost } from '../../platform/persona';
@@ -10,6 +16,9 @@ import { requestIdentity } from './request_identity';
 import { RequestFailure, StatusException } from './status_exception';
 
 export type Params = Record<string, unknown>;
+
+const defaultTransform =
+  ([axios.defaults.transformRequest].flat()[0] as AxiosRequestTransformer | undefined) ?? ((d: unknown) => d);
 export interface Body {
   content: string;
   packageName: string;
@@ -31,6 +40,17 @@ export class DioUtils {
       // The answer hook reads the body itself, so a body that is not JSON is its failure to report.
       responseType: 'text',
       transformResponse: [(d: unknown) => d],
+      // The encrypted body is a plain object: written as JSON without the default's checks of every
+      // other body kind, which still gets them.
+      transformRequest: [
+        function (this: InternalAxiosRequestConfig, data: unknown, headers: AxiosRequestHeaders) {
+          if (data !== null && typeof data === 'object' && Object.getPrototypeOf(data) === Object.prototype)
+            return JSON.stringify(data);
+          return defaultTransform.call(this, data, headers);
+        },
+      ],
+      // Backend addresses are never this page's origin, and no XSRF cookie is ever set: no check per request.
+      withXSRFToken: false,
     });
     const fail = (e: unknown): never => {
       try {
