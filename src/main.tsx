@@ -37,11 +37,9 @@ export function LauncherPage() {
       });
       if (!cancelled) setMessage(outcome.kind === 'message' ? outcome.text : null);
     };
-    // The start-up code is fetched once the white page is on screen.
-    requestAnimationFrame(() => {
-      performance.mark('launcher-first-paint');
-      void init().catch((e) => log.error('launcher init failed', e));
-    });
+    // The start-up code was preloaded by the page; the loader need not wait for a frame.
+    requestAnimationFrame(() => performance.mark('launcher-first-paint'));
+    void init().catch((e) => log.error('launcher init failed', e));
     return () => {
       cancelled = true;
     };

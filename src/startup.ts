@@ -6,7 +6,7 @@ import { DatabaseBusyError, isDatabaseBusy, isStorageFull, onDatabaseWaiting } f
 import { isNativeHost } from './platform/persona';
 import { registerAppProviders } from './provider/app_providers';
 import { installAntdRender } from './shell/antd_render';
-import { showPrivacyDialog } from './utils/widget/privacy_dialog';
+import { consentOnRecord, startAnalytics } from './utils/widget/privacy_consent';
 
 export type StartOutcome = { kind: 'consent' } | { kind: 'message'; text: string };
 
@@ -38,6 +38,13 @@ export async function startApp(jump: () => void, notice: (text: string | null) =
   // Another tab holds the database, or the storage is full: say so instead of a consent that can't be kept.
   if (isDatabaseBusy(g.lastInitError) || isStorageFull(g.lastInitError))
     return { kind: 'message', text: g.lastInitError.message };
-  showPrivacyDialog(jump);
+  // With consent on record no popup shows, so its code is not fetched.
+  if (consentOnRecord()) {
+    jump();
+    void startAnalytics();
+  } else {
+    const { showPrivacyDialog } = await import('./utils/widget/privacy_dialog');
+    showPrivacyDialog(jump);
+  }
   return { kind: 'consent' };
 }

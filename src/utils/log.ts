@@ -48,9 +48,17 @@ const SECRET_KEY = [
 
 const SECRET_KEY_RE = new RegExp(`^(?:${SECRET_KEY})$`, 'i');
 
+// Answers repeat the same few member names: each is matched once.
+const secretKeys = new Map<string, boolean>();
+
 /** True when a member called `key` must not be printed. */
 export function isSecretKey(key: string): boolean {
-  return SECRET_KEY_RE.test(key);
+  let secret = secretKeys.get(key);
+  if (secret === undefined) {
+    secret = SECRET_KEY_RE.test(key);
+    if (secretKeys.size < 2000) secretKeys.set(key, secret);
+  }
+  return secret;
 }
 
 // A JSON value up to three levels deep: strings, numbers, literals, objects and lists.
@@ -61,13 +69,14 @@ for (let i = 0; i < 2; i += 1) {
   JSON_VALUE = `${STR}|-?\\d[\\d.eE+-]*|true|false|null|\\{${inner}\\}|\\[${inner}\\]`;
 }
 
-const PATTERNS: [RegExp, string | ((m: string) => string)][] = [
+// Each pattern with a character it can't match without (checked first: most texts lack it), or none.
+const PATTERNS: [RegExp, string | ((m: string) => string), string?][] = [
   // secret members inside JSON text
-  [new RegExp(`("(?:${SECRET_KEY})"\\s*:\\s*)(?:${JSON_VALUE})`, 'gi'), '$1"***"'],
+  [new RegExp(`("(?:${SECRET_KEY})"\\s*:\\s*)(?:${JSON_VALUE})`, 'gi'), '$1"***"', '"'],
   // secrets in query strings and forms
-  [new RegExp(`((?:^|[?&;\\s])(?:${SECRET_KEY})=)[^&\\s"']+`, 'gi'), '$1***'],
+  [new RegExp(`((?:^|[?&;\\s])(?:${SECRET_KEY})=)[^&\\s"']+`, 'gi'), '$1***', '='],
   // header lines: "Authorization: Bearer …", "Cookie: …"
-  [/((?:^|[\s"'{,])(?:authorization|cookie|token|x-[\w-]*token)\s*:\s*)(?:(?:bearer|basic)\s+)?[^\s"',}]+/gi, '$1***'],
+  [/((?:^|[\s"'{,])(?:authorization|cookie|token|x-[\w-]*token)\s*:\s*)(?:(?:bearer|basic)\s+)?[^\s"',}]+/gi, '$1***', ':'],
   [/(\bbearer\s+)[\w.~+/=-]{8,}/gi, '$1***'],
   // 18-character resident identity numbers
   [/(?<![0-9A-Za-z])[0-9]{17}[0-9Xx](?![0-9A-Za-z])/g, '******************'],
@@ -116,10 +125,24 @@ function maskJson(value: unknown, depth: number): unknown {
 const MAYBE_SECRET =
   /[=:"{[]|[0-9]{11}|[0-9a-z]{17}|bearer|[京津沪渝冀豫云辽黑湘皖鲁新苏浙赣鄂桂甘晋蒙陕吉闽贵粤青藏川宁琼][a-z]/i;
 
+// A quoted name before a colon; the secret-member pattern can only start at one of these.
+const MEMBER_NAME = /"([^"]*)"\s*:/g;
+
+/** Whether some quoted name followed by a colon is a secret key: else the member pattern can't match. */
+function hasSecretMember(s: string): boolean {
+  MEMBER_NAME.lastIndex = 0;
+  for (let m = MEMBER_NAME.exec(s); m !== null; m = MEMBER_NAME.exec(s)) if (isSecretKey(m[1])) return true;
+  return false;
+}
+
 function redactText(s: string, depth = 0): string {
   if (!MAYBE_SECRET.test(s)) return s;
   let out = redactEmbeddedJson(s, depth);
-  for (const [re, rep] of PATTERNS) out = typeof rep === 'string' ? out.replace(re, rep) : out.replace(re, rep);
+  for (const [re, rep, needs] of PATTERNS) {
+    if (needs !== undefined && !out.includes(needs)) continue;
+    if (re === PATTERNS[0][0] && !hasSecretMember(out)) continue;
+    out = typeof rep === 'string' ? out.replace(re, rep) : out.replace(re, rep);
+  }
   return out;
 }
 
@@ -161,14 +184,55 @@ function format(parts: unknown[], withStack = false): unknown[] {
   return parts.map((p) => redact(p, 0, withStack));
 }
 
-type Sink = (level: 'log' | 'warn' | 'error', parts: unknown[]) => void;
-let sink: Sink = (level, parts) => {
-  console[level](...parts);
+function partText(p: unknown): string {
+  if (typeof p === 'string') return p;
+  if (p === null || typeof p !== 'object') return String(p);
+  try {
+    return JSON.stringify(p);
+  } catch {
+    return String(p);
+  }
+}
+
+type Level = 'log' | 'warn' | 'error';
+type Sink = (level: Level, parts: unknown[]) => void;
+
+// Each console call is dear where a debugger or the host's bridge listens (a stack trace and a message
+// apiece), so lines of one level go out as one text of several lines once the page is idle; an error
+// goes out at once, after what was pending.
+let pending: string[] = [];
+let pendingLevel: Level = 'log';
+let flushScheduled = false;
+
+function flush(): void {
+  flushScheduled = false;
+  if (pending.length === 0) return;
+  const text = pending.join('\n');
+  pending = [];
+  console[pendingLevel](text);
+}
+
+function scheduleFlush(): void {
+  if (flushScheduled) return;
+  flushScheduled = true;
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(flush, { timeout: 1000 });
+  else setTimeout(flush, 0);
+}
+
+if (typeof addEventListener === 'function') addEventListener('pagehide', flush);
+
+const consoleSink: Sink = (level, parts) => {
+  if (level !== pendingLevel) flush();
+  pendingLevel = level;
+  pending.push(parts.map(partText).join(' '));
+  if (level === 'error') flush();
+  else scheduleFlush();
 };
+let sink: Sink = consoleSink;
 
 /** Tests capture what the app prints. */
 export function setLogSink(next: Sink | null): void {
-  sink = next ?? ((level, parts) => console[level](...parts));
+  sink = next ?? consoleSink;
 }
 
 export const log = {

@@ -3,7 +3,7 @@ import { settings } from '../../src/config/settings';
 import * as account from '../../src/model/net/account_service';
 import * as ocr from '../../src/model/net/ocr_service';
 import * as util from '../../src/model/net/util_service';
-import { log, redact } from '../../src/utils/log';
+import { log, redact, setLogSink } from '../../src/utils/log';
 import { captureLog, freshGlobal, startStandIns, type StandIns } from './helpers';
 
 vi.mock('../../src/shell/toast', () => ({ showToast: vi.fn(), clearToast: vi.fn() }));
@@ -269,6 +269,34 @@ describe('no secret reaches the console during real calls', () => {
       'oid-777',
     ]) {
       expect(all).not.toContain(secret);
+    }
+  });
+});
+
+describe('the console writer', () => {
+  it('sends lines of one level as one text in order, an error at once after what was pending', async () => {
+    const calls: [string, string][] = [];
+    const spies = (['log', 'warn', 'error'] as const).map((level) =>
+      vi.spyOn(console, level).mockImplementation((text: string) => void calls.push([level, text])),
+    );
+    setLogSink(null);
+    try {
+      log.info('a', { n: 1, token: 't-1' });
+      log.info('b');
+      log.warn('c');
+      expect(calls).toEqual([['log', 'a {"n":1,"token":"***"}\nb']]);
+      log.error('d');
+      expect(calls).toEqual([
+        ['log', 'a {"n":1,"token":"***"}\nb'],
+        ['warn', 'c'],
+        ['error', 'd'],
+      ]);
+      log.info('e');
+      await vi.waitFor(() => expect(calls.at(-1)).toEqual(['log', 'e']));
+      expect(calls).toHaveLength(4);
+    } finally {
+      setLogSink(() => {});
+      for (const s of spies) s.mockRestore();
     }
   });
 });

@@ -1,5 +1,6 @@
 // The map screens: places of one kind around the user, on a map with markers and as cards below it.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import type { Poi } from 'zell_amapsearch';
 import { MapView, type CameraPosition, type MapController, type MapMarker } from '../../platform/map_view';
 import { useSelector } from '../../provider/hooks';
@@ -50,10 +51,18 @@ export function MapPage({ kind, embedded = false, kindTabs = false }: MapPagePro
   const city = useSelector(UtilProvider, (p) => p.nowCityInfo);
   const { ready } = useLocationReady();
 
-  // Emptying a list that is already empty draws nothing new.
+  // Emptying a list that is already empty draws nothing new. Places are drawn in the task that
+  // brought them, so they make the next frame rather than waiting behind it.
   const [search] = useState(
     () =>
-      new MapSearch({ kind, setPois: (list) => setPois((shown) => (list.length === 0 && shown.length === 0 ? shown : list)) }),
+      new MapSearch({
+        kind,
+        setPois: (list) => {
+          const update = () => setPois((shown) => (list.length === 0 && shown.length === 0 ? shown : list));
+          if (list.length === 0) update();
+          else flushSync(update);
+        },
+      }),
   );
   useEffect(() => search.setQuery(query, tabKind), [search, query, tabKind]);
   // Leaving the screen ends every timer and pending search.

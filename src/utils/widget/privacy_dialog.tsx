@@ -4,15 +4,16 @@ import { Global } from '../../config/global';
 import { settings } from '../../config/settings';
 import { LocalInfo } from '../../model/account/local_info';
 import { getPackageInfo } from '../../platform/package_info';
-import { UmengCommonSdk } from '../../platform/umeng';
 import { lookup } from '../../provider/registry';
 import { UserInfoProvider } from '../../provider/user_info_provider';
 import { navigate } from '../../shell/navigate';
 import { leaveApp, type PopupHandle } from '../../shell/navigator';
-import { initUmeng } from '../bridge';
 import { log } from '../log';
 import { showAppPopup, showOperatorDialog } from './operator_dialog';
+import { channelNow, consentOnRecord, startAnalytics } from './privacy_consent';
 import { tapProps } from './tappable';
+
+export { startAnalytics };
 
 const WEB_PAGE = '/ui/common/SimpleWebViewPage';
 
@@ -32,28 +33,6 @@ export function openUserAgreement(): void {
 /** Opens the hosted privacy policy in the in-app web page. */
 export function openPrivacyPolicy(): void {
   navigate(WEB_PAGE, { title: '', url: settings.privacyUrl });
-}
-
-/** The bridge's "initUmeng", then the analytics SDK with the channel (not waited for). */
-export async function startAnalytics(): Promise<void> {
-  try {
-    await initUmeng();
-  } catch (e) {
-    log.error('initUmeng failed:', e);
-    return;
-  }
-  const channel = channelNow();
-  UmengCommonSdk.initCommon({ androidAppKey: settings.umengKey, iosAppKey: settings.umengKey, channel, pushSecret: '' }).catch(
-    (e) => log.error('umeng init failed:', e),
-  );
-}
-
-function channelNow(): string {
-  try {
-    return Global.instance.channel;
-  } catch {
-    return '';
-  }
 }
 
 function appNameNow(): string | null {
@@ -116,7 +95,7 @@ function ConsentCard({ onAgree, onRefuse }: { onAgree: () => Promise<void>; onRe
  */
 export function showPrivacyDialog(onAgreed: () => void): PopupHandle | undefined {
   const g = Global.instance;
-  if (g.hasLocalInfo && g.localInfo.readAggrement === true) {
+  if (consentOnRecord()) {
     onAgreed();
     void startAnalytics();
     return undefined;
