@@ -234,17 +234,10 @@ export class Global extends RequestIdentity {
     // A row without a uid is kept under -1, the "no account" key, never under NULL.
     info.uid ??= -1;
     const dao = this.database.accountDao;
-    const uid = info.uid;
-    // Writes run one after another: two overlapping first saves would both find no row and both insert.
+    // Writes run one after another, in the order asked; each is one round trip: the row's update, or
+    // its insert when there is none.
     const write = this.localInfoWrites.then(async () => {
-      const found = await dao.findLocalById(uid);
-      if (!found) {
-        log.info('insert');
-        await dao.insertLocal(info);
-      } else {
-        log.info('update');
-        await dao.updateLocal(info);
-      }
+      log.info(await dao.saveLocal(info));
     });
     this.localInfoWrites = write.catch(() => undefined);
     await write;
@@ -255,18 +248,10 @@ export class Global extends RequestIdentity {
     // Without an id the record can't be stored under its key: treat it as no account and keep the stored login.
     if (user.id === undefined || user.id === null) return;
     const dao = this.database.accountDao;
-    if (this.userInfo && this.userInfo.id !== undefined && this.userInfo.id !== null) {
-      await dao.deleteUser(this.userInfo);
-    }
+    const previous = this.userInfo && this.userInfo.id !== undefined && this.userInfo.id !== null ? this.userInfo : undefined;
     this.userInfo = user;
-    const found = await dao.findUserById(user.id);
-    if (!found) {
-      log.info('insert');
-      await dao.insertUser(user);
-    } else {
-      log.info('update');
-      await dao.updateUser(user);
-    }
+    // One round trip: the previous account deleted, then the new one updated or inserted.
+    log.info(await dao.saveUser(user, previous));
   }
 
   async _getLocation(utilProvider: UtilProvider): Promise<void> {

@@ -153,6 +153,33 @@ describe('AccountDao', () => {
     expect(logged('warn').join('\n')).toContain('LocalInfo.readAggrement');
   });
 
+  test('save: update when the key has a row, insert when not; the previous account goes in the same call', async () => {
+    const a = db.accountDao;
+    expect(await a.saveLocal(new LocalInfo({ uid: -1, readAggrement: true }))).toBe('insert');
+    expect(await a.saveLocal(new LocalInfo({ uid: -1, readAggrement: false, classType: 2 }))).toBe('update');
+    expect(await a.saveLocal(new LocalInfo({ uid: 4 }))).toBe('insert');
+    expect(await a.findLocalInfos()).toEqual([
+      new LocalInfo({ uid: -1, readAggrement: false, classType: 2 }),
+      new LocalInfo({ uid: 4 }),
+    ]);
+
+    const seven = new UserInfo({ id: 7, token: 'a' });
+    expect(await a.saveUser(seven)).toBe('insert');
+    expect(await a.saveUser(new UserInfo({ id: 7, token: 'b' }))).toBe('update');
+    // The same account as the previous one: deleted first, so stored anew.
+    expect(await a.saveUser(new UserInfo({ id: 7, token: 'c' }), seven)).toBe('insert');
+    expect(await a.saveUser(new UserInfo({ id: 8 }), seven)).toBe('insert');
+    expect((await a.findAllUsers()).map((u) => u.id)).toEqual([8]);
+  });
+
+  test('a failing save leaves the previous account stored', async () => {
+    const a = db.accountDao;
+    const seven = new UserInfo({ id: 7 });
+    await a.saveUser(seven);
+    await expect(a.saveUser(new UserInfo({ id: 8, vip: 1.5 as never }), seven)).rejects.toThrow();
+    expect((await a.findAllUsers()).map((u) => u.id)).toEqual([7]);
+  });
+
   test('a field of the wrong type is refused before anything is written', async () => {
     const bad = new CarInfo({ uid: 0, violationCount: 1.5 });
     await expect(db.accountDao.insertCarInfo(bad)).rejects.toThrow(TypeError);

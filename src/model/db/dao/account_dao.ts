@@ -4,7 +4,15 @@ import type { LocalDriveLicenseInfo } from '../../account/local_drive_license_in
 import type { LocalInfo } from '../../account/local_info';
 import type { UserInfo } from '../../account/user_info';
 import { log } from '../../../utils/log';
-import { addressInfoTable, carInfoTable, localDriveLicenseTable, localInfoTable, userInfoTable } from '../tables';
+import {
+  addressInfoTable,
+  carInfoTable,
+  keyValues,
+  localDriveLicenseTable,
+  localInfoTable,
+  statementsOf,
+  userInfoTable,
+} from '../tables';
 import { Dao, type SqlScope } from './scope';
 
 /** The account, the install's state rows and the saved licences, cars and addresses. */
@@ -35,6 +43,12 @@ export class AccountDao extends Dao {
     return this.update(userInfoTable, user);
   }
 
+  /** Deletes `previous`'s row (when given), then updates or inserts `user`'s: one call, all or nothing. */
+  saveUser(user: UserInfo, previous?: UserInfo): Promise<'insert' | 'update'> {
+    const before = previous ? [{ sql: statementsOf(userInfoTable).remove, params: keyValues(userInfoTable, previous) }] : [];
+    return this.save(userInfoTable, user, before);
+  }
+
   deleteUser(user: UserInfo): Promise<void> {
     return this.remove(userInfoTable, user);
   }
@@ -47,6 +61,11 @@ export class AccountDao extends Dao {
   /** Ascending uid: callers take the last row. A value that doesn't fit reads as the field's default. */
   findLocalInfos(): Promise<LocalInfo[]> {
     return this.findAll(localInfoTable, 'SELECT * FROM `LocalInfo` ORDER BY `uid`', [], LOCAL_POLICY);
+  }
+
+  /** Updates the row of `info.uid`, or inserts it when there is none: one call. */
+  saveLocal(info: LocalInfo): Promise<'insert' | 'update'> {
+    return this.save(localInfoTable, info);
   }
 
   async insertLocal(info: LocalInfo): Promise<void> {

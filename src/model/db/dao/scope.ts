@@ -1,5 +1,5 @@
 // What the access objects run on: the connection, or the transaction they were handed.
-import type { SqlDriver, SqlExecutor, SqlValue } from '../sql_driver';
+import type { SqlDriver, SqlExecutor, SqlStatement, SqlValue } from '../sql_driver';
 import { keyValues, readRows, rowValues, statementsOf, type ReadPolicy, type Table } from '../tables';
 
 export interface SqlScope {
@@ -80,6 +80,25 @@ export abstract class Dao {
       ...records.map((r) => ({ sql, params: rowValues(t, r) })),
     ]);
     return results.slice(1).map((r) => r.lastInsertRowid);
+  }
+
+  /**
+   * Updates the record's row, or inserts it when there is none, after the statements of `before`: one
+   * call, all or nothing. Says which it did.
+   */
+  protected async save<T>(t: Table<T>, record: T, before: readonly SqlStatement[] = []): Promise<'insert' | 'update'> {
+    const { insert, update } = statementsOf(t);
+    const values = rowValues(t, record);
+    const results = await this.scope.executor.batch([
+      ...before,
+      { sql: update, params: [...values, ...keyValues(t, record)] },
+      // Only a row with this key stops the insert: no other constraint on the tables saved this way.
+      { sql: insert.replace('INSERT OR ABORT', 'INSERT OR IGNORE'), params: values },
+    ]);
+    const [updated, inserted] = results.slice(before.length);
+    if (updated.changes > 0) return 'update';
+    if (inserted.changes > 0) return 'insert';
+    throw new Error(`${t.name} row neither updated nor inserted`);
   }
 
   protected async update<T>(t: Table<T>, record: T): Promise<void> {
