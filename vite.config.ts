@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { buildSettings } from './scripts/lib/build_settings.mjs';
 
 // Modules the launcher imports at once: their chunks are fetched while the entry chunk runs.
-const EARLY_MODULES = ['/src/startup.ts', '/src/model/db/worker_driver.ts'];
+const EARLY_MODULES = ['/src/startup.ts'];
 
 function preloadStartup(): Plugin {
   return {

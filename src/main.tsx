@@ -1,3 +1,4 @@
+import './boot_database';
 import { ConfigProvider } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -78,12 +79,6 @@ export function main(): void {
   installScaling({ frame: !isNativeHost() });
   document.title = 'Voltaro';
   createRoot(document.getElementById('root')!).render(<MyApp />);
-  // The database engine loads in its worker while the launcher paints and fetches the start-up code.
-  if (typeof Worker !== 'undefined') {
-    void import('./model/db/worker_driver')
-      .then((m) => m.startDatabaseWorker())
-      .catch((e) => log.warn('database worker not started early', e));
-  }
   if (isAndroid()) makeStatusBarTransparent();
 }
 
