@@ -9,7 +9,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { chromiumArgs, chromiumPath } from '../scripts/lib/chromium.mjs';
 import { settingsFor, startStandIns, viteBuild, vitePreview } from '../scripts/lib/servers.mjs';
-import { alternate, lastTap, newPage, painted, ratioFigure, throttle } from './browser';
+import { alternate, alternateUntilStable, lastTap, newPage, painted, ratioFigure, throttle } from './browser';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 8);
 const AD_LIST = '/LR_Quillon/AppData/GetAllAdList';
@@ -93,7 +93,7 @@ const bareRun = () =>
 
 test('first sequential practice on a new install', async () => {
   await alternate(1, appRun, bareRun);
-  const [ours, ref] = await alternate(RUNS, appRun, bareRun);
+  const [ours, ref] = await alternateUntilStable(RUNS, appRun, bareRun, { max: 24 });
   ratioFigure({
     name: 'new install, tap on "顺序练习" to the first question drawn, 2,500 questions downloaded through the real client',
     reference: 'one fetch + decrypt + one transaction insert of the same answer, then a bare render of one question',

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { chromiumArgs, chromiumPath } from '../scripts/lib/chromium.mjs';
 import { settingsFor, startStandIns, viteBuild, vitePreview } from '../scripts/lib/servers.mjs';
-import { alternate, lastTap, newPage, painted, ratioFigure, throttle } from './browser';
+import { alternate, alternateUntilStable, lastTap, newPage, painted, ratioFigure, throttle } from './browser';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 12);
 const PLACES = 20;
@@ -125,7 +125,7 @@ test('first switch onto the station tab', async () => {
     return tapToShown(ref, 'button', '.find-page');
   };
   await alternate(1, appRun, bareRun);
-  const [a, b] = await alternate(RUNS, appRun, bareRun);
+  const [a, b] = await alternateUntilStable(RUNS, appRun, bareRun, { waits: TAB_JUMP_MS, max: 24 });
   ratioFigure({
     name: `first switch onto "找站", ${PLACES} places around: tap to the frame with the markers and the list`,
     reference: `bare Leaflet page, the same wait, search, ${PLACES} markers and cards`,
@@ -134,5 +134,5 @@ test('first switch onto the station tab', async () => {
     goal: 1.5,
     waits: TAB_JUMP_MS,
   });
-  expect(a.length).toBe(RUNS);
+  expect(a.length).toBeGreaterThanOrEqual(RUNS);
 });
