@@ -3,6 +3,7 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import '../../src/platform/map_view/map_view.css';
+import { markerIcon } from '../../src/platform/map_view/web';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { MapView, type MapMarker } from '../../src/platform/map_view';
@@ -54,21 +55,8 @@ async function ours(n: number): Promise<number> {
   return t;
 }
 
-// Leaflet's default pin and its shadow, as the view draws them: divs whose pictures come from one style rule.
-const PinIcon = L.DivIcon.extend({
-  createShadow(old?: HTMLElement): HTMLElement {
-    const el = old ?? document.createElement('div');
-    (this as unknown as { _setIconStyles(el: HTMLElement, name: string): void })._setIconStyles(el, 'shadow');
-    return el;
-  },
-});
-const icon = new (PinIcon as unknown as new (o: L.DivIconOptions) => L.DivIcon)({
-  className: 'map-pin',
-  iconSize: [25, 41],
-  iconAnchor: [12, 41],
-  shadowSize: [41, 41],
-  shadowAnchor: [12, 41],
-});
+// The view's own pin and shadow: the reference draws the same divs, styled by the same rule.
+const icon = markerIcon;
 
 async function bare(n: number): Promise<number> {
   const list = markers(n);

@@ -15,7 +15,7 @@ const PinIcon = L.DivIcon.extend({
     return el;
   },
 });
-const markerIcon = new (PinIcon as unknown as new (o: L.DivIconOptions) => L.DivIcon)({
+export const markerIcon = new (PinIcon as unknown as new (o: L.DivIconOptions) => L.DivIcon)({
   className: 'map-pin',
   iconSize: [25, 41],
   iconAnchor: [12, 41],
