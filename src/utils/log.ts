@@ -213,12 +213,23 @@ function hasSecretMember(s: string): boolean {
   return false;
 }
 
+// A parameter name where the query pattern could start: no key has any of these characters or "=".
+const PARAMETER_NAME = /(?:^|[?&;\s])([^?&;\s=]*)=/g;
+
+/** Whether some name before "=" is a secret key: else the query pattern can't match (and needn't compile). */
+function hasSecretParameter(s: string): boolean {
+  PARAMETER_NAME.lastIndex = 0;
+  for (let m = PARAMETER_NAME.exec(s); m !== null; m = PARAMETER_NAME.exec(s)) if (isSecretKey(m[1])) return true;
+  return false;
+}
+
 function redactText(s: string, depth = 0): string {
   if (!MAYBE_SECRET.test(s)) return s;
   let out = redactEmbeddedJson(s, depth);
   for (const [re, rep, needs] of PATTERNS) {
     if (needs !== undefined && !out.includes(needs)) continue;
     if (re === PATTERNS[0][0] && !hasSecretMember(out)) continue;
+    if (re === PATTERNS[1][0] && !hasSecretParameter(out)) continue;
     out = typeof rep === 'string' ? out.replace(re, rep) : out.replace(re, rep);
   }
   return out;

@@ -253,6 +253,21 @@ describe('member names', () => {
     expect(disagree).toEqual([]);
     expect([...names].filter((n) => reference.test(n)).length).toBeGreaterThan(1000);
   });
+
+  it('masks the same parameters as the query pattern, wherever they stand', () => {
+    const query = new RegExp(`((?:^|[?&;\\s])(?:${SECRET_KEY})=)[^&\\s"']+`, 'gi');
+    const seps = ['?', '&', ';', ' ', '\t', '\u3000', '='];
+    let seed = 11;
+    const next = (n: number) => ((seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) >>> 16) % n;
+    for (let i = 0; i < 5000; i++) {
+      let text = next(2) ? '' : 'x';
+      for (let j = 1 + next(4); j > 0; j--)
+        text += `${seps[next(seps.length)]}${words[next(words.length)]}=${words[next(words.length)]}`;
+      expect(redact(text), text).toBe(text.replace(query, '$1***'));
+    }
+    expect(redact('x=token=abc&keyword=驾照')).toBe('x=token=abc&keyword=驾照');
+    expect(redact('a=b&Token=abc\u3000device_id=d1')).toBe('a=b&Token=***\u3000device_id=***');
+  });
 });
 
 describe('no secret reaches the console during real calls', () => {
