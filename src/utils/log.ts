@@ -288,15 +288,16 @@ type Sink = (level: Level, parts: unknown[]) => void;
 
 // Each console call is dear where a debugger or the host's bridge listens (a stack trace and a message
 // apiece), so lines of one level go out as one text of several lines once the page is idle; an error
-// goes out at once, after what was pending.
-let pending: string[] = [];
+// goes out at once, after what was pending. A line's texts are masked then too: a text can't change
+// meanwhile, and masking an answer body is the dear part of a line.
+let pending: unknown[][] = [];
 let pendingLevel: Level = 'log';
 let flushScheduled = false;
 
 function flush(): void {
   flushScheduled = false;
   if (pending.length === 0) return;
-  const text = pending.join('\n');
+  const text = pending.map((parts) => parts.map((p) => partText(typeof p === 'string' ? redact(p) : p)).join(' ')).join('\n');
   pending = [];
   console[pendingLevel](text);
 }
@@ -313,7 +314,7 @@ if (typeof addEventListener === 'function') addEventListener('pagehide', flush);
 const consoleSink: Sink = (level, parts) => {
   if (level !== pendingLevel) flush();
   pendingLevel = level;
-  pending.push(parts.map(partText).join(' '));
+  pending.push(parts);
   if (level === 'error') flush();
   else scheduleFlush();
 };
@@ -324,8 +325,18 @@ export function setLogSink(next: Sink | null): void {
   sink = next ?? consoleSink;
 }
 
+function emit(level: Level, parts: unknown[]): void {
+  const withStack = level === 'error';
+  if (sink !== consoleSink) return sink(level, format(parts, withStack));
+  // Anything but a text may change after the call: copied (and masked) as it is now.
+  consoleSink(
+    level,
+    parts.map((p) => (typeof p === 'string' ? p : redact(p, 0, withStack))),
+  );
+}
+
 export const log = {
-  info: (...parts: unknown[]) => sink('log', format(parts)),
-  warn: (...parts: unknown[]) => sink('warn', format(parts)),
-  error: (...parts: unknown[]) => sink('error', format(parts, true)),
+  info: (...parts: unknown[]) => emit('log', parts),
+  warn: (...parts: unknown[]) => emit('warn', parts),
+  error: (...parts: unknown[]) => emit('error', parts),
 };

@@ -320,13 +320,16 @@ describe('the console writer', () => {
     );
     setLogSink(null);
     try {
-      log.info('a', { n: 1, token: 't-1' });
-      log.info('b');
+      // A member changed after the call is printed as it was; a text is masked when written.
+      const member = { n: 1, token: 't-1' };
+      log.info('a', member);
+      member.n = 2;
+      log.info('b?token=t-2');
       log.warn('c');
-      expect(calls).toEqual([['log', 'a {"n":1,"token":"***"}\nb']]);
+      expect(calls).toEqual([['log', 'a {"n":1,"token":"***"}\nb?token=***']]);
       log.error('d');
       expect(calls).toEqual([
-        ['log', 'a {"n":1,"token":"***"}\nb'],
+        ['log', 'a {"n":1,"token":"***"}\nb?token=***'],
         ['warn', 'c'],
         ['error', 'd'],
       ]);
