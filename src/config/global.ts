@@ -187,10 +187,7 @@ export class Global extends RequestIdentity {
       [
         'storedRecords',
         async () => {
-          const util = lookup(UtilProvider);
-          await util.getLocalDriveLicenses();
-          await util.getCarInfos();
-          await util.getAddressInfos();
+          await lookup(UtilProvider).getSavedLists();
         },
       ],
       [

@@ -127,19 +127,45 @@ export abstract class UtilVehicles extends UtilRoadInfo {
   }
 
   async getLocalDriveLicenses(): Promise<void> {
-    const rows = await this.dao.findLocalDriveLicenseInfos(0);
+    this.takeLicences(await this.dao.findLocalDriveLicenseInfos(0));
+  }
+
+  async getCarInfos(): Promise<void> {
+    this.takeCars(await this.dao.findCarInfos(0));
+  }
+
+  async getAddressInfos(): Promise<void> {
+    this.takeAddresses(await this.dao.findAddressInfos(0));
+  }
+
+  /**
+   * The three saved lists, as getLocalDriveLicenses, getCarInfos and getAddressInfos one after another:
+   * taken in that order, and none after a read that failed. The reads are sent together, so the start
+   * waits for one answer of the database instead of three in a row.
+   */
+  async getSavedLists(): Promise<void> {
+    const dao = this.dao;
+    const licences = dao.findLocalDriveLicenseInfos(0);
+    const cars = dao.findCarInfos(0);
+    const addresses = dao.findAddressInfos(0);
+    // Past a failed read, the later answers are dropped unused.
+    for (const p of [cars, addresses]) p.catch(() => undefined);
+    this.takeLicences(await licences);
+    this.takeCars(await cars);
+    this.takeAddresses(await addresses);
+  }
+
+  private takeLicences(rows: LocalDriveLicenseInfo[]): void {
     this.localDriveLicenses.splice(0, this.localDriveLicenses.length, ...rows.reverse());
     this.change(UtilChangeType.driveLicense);
   }
 
-  async getCarInfos(): Promise<void> {
-    const rows = await this.dao.findCarInfos(0);
+  private takeCars(rows: CarInfo[]): void {
     this.carInfos.splice(0, this.carInfos.length, ...rows.reverse());
     this.change(UtilChangeType.carInfo);
   }
 
-  async getAddressInfos(): Promise<void> {
-    const rows = await this.dao.findAddressInfos(0);
+  private takeAddresses(rows: AddressInfo[]): void {
     this.addressInfos.splice(0, this.addressInfos.length, ...rows.reverse());
     this.change(UtilChangeType.addressInfo);
   }

@@ -66,6 +66,33 @@ describe('Crypto against node:crypto', () => {
   });
 });
 
+describe('the engine against node:crypto, byte for byte', () => {
+  const key = settings.aesKey;
+  const node = (plain: Uint8Array) => {
+    const c = createCipheriv('aes-128-ecb', Buffer.from(key, 'latin1'), null);
+    return new Uint8Array(Buffer.concat([c.update(plain), c.final()]));
+  };
+  // Lengths around the block size: a full block still gets a block of padding.
+  it.each([0, 1, 15, 16, 17, 31, 32, 33, 257])('%i bytes', (n) => {
+    const plain = new Uint8Array(n).map((_, i) => (i * 37 + n) & 0xff);
+    const engine = Crypto._encrypter(key);
+    const mine = engine.encrypt(plain);
+    expect(Array.from(mine)).toEqual(Array.from(node(plain)));
+    expect(Array.from(engine.decrypt(node(plain)))).toEqual(Array.from(plain));
+  });
+
+  it('rejects broken padding and a ciphertext read at an odd offset still decrypts', () => {
+    const cipher = node(new Uint8Array([1, 2, 3]));
+    const engine = Crypto._encrypter(key);
+    const broken = cipher.slice();
+    broken[broken.length - 1] ^= 0x55;
+    expect(() => engine.decrypt(broken)).toThrow('bad decrypt');
+    const odd = new Uint8Array(cipher.length + 1);
+    odd.set(cipher, 1);
+    expect(Array.from(engine.decrypt(odd.subarray(1)))).toEqual([1, 2, 3]);
+  });
+});
+
 describe('Crypto across calls', () => {
   it('encrypts and decrypts many times under the same key', () => {
     for (let i = 0; i < 3; i++) {

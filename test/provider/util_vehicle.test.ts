@@ -2,7 +2,10 @@
 // client against the stand-in backend; navigation, popups and the payment are recorded.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '../../src/config/global';
+import { AddressInfo } from '../../src/model/account/address_info';
 import { CarInfo } from '../../src/model/account/car_info';
+import { LocalDriveLicenseInfo } from '../../src/model/account/local_drive_license_info';
+import { RowTypeError } from '../../src/model/db/tables';
 import { CarNumberInfo } from '../../src/model/other/car_number_info';
 import { ViolationInfo } from '../../src/model/other/violation_info';
 import { getPreferences } from '../../src/platform/preferences';
@@ -68,6 +71,29 @@ describe('saved lists', () => {
     await p.deleteCarInfo(p.carInfos[0]);
     expect(p.carInfos).toEqual([]);
     expect(p.changeCounts.get(UtilChangeType.carInfo)).toBe(4);
+  });
+
+  it('getSavedLists takes licences, cars, addresses in that order, newest first; a failed read stops the lists after it', async () => {
+    await dao().insertLocalDriveLicenseInfo(
+      new LocalDriveLicenseInfo({ uid: 0, name: '张三', licensenumber: '1', licenseid: 'F1' }),
+    );
+    await dao().insertCarInfo(new CarInfo({ uid: 0, lsnum: 'A1' }));
+    await dao().insertCarInfo(new CarInfo({ uid: 0, lsnum: 'B2' }));
+    await dao().insertAddressInfo(
+      new AddressInfo({ uid: 0, province: '浙江省', city: '杭州市', area: '西湖区', address: '1号', name: '甲', mobile: '1' }),
+    );
+    const p = new UtilProvider(appUtilEnv());
+    const changed = vi.spyOn(p, 'change');
+    await p.getSavedLists();
+    expect(changed.mock.calls).toEqual([[UtilChangeType.driveLicense], [UtilChangeType.carInfo], [UtilChangeType.addressInfo]]);
+    expect([p.localDriveLicenses.length, p.carInfos.map((c) => c.lsnum), p.addressInfos.length]).toEqual([1, ['B2', 'A1'], 1]);
+
+    await Global.instance.database.driver.execute("INSERT INTO CarInfo (uid, violationCount) VALUES (0, 'many')");
+    const q = new UtilProvider(appUtilEnv());
+    const changedQ = vi.spyOn(q, 'change');
+    await expect(q.getSavedLists()).rejects.toThrow(RowTypeError);
+    expect(changedQ.mock.calls).toEqual([[UtilChangeType.driveLicense]]);
+    expect([q.localDriveLicenses.length, q.carInfos.length, q.addressInfos.length]).toEqual([1, 0, 0]);
   });
 
   it('a car without a plate type is not saved', async () => {

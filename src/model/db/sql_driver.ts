@@ -56,6 +56,11 @@ export interface SqlChannel {
   /** Ends a transaction; the engine saves a whole-image copy after it when it keeps one. */
   end(commit: boolean): Promise<void>;
   close(): Promise<void>;
+  /**
+   * The far side runs calls one at a time in the order they were sent, so a call may be sent before the
+   * previous one has answered.
+   */
+  readonly inOrder?: boolean;
 }
 
 class Mutex {
@@ -90,6 +95,8 @@ const BEGIN: Record<TransactionMode, string> = {
  */
 export class Connection implements SqlDriver {
   private readonly mutex = new Mutex();
+  /** Calls waiting in or running through the queue. */
+  private queued = 0;
   private _closed = false;
 
   constructor(
@@ -105,24 +112,44 @@ export class Connection implements SqlDriver {
     if (this._closed) throw new ClosedError();
   }
 
+  private enqueue<T>(fn: () => Promise<T>): Promise<T> {
+    this.queued++;
+    const result = this.mutex.run(fn);
+    const done = () => {
+      this.queued--;
+    };
+    result.then(done, done);
+    return result;
+  }
+
   private serial<T>(fn: () => Promise<T>): Promise<T> {
-    return this.mutex.run(async () => {
+    return this.enqueue(async () => {
       this.guard();
       return fn();
     });
   }
 
+  /**
+   * A single statement. Over an in-order channel with nothing queued it is sent at once: each round
+   * trip then costs one wait on the page instead of one after every call before it.
+   */
+  private single<T>(fn: () => Promise<T>): Promise<T> {
+    if (!this.channel.inOrder || this.queued > 0) return this.serial(fn);
+    if (this._closed) return Promise.reject(new ClosedError());
+    return fn();
+  }
+
   execute(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
-    return this.serial(() => this.channel.execute(sql, params));
+    return this.single(() => this.channel.execute(sql, params));
   }
 
   query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRows> {
-    return this.serial(() => this.channel.query(sql, params));
+    return this.single(() => this.channel.query(sql, params));
   }
 
   batch(statements: readonly SqlStatement[]): Promise<RunResult[]> {
     if (statements.length === 0) return Promise.resolve([]);
-    return this.serial(() => this.channel.batch(statements));
+    return this.single(() => this.channel.batch(statements));
   }
 
   transaction<T>(fn: (tx: SqlExecutor) => Promise<T>, mode: TransactionMode = 'deferred'): Promise<T> {
@@ -189,7 +216,7 @@ export class Connection implements SqlDriver {
   }
 
   close(): Promise<void> {
-    return this.mutex.run(async () => {
+    return this.enqueue(async () => {
       if (this._closed) return;
       this._closed = true;
       await this.channel.close();

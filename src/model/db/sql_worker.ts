@@ -192,14 +192,26 @@ async function handle(m: WorkerRequest): Promise<unknown> {
 // The engine loads as the worker starts: the page starts it ahead of its first open.
 loadSqlite().catch(() => undefined);
 
-scope.onmessage = async (ev: MessageEvent<{ id: number } & WorkerRequest>) => {
-  const { id } = ev.data;
+async function answer(m: { id: number } & WorkerRequest): Promise<void> {
   let reply: WorkerReply;
   try {
-    reply = { id, ok: true, value: await handle(ev.data) };
+    reply = { id: m.id, ok: true, value: await handle(m) };
   } catch (e) {
     const err = e instanceof DatabaseBusyError ? e : meansStorageFull(e) ? new StorageFullError() : toSqlError(e);
-    reply = { id, ok: false, error: { name: err.name, message: err.message, code: (err as { code?: number }).code } };
+    reply = { id: m.id, ok: false, error: { name: err.name, message: err.message, code: (err as { code?: number }).code } };
   }
   scope.postMessage(reply);
+}
+
+// The page sends statements without waiting for the previous answer: they run one at a time, in the
+// order sent, even where a call waits (the IndexedDB copy's save). Opening waits for no one.
+let previous: Promise<void> = Promise.resolve();
+
+scope.onmessage = (ev: MessageEvent<{ id: number } & WorkerRequest>) => {
+  const m = ev.data;
+  if (m.op === 'open') {
+    void answer(m);
+    return;
+  }
+  previous = previous.then(() => answer(m)).catch((e: unknown) => log.error('database: answer not sent', e));
 };

@@ -89,6 +89,7 @@ export async function openWorkerDriver(name: string, options: WorkerDriverOption
     batch: (statements) => w.call({ op: 'batch', db, statements }),
     end: (commit) => w.call({ op: 'end', db, commit }),
     close: () => w.call({ op: 'close', db }),
+    inOrder: true,
   };
   log.info(`database: ${name} open (${storage})`);
   const conn = new Connection(channel, storage) as Connection & WorkerDriver;

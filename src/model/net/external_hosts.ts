@@ -2,6 +2,7 @@ import axios, { isAxiosError, type AxiosInstance } from 'axios';
 import { settings } from '../../config/settings';
 import { isNativeHost } from '../../platform/persona';
 import { capacitorAdapter } from '../../utils/net/capacitor_adapter';
+import { browserAdapter } from '../../utils/net/web_adapter';
 import { log } from '../../utils/log';
 
 /** Base addresses of the two outside services; read at every call. */
@@ -12,8 +13,10 @@ export function oneCallClient(baseURL: string, responseType: 'text' | 'json'): A
   return axios.create({
     baseURL,
     timeout: 300000,
-    adapter: isNativeHost() ? capacitorAdapter : undefined,
+    adapter: isNativeHost() ? capacitorAdapter : browserAdapter,
     responseType,
+    // These hosts are never this page's origin, and no XSRF cookie is ever set: no check per request.
+    withXSRFToken: false,
     // Bodies are read by the calls themselves: text stays text.
     transformResponse: responseType === 'text' ? [(d: unknown) => d] : undefined,
   });

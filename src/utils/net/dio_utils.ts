@@ -13,6 +13,7 @@ import { capacitorAdapter } from './capacitor_adapter';
 import { Crypto } from './crypto';
 import { NormalInterceptor } from './normal_interceptor';
 import { requestIdentity } from './request_identity';
+import { browserAdapter } from './web_adapter';
 import { RequestFailure, StatusException } from './status_exception';
 
 export type Params = Record<string, unknown>;
@@ -36,7 +37,7 @@ export class DioUtils {
     this.interceptor = new NormalInterceptor(this.cancelToken);
     const dio = axios.create({
       baseURL: settings.backendUrl,
-      adapter: isNativeHost() ? capacitorAdapter : undefined,
+      adapter: isNativeHost() ? capacitorAdapter : browserAdapter,
       // The answer hook reads the body itself, so a body that is not JSON is its failure to report.
       responseType: 'text',
       transformResponse: [(d: unknown) => d],
