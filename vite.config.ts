@@ -1,4 +1,6 @@
-import { defineConfig, type Plugin } from 'vite';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import { buildSettings } from './scripts/lib/build_settings.mjs';
 
@@ -24,7 +26,8 @@ function preloadStartup(): Plugin {
           for (const dep of chunks.find((c) => c.fileName === file)?.imports ?? []) add(dep);
         };
         for (const m of EARLY_MODULES) {
-          const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(m));
+          const chunk =
+            chunks.find((c) => c.facadeModuleId?.endsWith(m)) ?? chunks.find((c) => c.moduleIds.some((id) => id.endsWith(m)));
           if (chunk) add(chunk.fileName);
         }
         return [...files].map((file) => ({
@@ -37,15 +40,102 @@ function preloadStartup(): Plugin {
   };
 }
 
+/**
+ * Rewrites `import { Toast } from 'antd-mobile'` into imports of the component modules themselves. Through
+ * the package's index every module would seem to need every component that any screen uses, so the
+ * chunks below could not tell which screen first needs which.
+ */
+function antdDirectImports(): Plugin {
+  const from = new Map<string, string>();
+  const index = fileURLToPath(new URL('node_modules/antd-mobile/es/index.js', import.meta.url));
+  for (const [, names, file] of readFileSync(index, 'utf8').matchAll(/export \{([^}]*)\} from '\.\/([^']+)';/g))
+    for (const spec of names.split(',')) {
+      const [imported, local = imported] = spec.trim().split(/\s+as\s+/);
+      if (local) from.set(local, `{ ${imported} as __LOCAL__ } from 'antd-mobile/es/${file}'`);
+    }
+  return {
+    name: 'voltaro-antd-direct-imports',
+    apply: 'build',
+    enforce: 'post',
+    transform: {
+      filter: { id: /[\\/]src[\\/].*\.[jt]sx?$/, code: 'antd-mobile' },
+      handler(code) {
+        let changed = false;
+        const out = code.replace(/import\s*\{([^}]*)\}\s*from\s*["']antd-mobile["'];?/g, (whole, names: string) => {
+          const specs = names
+            .split(',')
+            .map((s) => s.trim())
+            .filter(Boolean)
+            .map((s) => s.split(/\s+as\s+/));
+          if (!specs.every(([name]) => from.has(name))) return whole;
+          changed = true;
+          // The package's index loads its global styles first.
+          const lines = specs.map(([name, local = name]) => `import ${from.get(name)!.replace('__LOCAL__', local)};`);
+          return ["import 'antd-mobile/es/global';", ...lines].join('');
+        });
+        return changed ? { code: out, map: null } : null;
+      },
+    },
+  };
+}
+
+// The screens of a start in the order they come, each by the module that first needs it. The code a
+// screen adds to what came before is one chunk: a start loads a few files, not dozens, and no code of a
+// later screen is fetched earlier than before. The launcher's chunk holds what the entry imports.
+const SCREENS: [name: string, root: string][] = [
+  ['startup', 'src/startup.ts'],
+  ['splash', 'src/ui/ads/openscreenad/open_screen_ad_page.tsx'],
+  ['main', 'src/ui/main_page.tsx'],
+];
+const ENTRY = 'src/main.tsx';
+
+type ModuleInfo = NonNullable<ReturnType<Rolldown.ChunkingContext['getModuleInfo']>>;
+const screenOf = new WeakMap<ModuleInfo, Map<string, string>>();
+
+/** Each module's screen chunk, or null for code no start needs (left to the bundler). */
+function startChunk(id: string, ctx: Rolldown.ChunkingContext): string | null {
+  const abs = (file: string) => fileURLToPath(new URL(file, import.meta.url));
+  const entry = ctx.getModuleInfo(abs(ENTRY));
+  if (!entry) return null;
+  let screens = screenOf.get(entry);
+  if (!screens) {
+    screens = new Map();
+    const seen = new Set<string>();
+    const walk = (from: string, name: string) => {
+      const stack = [from];
+      while (stack.length) {
+        const m = stack.pop()!;
+        if (seen.has(m)) continue;
+        seen.add(m);
+        screens!.set(m, name);
+        stack.push(...(ctx.getModuleInfo(m)?.importedIds ?? []));
+      }
+    };
+    walk(entry.id, 'launcher');
+    for (const [name, root] of SCREENS) walk(abs(root), name);
+    screenOf.set(entry, screens);
+  }
+  return screens.get(id) ?? null;
+}
+
 export default defineConfig({
   // Production builds stop without their required settings; every build gets its CSP.
-  plugins: [react(), buildSettings(), preloadStartup()],
+  plugins: [react(), buildSettings(), preloadStartup(), antdDirectImports()],
   // Assets are addressed by their app path ("assets/images/x.png").
   publicDir: false,
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   // Pictures stay files: inlined they would weigh on the JS loaded at start.
-  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1500, assetsInlineLimit: 0 },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    chunkSizeWarningLimit: 1500,
+    assetsInlineLimit: 0,
+    rolldownOptions: {
+      experimental: { lazyBarrel: true },
+      output: { codeSplitting: { groups: [{ name: startChunk, debugName: 'start', includeDependenciesRecursively: false }] } },
+    },
+  },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
 });

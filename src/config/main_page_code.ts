@@ -12,7 +12,13 @@ export const MainPageScreen = screen(
   'MainPage',
 );
 
-/** Fetches and evaluates the main page's code ahead of its route. */
-export function warmUpMainPage(): void {
-  preloadScreen(MainPageScreen).catch((e: unknown) => log.warn('main page code not fetched ahead:', e));
+/** Fetches and evaluates the main page's code ahead of its route; true once it is in. */
+export function warmUpMainPage(): Promise<boolean> {
+  return preloadScreen(MainPageScreen).then(
+    () => true,
+    (e: unknown) => {
+      log.warn('main page code not fetched ahead:', e);
+      return false;
+    },
+  );
 }

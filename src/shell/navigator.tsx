@@ -1,5 +1,6 @@
 // The root navigator: every stack entry stays mounted; covered pages are hidden, never unmounted.
 import {
+  Activity,
   Component,
   createContext,
   useContext,
@@ -254,12 +255,15 @@ function Layer({
   hidden,
   isCurrent,
   z,
+  prepared = false,
 }: {
   entry: StackEntry;
   core: NavigatorCore;
   hidden: boolean;
   isCurrent: boolean;
   z: number;
+  /** Built ahead: not on the stack yet, so it answers no query for a route or a page. */
+  prepared?: boolean;
 }) {
   const leaving = entry.exit !== undefined;
   const ctx = useEntryContext(entry, core, isCurrent && !leaving);
@@ -271,8 +275,8 @@ function Layer({
     <div
       className={classes.join(' ')}
       style={{ zIndex: z, visibility: hidden ? 'hidden' : undefined }}
-      data-route={entry.name ?? undefined}
-      data-kind={entry.kind}
+      data-route={prepared ? undefined : (entry.name ?? undefined)}
+      data-kind={prepared ? undefined : entry.kind}
       aria-hidden={hidden || undefined}
       inert={inert || undefined}
     >
@@ -332,15 +336,26 @@ export function RootNavigator(props: RootNavigatorProps) {
 
   const live = snap.live;
   const topId = live.length > 0 ? live[live.length - 1].id : -1;
-  return (
-    <div className="nav-root">
-      {snap.drawn.map((e, i) => {
-        // Hidden once a page above it on the stack has finished coming in.
-        const hidden = live.some((x) => isAbove(x, e) && x.kind === 'page' && x.settled);
-        return <Layer key={e.id} entry={e} core={core} hidden={hidden} isCurrent={e.id === topId} z={i + 1} />;
-      })}
-    </div>
-  );
+  // One list, so that a page built ahead keeps its state when it joins the stack.
+  const layers = snap.drawn.map((e, i) => {
+    // Hidden once a page above it on the stack has finished coming in.
+    const hidden = live.some((x) => isAbove(x, e) && x.kind === 'page' && x.settled);
+    return (
+      <Activity key={e.key} mode="visible">
+        <Layer entry={e} core={core} hidden={hidden} isCurrent={e.id === topId} z={i + 1} />
+      </Activity>
+    );
+  });
+  const ahead = snap.prepared;
+  if (ahead) {
+    // Rendered while the main thread is idle; its effects run when it joins the stack.
+    layers.push(
+      <Activity key={ahead.key} mode="hidden">
+        <Layer entry={ahead} core={core} hidden isCurrent={false} z={0} prepared />
+      </Activity>,
+    );
+  }
+  return <div className="nav-root">{layers}</div>;
 }
 
 // ---- the navigator API for code without a screen ----------------------------------------------

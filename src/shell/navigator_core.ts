@@ -68,6 +68,8 @@ export interface PopupHandle<R = unknown> {
 export type ExitKind = 'slide' | 'hold' | 'none';
 
 export interface StackEntry extends NavEntry {
+  /** What the drawing knows it by: its id, or that of the page built ahead for it (`prepare`). */
+  readonly key: number;
   /** Drawing order: higher is above; an entry replaced in place hands its own on. */
   readonly z: number;
   readonly route?: RouteSpec;
@@ -104,7 +106,12 @@ export interface NavigatorOptions {
   setTimer?: (fn: () => void, ms: number) => void;
 }
 
-export type NavSnapshot = { readonly live: readonly StackEntry[]; readonly drawn: readonly StackEntry[] };
+export type NavSnapshot = {
+  readonly live: readonly StackEntry[];
+  readonly drawn: readonly StackEntry[];
+  /** A page built ahead and kept hidden until a push or replace shows it. */
+  readonly prepared?: StackEntry;
+};
 
 export class NavigatorCore<M extends RouteMap = Record<string, unknown>> {
   private stack: Internal[] = [];
@@ -112,6 +119,7 @@ export class NavigatorCore<M extends RouteMap = Record<string, unknown>> {
   private nextId = 1;
   private listeners = new Set<() => void>();
   private snapshot: NavSnapshot = { live: [], drawn: [] };
+  private prepared: Internal | undefined;
   private readonly routeFor: RouteFor;
   private readonly onLeave: () => void;
   private readonly transitionMs: number;
@@ -135,7 +143,7 @@ export class NavigatorCore<M extends RouteMap = Record<string, unknown>> {
 
   private changed(): void {
     const drawn = [...this.stack, ...this.leaving].sort(drawOrder);
-    this.snapshot = { live: [...this.stack], drawn };
+    this.snapshot = { live: [...this.stack], drawn, prepared: this.prepared };
     for (const l of [...this.listeners]) l();
   }
 
@@ -184,8 +192,12 @@ export class NavigatorCore<M extends RouteMap = Record<string, unknown>> {
     const result = new Promise<unknown>((r) => (resolve = r));
     const transition: Transition = animate ? (route.transition ?? 'slide') : 'none';
     const id = this.nextId++;
+    // The page built ahead under this name becomes this entry's drawing.
+    const ahead = this.prepared?.name === name && argument === undefined ? this.prepared : undefined;
+    if (ahead) this.prepared = undefined;
     const entry: Internal = {
       id,
+      key: ahead?.key ?? id,
       z: id,
       name,
       argument,
@@ -223,6 +235,33 @@ export class NavigatorCore<M extends RouteMap = Record<string, unknown>> {
     }
     const { entry } = this.makePage(name, undefined, route, false);
     this.add(entry);
+    this.changed();
+  }
+
+  /**
+   * Builds the page of `name` (without argument) ahead, hidden and with its effects held, so that the
+   * next push or replace of that name shows it without building it then. One page at a time: false
+   * when another is prepared or the name is unknown.
+   */
+  prepare(name: RouteName<M>): boolean {
+    if (this.prepared) return this.prepared.name === name;
+    let route: RouteSpec;
+    try {
+      route = this.resolveRoute(name, undefined);
+    } catch (e) {
+      log.error('prepare failed:', name, e);
+      return false;
+    }
+    const { entry } = this.makePage(name, undefined, route, false);
+    this.prepared = entry;
+    this.changed();
+    return true;
+  }
+
+  /** Drops the page prepared under `name`, if no push or replace has shown it. */
+  unprepare(name: RouteName<M>): void {
+    if (this.prepared?.name !== name) return;
+    this.prepared = undefined;
     this.changed();
   }
 
@@ -417,6 +456,7 @@ export class NavigatorCore<M extends RouteMap = Record<string, unknown>> {
     };
     const entry: Internal = {
       id,
+      key: id,
       z: id,
       name: null,
       argument: undefined,

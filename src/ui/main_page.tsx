@@ -13,7 +13,7 @@ import { useIsCurrentRoute } from '../shell/navigator';
 import { log } from '../utils/log';
 import { ActivityAlertDia, AdManager } from './ads/ad_manager';
 import { TabPlaceholder } from './common/tab_placeholder';
-import { loadMapPage, MapPageLater } from './info/map_page_loader';
+import { loadMapPage, loadMapPageWhenIdle, MapPageLater } from './info/map_page_loader';
 import { TestPage } from './test/test_page';
 import { HOME_PICTURES, HomePage } from './home/home_page';
 import { MinePage } from './mine/mine_page';
@@ -115,8 +115,13 @@ export function MainPage() {
   // A transition yields to taps, so the bar takes them while the hidden tabs are built.
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let stopLoad: (() => void) | undefined;
     const build = () => {
-      timer = setTimeout(() => startTransition(() => setBuilt(MAIN_TABS.map((t, i) => i === 0 || t.keepAlive))));
+      timer = setTimeout(() => {
+        startTransition(() => setBuilt(MAIN_TABS.map((t, i) => i === 0 || t.keepAlive)));
+        // The map tabs' code, once the bar is usable and the idle time allows.
+        stopLoad = loadMapPageWhenIdle();
+      });
     };
     // A task posted from an animation frame callback runs once that frame is out; a hidden document
     // draws no frames, and the practice tab's first load must not wait for one.
@@ -124,6 +129,7 @@ export function MainPage() {
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
+      stopLoad?.();
     };
   }, []);
 

@@ -8,7 +8,7 @@ const NUM = `(?:${S}(?:no|num|number|code|id))?`;
  * Keys whose values are secret or personal, matched whole and case-insensitively. One pattern
  * serves object members, JSON text and query strings.
  */
-const SECRET_KEY = [
+export const SECRET_KEY = [
   // credentials
   `[\\w-]*(?:token|secret|password|passwd|pwd)`,
   `(?:[\\w-]*(?:api|aes|app|access|session|private|secret|sign|_|-))?key`,
@@ -46,7 +46,85 @@ const SECRET_KEY = [
   '姓名|证号|号牌号码|车辆识别代号|发动机号码|住址|所有人|出生日期',
 ].join('|');
 
-const SECRET_KEY_RE = new RegExp(`^(?:${SECRET_KEY})$`, 'i');
+// The whole-name test of SECRET_KEY (case-insensitive) written out: compiling that pattern costs more
+// main-thread time at start-up than all the member names it ever tests.
+const WORD_CHARS = /^[a-z0-9_-]+$/;
+const CHINESE_KEYS = new Set(['姓名', '证号', '号牌号码', '车辆识别代号', '发动机号码', '住址', '所有人', '出生日期']);
+const WHOLE_KEYS = new Set([
+  'authorization',
+  'ticket',
+  'cookie',
+  'clientid',
+  'client_id',
+  'client-id',
+  'imei',
+  'oaid',
+  'idfa',
+  'openid',
+  'unionid',
+  'address',
+  'contact',
+  'avatar',
+  'lsnum',
+  'content',
+  'image',
+]);
+const CREDENTIAL_ENDS = ['token', 'secret', 'password', 'passwd', 'pwd'];
+const KEY_PREFIX_ENDS = ['api', 'aes', 'app', 'access', 'session', 'private', 'secret', 'sign', '_', '-'];
+const NAME_PREFIXES = new Set([
+  '',
+  'nick',
+  'user',
+  'real',
+  'true',
+  'full',
+  'owner',
+  'contact',
+  'driver',
+  'first',
+  'last',
+  'family',
+  'given',
+]);
+const NUMBER_ENDS = ['no', 'num', 'number', 'code', 'id'];
+const NUMBERED_WHOLE = new Set(['tel', 'telephone', 'vin', 'frame', 'engine', 'file', 'card', 'idcard', 'id_card', 'id-card']);
+const NUMBERED_ENDS = ['phone', 'mobile', 'plate', 'licence', 'license'];
+
+const endsWithOne = (s: string, ends: readonly string[]): boolean => ends.some((e) => s.endsWith(e));
+const isSep = (s: string): boolean => s === '_' || s === '-';
+
+/** `k` and what is left of it after an optional "[_-]?<end>" is taken off, for each end. */
+function stems(k: string, ends: readonly string[]): string[] {
+  const out = [k];
+  for (const end of ends) {
+    if (!k.endsWith(end)) continue;
+    const stem = k.slice(0, -end.length);
+    out.push(stem);
+    if (isSep(stem.slice(-1))) out.push(stem.slice(0, -1));
+  }
+  return out;
+}
+
+function matchesSecretKey(key: string): boolean {
+  if (CHINESE_KEYS.has(key)) return true;
+  // Only ASCII letters fold, as in a case-insensitive pattern without the u flag.
+  const k = key.replace(/[A-Z]+/g, (m) => m.toLowerCase());
+  if (!WORD_CHARS.test(k)) return false;
+  if (WHOLE_KEYS.has(k) || endsWithOne(k, CREDENTIAL_ENDS)) return true;
+  if (k.endsWith('key') && (k === 'key' || endsWithOne(k.slice(0, -3), KEY_PREFIX_ENDS))) return true;
+  if (/^device[_-]?(?:id|no)$|^car[_-]?(?:number|no)$/.test(k)) return true;
+  if (k.endsWith('name')) {
+    const head = k.slice(0, -4);
+    if (NAME_PREFIXES.has(head) || (isSep(head.slice(-1)) && NAME_PREFIXES.has(head.slice(0, -1)))) return true;
+  }
+  // [\w-]*e[_-]?mail, then an optional "[_-]?address"
+  for (const stem of stems(k, ['address'])) {
+    if (!stem.endsWith('mail')) continue;
+    const head = stem.slice(0, -4);
+    if (head.endsWith('e') || (isSep(head.slice(-1)) && head.slice(0, -1).endsWith('e'))) return true;
+  }
+  return stems(k, NUMBER_ENDS).some((stem) => NUMBERED_WHOLE.has(stem) || endsWithOne(stem, NUMBERED_ENDS));
+}
 
 // Answers repeat the same few member names: each is matched once.
 const secretKeys = new Map<string, boolean>();
@@ -55,7 +133,7 @@ const secretKeys = new Map<string, boolean>();
 export function isSecretKey(key: string): boolean {
   let secret = secretKeys.get(key);
   if (secret === undefined) {
-    secret = SECRET_KEY_RE.test(key);
+    secret = matchesSecretKey(key);
     if (secretKeys.size < 2000) secretKeys.set(key, secret);
   }
   return secret;
@@ -135,12 +213,23 @@ function hasSecretMember(s: string): boolean {
   return false;
 }
 
+// A parameter name where the query pattern could start: no key has any of these characters or "=".
+const PARAMETER_NAME = /(?:^|[?&;\s])([^?&;\s=]*)=/g;
+
+/** Whether some name before "=" is a secret key: else the query pattern can't match (and needn't compile). */
+function hasSecretParameter(s: string): boolean {
+  PARAMETER_NAME.lastIndex = 0;
+  for (let m = PARAMETER_NAME.exec(s); m !== null; m = PARAMETER_NAME.exec(s)) if (isSecretKey(m[1])) return true;
+  return false;
+}
+
 function redactText(s: string, depth = 0): string {
   if (!MAYBE_SECRET.test(s)) return s;
   let out = redactEmbeddedJson(s, depth);
   for (const [re, rep, needs] of PATTERNS) {
     if (needs !== undefined && !out.includes(needs)) continue;
     if (re === PATTERNS[0][0] && !hasSecretMember(out)) continue;
+    if (re === PATTERNS[1][0] && !hasSecretParameter(out)) continue;
     out = typeof rep === 'string' ? out.replace(re, rep) : out.replace(re, rep);
   }
   return out;
@@ -199,15 +288,16 @@ type Sink = (level: Level, parts: unknown[]) => void;
 
 // Each console call is dear where a debugger or the host's bridge listens (a stack trace and a message
 // apiece), so lines of one level go out as one text of several lines once the page is idle; an error
-// goes out at once, after what was pending.
-let pending: string[] = [];
+// goes out at once, after what was pending. A line's texts are masked then too: a text can't change
+// meanwhile, and masking an answer body is the dear part of a line.
+let pending: unknown[][] = [];
 let pendingLevel: Level = 'log';
 let flushScheduled = false;
 
 function flush(): void {
   flushScheduled = false;
   if (pending.length === 0) return;
-  const text = pending.join('\n');
+  const text = pending.map((parts) => parts.map((p) => partText(typeof p === 'string' ? redact(p) : p)).join(' ')).join('\n');
   pending = [];
   console[pendingLevel](text);
 }
@@ -224,7 +314,7 @@ if (typeof addEventListener === 'function') addEventListener('pagehide', flush);
 const consoleSink: Sink = (level, parts) => {
   if (level !== pendingLevel) flush();
   pendingLevel = level;
-  pending.push(parts.map(partText).join(' '));
+  pending.push(parts);
   if (level === 'error') flush();
   else scheduleFlush();
 };
@@ -235,8 +325,18 @@ export function setLogSink(next: Sink | null): void {
   sink = next ?? consoleSink;
 }
 
+function emit(level: Level, parts: unknown[]): void {
+  const withStack = level === 'error';
+  if (sink !== consoleSink) return sink(level, format(parts, withStack));
+  // Anything but a text may change after the call: copied (and masked) as it is now.
+  consoleSink(
+    level,
+    parts.map((p) => (typeof p === 'string' ? p : redact(p, 0, withStack))),
+  );
+}
+
 export const log = {
-  info: (...parts: unknown[]) => sink('log', format(parts)),
-  warn: (...parts: unknown[]) => sink('warn', format(parts)),
-  error: (...parts: unknown[]) => sink('error', format(parts, true)),
+  info: (...parts: unknown[]) => emit('log', parts),
+  warn: (...parts: unknown[]) => emit('warn', parts),
+  error: (...parts: unknown[]) => emit('error', parts),
 };

@@ -4,7 +4,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { loadEnv } from 'vite';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { contentSecurityPolicy, missingSettings } from '../../scripts/lib/build_settings.mjs';
 
 const root = path.resolve(import.meta.dirname, '../..');
@@ -53,9 +53,11 @@ describe('required settings', () => {
 });
 
 describe('a production build with its settings', () => {
+  let r: ReturnType<typeof build>;
+  // A variable of the build machine that no setting names.
+  beforeAll(() => void (r = build({ ...devSettings, VITE_CI_DEPLOY_TOKEN: 'stray-deploy-token-5150' })), 120_000);
+
   it('allows only the configured hosts, ships only the named settings and no test-only code', () => {
-    // A variable of the build machine that no setting names.
-    const r = build({ ...devSettings, VITE_CI_DEPLOY_TOKEN: 'stray-deploy-token-5150' });
     expect(r.status, r.stderr).toBe(0);
     // The development values carry an OCR secret: a production build says to use a proxy.
     expect(r.stderr + r.stdout).toMatch(/VITE_OCR_CLIENT_SECRET is set.*proxy/);
@@ -115,5 +117,20 @@ describe('a production build with its settings', () => {
     ]) {
       expect(js, testOnly).not.toContain(testOnly);
     }
-  }, 120_000);
+  });
+
+  it('fetches the start-up code with the page, and keeps the components of later screens out of the launcher', () => {
+    expect(r.status, r.stderr).toBe(0);
+    const html = readFileSync(path.join(out, 'index.html'), 'utf8');
+    const entry = /<script type="module" crossorigin src="\/(assets\/[^"]+)"/.exec(html)![1];
+    const preloaded = [...html.matchAll(/rel="modulepreload" crossorigin href="\/(assets\/[^"]+)"/g)].map((m) => m[1]);
+    const code = (file: string) => readFileSync(path.join(out, file), 'utf8');
+    expect(preloaded.filter((f) => code(f).includes('appStart'))).not.toEqual([]);
+    // What the page runs before the launcher shows: the entry and the chunks it imports.
+    const launcher = [entry, ...[...code(entry).matchAll(/import"\.\/([^"]+)"/g)].map((m) => `assets/${m[1]}`)];
+    const shown = launcher.map(code).join('\n');
+    expect(shown).toContain('app-launcher');
+    // The main page's pull-to-refresh, and the toast that loads with the first toast shown.
+    for (const later of ['adm-pull-to-refresh', 'adm-toast']) expect(shown, later).not.toContain(later);
+  });
 });

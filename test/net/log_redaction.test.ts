@@ -3,7 +3,7 @@ import { settings } from '../../src/config/settings';
 import * as account from '../../src/model/net/account_service';
 import * as ocr from '../../src/model/net/ocr_service';
 import * as util from '../../src/model/net/util_service';
-import { log, redact, setLogSink } from '../../src/utils/log';
+import { isSecretKey, log, redact, SECRET_KEY, setLogSink } from '../../src/utils/log';
 import { captureLog, freshGlobal, startStandIns, type StandIns } from './helpers';
 
 vi.mock('../../src/shell/toast', () => ({ showToast: vi.fn(), clearToast: vi.fn() }));
@@ -231,6 +231,45 @@ describe('log redaction', () => {
   });
 });
 
+describe('member names', () => {
+  // The member test is written out by hand; the pattern that finds members and parameters in texts is
+  // the reference it must agree with, for every name.
+  const reference = new RegExp(`^(?:${SECRET_KEY})$`, 'i');
+  const words = [
+    ...new Set(SECRET_KEY.replace(/\[\\w-\]\*|\[_-\]\?|\[cs\]/g, '|').match(/[a-z\u4e00-\u9fff]+/g)),
+    ...['licence', 'license', 'x', 'my', 'Key', 'NAME', 'Id', 'e', 'mail', 'ee', 'cityName', 'monkey', 'aid'],
+  ];
+  const bits = ['_', '-', '', '1', ' ', '.', '\u212a', '\u017f', '\u0130', 'A', 'Z'];
+
+  it('agrees with the text pattern on made-up names, case and separators mixed', () => {
+    let seed = 7;
+    const next = (n: number) => ((seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) >>> 16) % n;
+    const pick = () => (next(3) === 0 ? bits[next(bits.length)] : words[next(words.length)]);
+    const flip = (w: string) => (next(4) === 0 ? w.toUpperCase() : next(4) === 0 ? w.charAt(0).toUpperCase() + w.slice(1) : w);
+    const names = new Set<string>(['', ...words, ...words.map((w) => w.toUpperCase())]);
+    for (const a of words) for (const sep of ['', '_', '-']) for (const b of words) names.add(a + sep + b);
+    for (let i = 0; i < 30000; i++) names.add(Array.from({ length: 1 + next(4) }, () => flip(pick())).join(''));
+    const disagree = [...names].filter((n) => isSecretKey(n) !== reference.test(n));
+    expect(disagree).toEqual([]);
+    expect([...names].filter((n) => reference.test(n)).length).toBeGreaterThan(1000);
+  });
+
+  it('masks the same parameters as the query pattern, wherever they stand', () => {
+    const query = new RegExp(`((?:^|[?&;\\s])(?:${SECRET_KEY})=)[^&\\s"']+`, 'gi');
+    const seps = ['?', '&', ';', ' ', '\t', '\u3000', '='];
+    let seed = 11;
+    const next = (n: number) => ((seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) >>> 16) % n;
+    for (let i = 0; i < 5000; i++) {
+      let text = next(2) ? '' : 'x';
+      for (let j = 1 + next(4); j > 0; j--)
+        text += `${seps[next(seps.length)]}${words[next(words.length)]}=${words[next(words.length)]}`;
+      expect(redact(text), text).toBe(text.replace(query, '$1***'));
+    }
+    expect(redact('x=token=abc&keyword=驾照')).toBe('x=token=abc&keyword=驾照');
+    expect(redact('a=b&Token=abc\u3000device_id=d1')).toBe('a=b&Token=***\u3000device_id=***');
+  });
+});
+
 describe('no secret reaches the console during real calls', () => {
   let s: StandIns;
   beforeAll(async () => {
@@ -281,13 +320,16 @@ describe('the console writer', () => {
     );
     setLogSink(null);
     try {
-      log.info('a', { n: 1, token: 't-1' });
-      log.info('b');
+      // A member changed after the call is printed as it was; a text is masked when written.
+      const member = { n: 1, token: 't-1' };
+      log.info('a', member);
+      member.n = 2;
+      log.info('b?token=t-2');
       log.warn('c');
-      expect(calls).toEqual([['log', 'a {"n":1,"token":"***"}\nb']]);
+      expect(calls).toEqual([['log', 'a {"n":1,"token":"***"}\nb?token=***']]);
       log.error('d');
       expect(calls).toEqual([
-        ['log', 'a {"n":1,"token":"***"}\nb'],
+        ['log', 'a {"n":1,"token":"***"}\nb?token=***'],
         ['warn', 'c'],
         ['error', 'd'],
       ]);

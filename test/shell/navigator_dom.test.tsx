@@ -1,8 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { rootNavigatorKey, useBackHandler } from '../../src/shell/navigator';
+import { AdEntity } from '../../src/ui/ads/ad_entity';
+import { AdManager } from '../../src/ui/ads/ad_manager';
+import { TTBannerAd } from '../../src/ui/ads/tt_banner_ad';
 import { logged } from '../logs';
 import { layerOf, mountNavigator, settle } from '../widget/harness';
 
@@ -18,6 +21,13 @@ function Guarded() {
     return true;
   });
   return <div>{`guarded ${tries}`}</div>;
+}
+
+/** Notes when it is built and when its effects run. */
+function Noted({ label, notes }: { label: string; notes: string[] }) {
+  useState(() => notes.push(`built ${label}`));
+  useEffect(() => void notes.push(`set up ${label}`), [label, notes]);
+  return <Counter label={label} />;
 }
 
 afterEach(cleanup);
@@ -80,6 +90,67 @@ describe('root navigator in a page', () => {
     act(() => core.handleBack());
     expect(screen.getByText('guarded 1')).toBeTruthy();
     expect(core.top()?.name).toBe('/g');
+  });
+
+  it('builds a prepared page hidden with its effects held; the replace of its name shows that same page', async () => {
+    const notes: string[] = [];
+    const { core, container } = mountNavigator({ '/m': () => <Noted label="m" notes={notes} /> });
+    act(() => void core.prepare('/m'));
+    await settle();
+    expect(notes).toEqual(['built m']);
+    const ahead = layerOf(screen.getByText('m 0', { ignore: false }));
+    expect(ahead.style.display).toBe('none');
+    // Not on the stack: no query, route or page test finds it.
+    expect(core.entries().map((e) => e.name)).toEqual(['/']);
+    expect(container.querySelectorAll('[data-route="/m"], [data-kind="page"]')).toHaveLength(1);
+    fireEvent.click(screen.getByText('m 0'));
+    act(() => void core.pushReplacementNamed('/m'));
+    await settle();
+    expect(notes).toEqual(['built m', 'set up m']);
+    expect(layerOf(screen.getByText('m 1'))).toBe(ahead);
+    expect(ahead.style.display).toBe('');
+    expect(ahead.dataset.route).toBe('/m');
+    expect(screen.queryByText('root page')).toBeNull();
+  });
+
+  it('a push with an argument or of another name builds anew; unprepare drops the page built ahead', async () => {
+    const notes: string[] = [];
+    const { core, container } = mountNavigator({
+      '/m': (arg) => <Noted label={arg ? 'm with argument' : 'm'} notes={notes} />,
+      '/n': () => <Noted label="n" notes={notes} />,
+    });
+    act(() => void core.prepare('/m'));
+    act(() => void core.pushNamed('/n'));
+    act(() => void core.pushNamed('/m', { x: 1 }));
+    await settle();
+    expect(notes).toEqual(['built m', 'built n', 'set up n', 'built m with argument', 'set up m with argument']);
+    expect(core.prepare('/n')).toBe(false);
+    act(() => core.unprepare('/m'));
+    await settle();
+    expect(screen.queryByText('m 0')).toBeNull();
+    expect(container.querySelectorAll('.nav-layer')).toHaveLength(3);
+    expect(notes).not.toContain('set up m');
+  });
+
+  it('a banner on a prepared page takes the ad slot of the moment the page shows', async () => {
+    AdManager.bannerAd = undefined;
+    const { core } = mountNavigator({ '/m': () => <TTBannerAd /> });
+    act(() => void core.prepare('/m'));
+    await settle();
+    AdManager.bannerAd = AdEntity.fromJson({
+      advert_location: 'banner',
+      advert_param_1: 'b-code',
+      is_open: 1,
+      width: 600,
+      height: 90,
+    });
+    try {
+      act(() => void core.pushNamed('/m'));
+      await settle();
+      expect(screen.getByTestId('tt-banner')).toBeTruthy();
+    } finally {
+      AdManager.bannerAd = undefined;
+    }
   });
 
   it('shows a message instead of a blank page when a screen fails to build, and logs why', async () => {

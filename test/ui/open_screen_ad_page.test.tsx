@@ -8,7 +8,8 @@ import { LocalInfo } from '../../src/model/account/local_info';
 import { adViewType } from '../../src/platform/ad';
 import { deliverMethodCall } from '../../src/platform/method_channel';
 import { registerAppProviders } from '../../src/provider/app_providers';
-import { resetProviders } from '../../src/provider/registry';
+import { lookup, resetProviders } from '../../src/provider/registry';
+import { UtilProvider } from '../../src/provider/util_provider';
 import { rootNavigatorKey } from '../../src/shell/navigator';
 import { AdEntity } from '../../src/ui/ads/ad_entity';
 import { ActivityAlertDia, AdManager } from '../../src/ui/ads/ad_manager';
@@ -156,8 +157,15 @@ describe('OpenScreenAdPage', () => {
     storedRows(true);
     slotToLoad = undefined;
     const { core } = await start();
-    await tick(2000);
+    await tick(1999);
+    // Built during the wait, hidden, its set-up held until it shows.
+    const built = document.querySelector('[data-testid="main-page"]');
+    expect(built).not.toBeNull();
+    expect(lookup(UtilProvider).mainPageProvider).toBeUndefined();
+    await tick(1);
     expect(top(core)).toBe('/ui/MainPage');
+    expect(document.querySelector('[data-testid="main-page"]')).toBe(built);
+    expect(lookup(UtilProvider).mainPageProvider).toBeDefined();
     expect(events()).toEqual([]);
   });
 
@@ -201,5 +209,7 @@ describe('OpenScreenAdPage', () => {
     await tick(0);
     expect(top(nav.core)).toBe('/below');
     expect(ActivityAlertDia.checkAd).toHaveBeenCalledTimes(1);
+    // Returning to the page below builds no main page.
+    expect(document.querySelector('[data-testid="main-page"]')).toBeNull();
   });
 });

@@ -22,6 +22,8 @@ export interface RunResult {
 export interface SqlStatement {
   sql: string;
   params?: readonly SqlValue[];
+  /** Instead of `params`: the statement once per row, in order, with one result per row. */
+  rows?: readonly (readonly SqlValue[])[];
 }
 
 export interface SqlExecutor {

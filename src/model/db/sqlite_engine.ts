@@ -20,9 +20,13 @@ export function loadSqlite(): Promise<Sqlite3Static> {
   return engineModule;
 }
 
+const encoder = new TextEncoder();
+
 export class SqliteEngine {
   private readonly cache = new Map<string, PreparedStatement>();
   private _dirty = false;
+  /** Engine memory that each text value is encoded into before SQLite copies it. */
+  private scratch = { ptr: 0, size: 0 };
 
   constructor(
     readonly sqlite3: Sqlite3Static,
@@ -82,6 +86,72 @@ export class SqliteEngine {
         lastInsertRowid: Number(capi.sqlite3_last_insert_rowid(this.db.pointer!)),
       };
     });
+  }
+
+  /**
+   * `sql` once per row, in order: what `execute` gives for each, without its per-value allocations, so that
+   * a bank of thousands of rows is written at a fraction of the cost.
+   */
+  executeRows(sql: string, rows: readonly (readonly SqlValue[])[]): RunResult[] {
+    const { capi, wasm, oo1 } = this.sqlite3;
+    // Numbers are bound as the engine's own binder does: whole ones as integers, others as reals.
+    const bigInts = (wasm as { bigIntEnabled?: boolean }).bigIntEnabled === true;
+    const out: RunResult[] = new Array(rows.length);
+    if (rows.length === 0) return out;
+    try {
+      const stmt = this.prepare(sql);
+      const p = stmt.pointer!;
+      const db = this.db.pointer!;
+      const check = (rc: number) => {
+        if (rc !== 0) oo1.DB.checkRc(db, rc);
+      };
+      try {
+        for (let r = 0; r < rows.length; r++) {
+          const row = rows[r];
+          if (row.length > stmt.parameterCount) throw new SqlError(`bind index ${row.length} is out of range`);
+          check(capi.sqlite3_clear_bindings(p));
+          for (let i = 0; i < row.length; i++) {
+            const v = row[i] as unknown;
+            if (v === null || v === undefined) check(capi.sqlite3_bind_null(p, i + 1));
+            else if (typeof v === 'string') check(this.bindText(p, i + 1, v));
+            else if (typeof v === 'number') {
+              if ((v | 0) === v) check(capi.sqlite3_bind_int(p, i + 1, v));
+              else if (bigInts && Number.isInteger(v) && Math.abs(v) < 2 ** 63)
+                check(capi.sqlite3_bind_int64(p, i + 1, BigInt(v)));
+              else check(capi.sqlite3_bind_double(p, i + 1, v));
+            } else stmt.bind(i + 1, v as SqlValue);
+          }
+          let rc = capi.sqlite3_step(p);
+          while (rc === capi.SQLITE_ROW) rc = capi.sqlite3_step(p);
+          if (rc !== capi.SQLITE_DONE) check(rc);
+          out[r] = {
+            changes: capi.sqlite3_changes(db),
+            lastInsertRowid: Number(capi.sqlite3_last_insert_rowid(db)),
+          };
+          capi.sqlite3_reset(p);
+        }
+        if (!capi.sqlite3_stmt_readonly(p) && !this.inTransaction) this._dirty = true;
+        return out;
+      } finally {
+        stmt.resetNoThrow(true);
+      }
+    } catch (e) {
+      throw toSqlError(e);
+    }
+  }
+
+  private bindText(p: number, index: number, v: string): number {
+    const { capi, wasm } = this.sqlite3;
+    // UTF-8 takes at most three bytes per UTF-16 unit.
+    const need = v.length * 3 + 1;
+    if (need > this.scratch.size) {
+      if (this.scratch.ptr) wasm.dealloc(this.scratch.ptr);
+      const size = Math.max(need, 4096, this.scratch.size * 2);
+      this.scratch = { ptr: Number(wasm.alloc(size)), size };
+    }
+    const { ptr, size } = this.scratch;
+    const { written } = encoder.encodeInto(v, wasm.heap8u().subarray(ptr, ptr + size));
+    return capi.sqlite3_bind_text(p, index, ptr, written, capi.SQLITE_TRANSIENT);
   }
 
   query(sql: string, params: readonly SqlValue[] = []): SqlRows {
@@ -146,7 +216,11 @@ export class SqliteEngine {
     const nested = this.inTransaction;
     this.execute(nested ? 'SAVEPOINT batch' : 'BEGIN IMMEDIATE');
     try {
-      const out = statements.map((s) => this.execute(s.sql, s.params ?? []));
+      const out: RunResult[] = [];
+      for (const s of statements) {
+        if (s.rows) for (const r of this.executeRows(s.sql, s.rows)) out.push(r);
+        else out.push(this.execute(s.sql, s.params ?? []));
+      }
       if (nested) this.execute('RELEASE batch');
       else this.end(true);
       return out;
@@ -173,6 +247,8 @@ export class SqliteEngine {
   close(): void {
     for (const s of this.cache.values()) s.finalize();
     this.cache.clear();
+    if (this.scratch.ptr) this.sqlite3.wasm.dealloc(this.scratch.ptr);
+    this.scratch = { ptr: 0, size: 0 };
     this.db.close();
   }
 }

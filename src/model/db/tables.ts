@@ -266,7 +266,13 @@ function bindValue(t: Table<unknown>, name: string, type: ColType, v: unknown): 
 
 /** Every column of the record, in column order; absent values as NULL. */
 export function rowValues<T>(t: Table<T>, record: T): SqlValue[] {
-  return t.columns.map(([name, type]) => bindValue(t as Table<unknown>, name, type, record[name]));
+  const cols = t.columns;
+  const out = new Array<SqlValue>(cols.length);
+  for (let i = 0; i < cols.length; i++) {
+    const [name, type] = cols[i];
+    out[i] = bindValue(t as Table<unknown>, name, type, record[name]);
+  }
+  return out;
 }
 
 export function keyValues<T>(t: Table<T>, record: T): SqlValue[] {

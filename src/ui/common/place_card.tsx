@@ -47,7 +47,6 @@ function SavedStar({ poi, entry }: { poi: Poi; entry?: string }) {
       className="place-card-star"
       label={saved ? '取消收藏' : '收藏'}
       pressed={saved}
-      icon={saved ? 'assets/images/icon_collection_status.png' : 'assets/images/icon_collection.png'}
       onClick={(e) => {
         e.stopPropagation();
         lookup(UtilProvider).collectPoi(entry ?? placeEntry(poi));

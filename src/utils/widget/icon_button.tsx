@@ -5,8 +5,11 @@ import './plain_button.css';
 import './icon_button.css';
 
 export interface IconButtonProps {
-  /** The picture, an asset path ("assets/images/ic_back.png"). */
-  icon: string;
+  /**
+   * The picture, an asset path ("assets/images/ic_back.png"). Left out where the class draws it as a
+   * style-sheet background: one load for a whole list of buttons, where each <img> starts its own.
+   */
+  icon?: string;
   /** What the button does, read out in place of the picture ("返回", "收藏"). */
   label: string;
   /** Left out where a tap area around the button acts for it. */
@@ -33,7 +36,7 @@ export function IconButton({ icon, label, onClick, className, style, pressed, ch
       onClick={onClick}
       {...switchProps}
     >
-      <img className="icon-button-image" src={imageSrc(icon)} alt="" draggable={false} />
+      {icon === undefined ? null : <img className="icon-button-image" src={imageSrc(icon)} alt="" draggable={false} />}
     </button>
   );
 }

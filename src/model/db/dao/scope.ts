@@ -63,7 +63,7 @@ export abstract class Dao {
   protected async insertAll<T>(t: Table<T>, records: readonly T[]): Promise<number[]> {
     if (records.length === 0) return [];
     const sql = statementsOf(t).insert;
-    const results = await this.scope.executor.batch(records.map((r) => ({ sql, params: rowValues(t, r) })));
+    const results = await this.scope.executor.batch([{ sql, rows: records.map((r) => rowValues(t, r)) }]);
     return results.map((r) => r.lastInsertRowid);
   }
 
@@ -77,7 +77,7 @@ export abstract class Dao {
     const sql = statementsOf(t).insert;
     const results = await this.scope.executor.batch([
       { sql: deleteSql, params: deleteParams },
-      ...records.map((r) => ({ sql, params: rowValues(t, r) })),
+      { sql, rows: records.map((r) => rowValues(t, r)) },
     ]);
     return results.slice(1).map((r) => r.lastInsertRowid);
   }

@@ -115,8 +115,11 @@ export function OpenScreenAdPage({ needPop = false, adModel }: { needPop?: boole
         log.error('splash page: start-up loader failed', e);
         return false;
       });
-      // The main page's code comes in during the wait, not after it.
-      warmUpMainPage();
+      // The main page's code comes in during the wait, not after it, and the page is built then,
+      // hidden: leaving only shows it and runs its effects.
+      void warmUpMainPage().then((ok) => {
+        if (ok && alive && !needPop) where.current.nav?.prepare(MAIN_PAGE);
+      });
       await delay(needPop ? 100 : 2000);
       if (!alive) return;
       if (consent) await AdManager.refreshAdCodeId(continuation);
@@ -125,6 +128,8 @@ export function OpenScreenAdPage({ needPop = false, adModel }: { needPop?: boole
     run().catch((e) => log.error('splash page start failed:', e));
     return () => {
       alive = false;
+      // Left some other way than to the main page: nothing stays built for it.
+      where.current.nav?.unprepare(MAIN_PAGE);
     };
   }, [needPop]);
 
