@@ -9,7 +9,7 @@ import { oneCallClient } from '../../src/model/net/external_hosts';
 import { DioUtils, makeParams } from '../../src/utils/net/dio_utils';
 import { NormalInterceptor } from '../../src/utils/net/normal_interceptor';
 import { CancelRequestException, NetworkException, RequestFailure, StatusException } from '../../src/utils/net/status_exception';
-import { browserAdapter, webAdapter } from '../../src/utils/net/web_adapter';
+import { browserAdapter, webAdapter, withoutEmptyHeaderSets } from '../../src/utils/net/web_adapter';
 import { scenario, withStandIns } from './helpers';
 
 await vi.hoisted(async () => {
@@ -51,9 +51,14 @@ beforeAll(async () => {
 afterAll(() => new Promise<void>((r) => echo.close(() => r())));
 
 type Outcome = { status?: number; data?: unknown; header?: unknown; error?: string; code?: string; answer?: unknown };
-async function through(adapter: AxiosAdapter, config: AxiosRequestConfig): Promise<{ outcome: Outcome; seen: Seen[] }> {
+async function through(
+  adapter: AxiosAdapter,
+  config: AxiosRequestConfig,
+  lean = false,
+): Promise<{ outcome: Outcome; seen: Seen[] }> {
   seen = [];
-  const client = axios.create({ baseURL: base, timeout: 5000, withXSRFToken: false, responseType: 'text', adapter });
+  const plain = axios.create({ baseURL: base, timeout: 5000, withXSRFToken: false, responseType: 'text', adapter });
+  const client = lean ? withoutEmptyHeaderSets(plain) : plain;
   let outcome: Outcome;
   try {
     const r = await client.request(config);
@@ -65,7 +70,7 @@ async function through(adapter: AxiosAdapter, config: AxiosRequestConfig): Promi
   return { outcome, seen };
 }
 
-describe('the browser adapter does what axios does', () => {
+describe('the browser adapter, on a client without the empty header sets, does what axios does', () => {
   it('is the adapter of the clients wherever there is an XHR', () => {
     expect(browserAdapter).toBe(webAdapter);
     expect(DioUtils.dio.defaults.adapter).toBe(webAdapter);
@@ -97,7 +102,7 @@ describe('the browser adapter does what axios does', () => {
   it.each(cases)('%s', async (_name, config) => {
     const axiosXhr = getAdapter('xhr');
     const theirs = await through(axiosXhr, config);
-    const ours = await through(webAdapter, config);
+    const ours = await through(webAdapter, config, true);
     expect(ours).toEqual(theirs);
     expect(ours.seen).toHaveLength(1);
   });

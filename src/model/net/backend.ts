@@ -10,7 +10,8 @@ export type Answer = JsonMap;
 /** Posts the encrypted body of the call's parameters; with `quiet` the answer is not logged. */
 export async function post(path: string, params?: Params, quiet = false): Promise<Answer> {
   const body = await makeParams({ params });
-  const res = await DioUtils.dio.post<Answer>(path, body);
+  // request() rather than post(): the same config without one more merge.
+  const res = await DioUtils.dio.request<Answer>({ method: 'post', url: path, data: body });
   const answer = res.data;
   if (!quiet) log.info(path, answer);
   return answer;

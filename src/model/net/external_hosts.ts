@@ -2,7 +2,7 @@ import axios, { isAxiosError, type AxiosInstance } from 'axios';
 import { settings } from '../../config/settings';
 import { isNativeHost } from '../../platform/persona';
 import { capacitorAdapter } from '../../utils/net/capacitor_adapter';
-import { browserAdapter } from '../../utils/net/web_adapter';
+import { browserAdapter, withoutEmptyHeaderSets } from '../../utils/net/web_adapter';
 import { log } from '../../utils/log';
 
 /** Base addresses of the two outside services; read at every call. */
@@ -10,16 +10,18 @@ export const externalHosts = { ad: settings.adServerUrl, ocr: settings.ocrUrl };
 
 /** A client for one call: no interceptor, no common parameters, the connect time-out only. */
 export function oneCallClient(baseURL: string, responseType: 'text' | 'json'): AxiosInstance {
-  return axios.create({
-    baseURL,
-    timeout: 300000,
-    adapter: isNativeHost() ? capacitorAdapter : browserAdapter,
-    responseType,
-    // These hosts are never this page's origin, and no XSRF cookie is ever set: no check per request.
-    withXSRFToken: false,
-    // Bodies are read by the calls themselves: text stays text.
-    transformResponse: responseType === 'text' ? [(d: unknown) => d] : undefined,
-  });
+  return withoutEmptyHeaderSets(
+    axios.create({
+      baseURL,
+      timeout: 300000,
+      adapter: isNativeHost() ? capacitorAdapter : browserAdapter,
+      responseType,
+      // These hosts are never this page's origin, and no XSRF cookie is ever set: no check per request.
+      withXSRFToken: false,
+      // Bodies are read by the calls themselves: text stays text.
+      transformResponse: responseType === 'text' ? [(d: unknown) => d] : undefined,
+    }),
+  );
 }
 
 /** Runs an outside call; a transport failure becomes its label line and null, anything else goes on. */

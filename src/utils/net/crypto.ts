@@ -1,4 +1,4 @@
-import { ecb, unsafe } from '@noble/ciphers/aes.js';
+import { _encryptBlock, _expandKeyLE, ecb } from '@noble/ciphers/aes.js';
 import { settings } from '../../config/settings';
 import { base64ToBytes, bytesToBase64 } from './base64';
 
@@ -11,50 +11,24 @@ const encoder = new TextEncoder();
 // Not fatal: malformed UTF-8 becomes U+FFFD instead of failing the answer.
 const decoder = new TextDecoder('utf-8');
 const engines = new Map<string, Engine>();
-const littleEndian = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
 
 /**
- * ECB with PKCS#7 on the library's block functions, its keys expanded once per key rather than
- * on every call. The block functions read words in this machine's order: little-endian only.
+ * Encryption (every request) pads and encrypts block by block under a key expanded once; the
+ * library's ECB would expand it on every call. Decryption stays the library's.
  */
-function expandedEngine(key: Uint8Array): Engine {
-  const enc = unsafe.expandKeyLE(key);
-  const dec = unsafe.expandKeyDecLE(key);
+function engine(key: Uint8Array): Engine {
+  const expanded = _expandKeyLE(key);
+  const library = ecb(key);
   return {
     encrypt(plain) {
       const pad = 16 - (plain.length % 16);
       const out = new Uint8Array(plain.length + pad);
       out.set(plain);
       out.fill(pad, plain.length);
-      const w = new Uint32Array(out.buffer);
-      for (let i = 0; i < w.length; i += 4) {
-        const b = unsafe.encrypt(enc, w[i], w[i + 1], w[i + 2], w[i + 3]);
-        w[i] = b.s0;
-        w[i + 1] = b.s1;
-        w[i + 2] = b.s2;
-        w[i + 3] = b.s3;
-      }
+      for (let i = 0; i < out.length; i += 16) _encryptBlock(expanded, out.subarray(i, i + 16));
       return out;
     },
-    decrypt(cipher) {
-      const n = cipher.length;
-      if (n % 16 !== 0) throw new Error('ciphertext must be multiple of 16');
-      if (n === 0) throw new Error('pkcs7: empty ciphertext not allowed');
-      const out = new Uint8Array(cipher);
-      const w = new Uint32Array(out.buffer);
-      for (let i = 0; i < w.length; i += 4) {
-        const b = unsafe.decrypt(dec, w[i], w[i + 1], w[i + 2], w[i + 3]);
-        w[i] = b.s0;
-        w[i + 1] = b.s1;
-        w[i + 2] = b.s2;
-        w[i + 3] = b.s3;
-      }
-      const pad = out[n - 1];
-      let ok = pad >= 1 && pad <= 16;
-      for (let i = n - pad; ok && i < n; i++) ok = out[i] === pad;
-      if (!ok) throw new Error('aes: bad decrypt');
-      return out.subarray(0, n - pad);
-    },
+    decrypt: (cipher) => library.decrypt(cipher),
   };
 }
 
@@ -62,8 +36,8 @@ function expandedEngine(key: Uint8Array): Engine {
 export class Crypto {
   /** The engine for a key whose character codes are its 16 bytes. */
   static _encrypter(key: string): Engine {
-    let engine = engines.get(key);
-    if (!engine) {
+    let found = engines.get(key);
+    if (!found) {
       if (key.length !== 16) throw new Error(`request key must have 16 characters, has ${key.length}`);
       const bytes = new Uint8Array(16);
       for (let i = 0; i < 16; i++) {
@@ -71,12 +45,10 @@ export class Crypto {
         if (c > 0xff) throw new Error('request key must be single-byte characters');
         bytes[i] = c;
       }
-      engine = littleEndian
-        ? expandedEngine(bytes)
-        : { encrypt: (p) => ecb(bytes).encrypt(p), decrypt: (c) => ecb(bytes).decrypt(c) };
-      engines.set(key, engine);
+      found = engine(bytes);
+      engines.set(key, found);
     }
-    return engine;
+    return found;
   }
 
   static aesEncrypt(map: unknown, key: string = settings.aesKey): string {

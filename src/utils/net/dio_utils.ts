@@ -13,7 +13,7 @@ import { capacitorAdapter } from './capacitor_adapter';
 import { Crypto } from './crypto';
 import { NormalInterceptor } from './normal_interceptor';
 import { requestIdentity } from './request_identity';
-import { browserAdapter } from './web_adapter';
+import { browserAdapter, withoutEmptyHeaderSets } from './web_adapter';
 import { RequestFailure, StatusException } from './status_exception';
 
 export type Params = Record<string, unknown>;
@@ -35,24 +35,26 @@ export class DioUtils {
   private constructor() {
     this.cancelToken = new AbortController();
     this.interceptor = new NormalInterceptor(this.cancelToken);
-    const dio = axios.create({
-      baseURL: settings.backendUrl,
-      adapter: isNativeHost() ? capacitorAdapter : browserAdapter,
-      // The answer hook reads the body itself, so a body that is not JSON is its failure to report.
-      responseType: 'text',
-      transformResponse: [(d: unknown) => d],
-      // The encrypted body is a plain object: written as JSON without the default's checks of every
-      // other body kind, which still gets them.
-      transformRequest: [
-        function (this: InternalAxiosRequestConfig, data: unknown, headers: AxiosRequestHeaders) {
-          if (data !== null && typeof data === 'object' && Object.getPrototypeOf(data) === Object.prototype)
-            return JSON.stringify(data);
-          return defaultTransform.call(this, data, headers);
-        },
-      ],
-      // Backend addresses are never this page's origin, and no XSRF cookie is ever set: no check per request.
-      withXSRFToken: false,
-    });
+    const dio = withoutEmptyHeaderSets(
+      axios.create({
+        baseURL: settings.backendUrl,
+        adapter: isNativeHost() ? capacitorAdapter : browserAdapter,
+        // The answer hook reads the body itself, so a body that is not JSON is its failure to report.
+        responseType: 'text',
+        transformResponse: [(d: unknown) => d],
+        // The encrypted body is a plain object: written as JSON without the default's checks of every
+        // other body kind, which still gets them.
+        transformRequest: [
+          function (this: InternalAxiosRequestConfig, data: unknown, headers: AxiosRequestHeaders) {
+            if (data !== null && typeof data === 'object' && Object.getPrototypeOf(data) === Object.prototype)
+              return JSON.stringify(data);
+            return defaultTransform.call(this, data, headers);
+          },
+        ],
+        // Backend addresses are never this page's origin, and no XSRF cookie is ever set: no check per request.
+        withXSRFToken: false,
+      }),
+    );
     const fail = (e: unknown): never => {
       try {
         return this.interceptor.onError(e);
@@ -60,7 +62,8 @@ export class DioUtils {
         throw thrown instanceof StatusException ? new RequestFailure(thrown) : thrown;
       }
     };
-    dio.interceptors.request.use((c) => this.interceptor.onRequest(c));
+    // The request hook never waits: run it in the call rather than a turn later.
+    dio.interceptors.request.use((c) => this.interceptor.onRequest(c), undefined, { synchronous: true });
     dio.interceptors.response.use((r: AxiosResponse) => {
       try {
         return this.interceptor.onResponse(r);

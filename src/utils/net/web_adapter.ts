@@ -7,6 +7,7 @@ import {
   CanceledError,
   getAdapter,
   type AxiosAdapter,
+  type AxiosInstance,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
@@ -142,3 +143,16 @@ export const webAdapter: AxiosAdapter = (config) => {
 
 /** The adapter of a client outside the native host: axios's default where there is no XHR (Node). */
 export const browserAdapter: AxiosAdapter | undefined = typeof XMLHttpRequest === 'function' ? webAdapter : undefined;
+
+/**
+ * Takes the empty per-method header sets off a new client's defaults: every request merges the
+ * defaults' headers member by member, and only the common set ever holds any.
+ */
+export function withoutEmptyHeaderSets<T extends AxiosInstance>(client: T): T {
+  const sets = client.defaults.headers as unknown as Record<string, unknown>;
+  for (const name of Object.keys(sets)) {
+    const set = sets[name];
+    if (name !== 'common' && set !== null && typeof set === 'object' && Object.keys(set).length === 0) delete sets[name];
+  }
+  return client;
+}
