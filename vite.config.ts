@@ -17,22 +17,35 @@ function preloadStartup(): Plugin {
         const bundle = ctx.bundle;
         if (!bundle) return;
         const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []));
-        const entry = chunks.find((c) => c.isEntry);
-        const skip = new Set([entry?.fileName, ...(entry?.imports ?? [])]);
+        // What the page's scripts import, the browser fetches anyway.
+        const skip = new Set<string>();
+        const imported = (file: string) => {
+          if (skip.has(file)) return;
+          skip.add(file);
+          for (const dep of chunks.find((c) => c.fileName === file)?.imports ?? []) imported(dep);
+        };
+        for (const c of chunks) if (c.isEntry) imported(c.fileName);
         const files = new Set<string>();
+        const styles = new Set<string>();
         const add = (file: string) => {
           if (skip.has(file) || files.has(file)) return;
           files.add(file);
-          for (const dep of chunks.find((c) => c.fileName === file)?.imports ?? []) add(dep);
+          const chunk = chunks.find((c) => c.fileName === file);
+          for (const css of chunk?.viteMetadata?.importedCss ?? []) styles.add(css);
+          for (const dep of chunk?.imports ?? []) add(dep);
         };
         for (const m of EARLY_MODULES) {
           const chunk =
             chunks.find((c) => c.facadeModuleId?.endsWith(m)) ?? chunks.find((c) => c.moduleIds.some((id) => id.endsWith(m)));
           if (chunk) add(chunk.fileName);
         }
-        return [...files].map((file) => ({
+        // Their styles too: a dynamic import waits for its chunk's styles, which it would only then request.
+        return [
+          ...[...files].map((file) => ({ rel: 'modulepreload', file })),
+          ...[...styles].map((file) => ({ rel: 'stylesheet', file })),
+        ].map(({ rel, file }) => ({
           tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+          attrs: { rel, crossorigin: true, href: `/${file}` },
           injectTo: 'head' as const,
         }));
       },
@@ -82,10 +95,22 @@ function antdDirectImports(): Plugin {
 // The screens of a start in the order they come, each by the module that first needs it. The code a
 // screen adds to what came before is one chunk: a start loads a few files, not dozens, and no code of a
 // later screen is fetched earlier than before. The launcher's chunk holds what the entry imports.
-const SCREENS: [name: string, root: string][] = [
-  ['startup', 'src/startup.ts'],
-  ['splash', 'src/ui/ads/openscreenad/open_screen_ad_page.tsx'],
-  ['main', 'src/ui/main_page.tsx'],
+const SCREENS: [name: string, roots: string[]][] = [
+  [
+    'startup',
+    [
+      'src/startup.ts',
+      // The browser's stand-ins for the plugins the start-up steps call, each otherwise fetched when
+      // first called, one after the other.
+      'node_modules/@capacitor/preferences/dist/esm/web.js',
+      'node_modules/@capacitor/device/dist/esm/web.js',
+      'src/platform/alipay/web.ts',
+      'src/platform/amap_location/web.ts',
+      'src/platform/location_permission/web.ts',
+    ],
+  ],
+  ['splash', ['src/ui/ads/openscreenad/open_screen_ad_page.tsx']],
+  ['main', ['src/ui/main_page.tsx']],
 ];
 const ENTRY = 'src/main.tsx';
 
@@ -112,7 +137,7 @@ function startChunk(id: string, ctx: Rolldown.ChunkingContext): string | null {
       }
     };
     walk(entry.id, 'launcher');
-    for (const [name, root] of SCREENS) walk(abs(root), name);
+    for (const [name, roots] of SCREENS) for (const root of roots) walk(abs(root), name);
     screenOf.set(entry, screens);
   }
   return screens.get(id) ?? null;

@@ -48,6 +48,12 @@ test('first start: white launcher, start-up requests in order, then the privacy 
 
   // The loader ran to its end before consent was asked for.
   await expect(page.getByText('温馨提示')).toBeVisible();
+  // Behind the popup the splash page is built, hidden and not started: its own loader run comes after "同意".
+  const splash = page.getByTestId('open-screen');
+  await expect(splash).toBeAttached();
+  await expect(splash).toBeHidden();
+  const starts = (await standIns.log('backend')).filter((e) => e.path === '/commonconfig/common/appStart');
+  expect(starts).toHaveLength(1);
 });
 
 test('a backend that never answers: the consent popup still shows once each network step ran out', async ({ page, standIns }) => {

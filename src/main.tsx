@@ -22,8 +22,10 @@ export function LauncherPage() {
 
   useEffect(() => {
     let cancelled = false;
+    let jumped = false;
     const jump = () => {
       setTimeout(() => {
+        jumped = true;
         // The launcher replaces its own entry: a page pushed meanwhile stays above the splash page.
         if (!self.current) return;
         replaceEntry(self.current, SPLASH_PAGE).catch((e) => log.error('launcher: splash page not reachable', e));
@@ -31,8 +33,11 @@ export function LauncherPage() {
     };
     const init = async () => {
       const { startApp } = await import('./startup');
-      // The splash page's code arrives while the loader runs and the consent popup shows.
-      void preloadRoute(SPLASH_PAGE);
+      // The splash page's code arrives while the loader runs and the consent popup shows; the page is
+      // then built, hidden, in the idle time before the jump, which only shows it.
+      void preloadRoute(SPLASH_PAGE).then(() => {
+        if (!jumped && !cancelled) rootNavigatorKey.current?.prepare(SPLASH_PAGE);
+      });
       const outcome = await startApp(jump, (text) => {
         if (!cancelled) setMessage(text);
       });

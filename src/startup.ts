@@ -19,6 +19,9 @@ function fetchWebPlugins(): void {
   if (isNativeHost()) return;
   void import('@capacitor/preferences/dist/esm/web.js').catch(() => undefined);
   void import('@capacitor/device/dist/esm/web.js').catch(() => undefined);
+  // The location step's, read once consent is given: on a first start they load while the popup waits.
+  void import('./platform/amap_location/web').catch(() => undefined);
+  void import('./platform/location_permission/web').catch(() => undefined);
 }
 
 export async function startApp(jump: () => void, notice: (text: string | null) => void = () => {}): Promise<StartOutcome> {

@@ -98,7 +98,7 @@ describe('root navigator in a page', () => {
     act(() => void core.prepare('/m'));
     await settle();
     expect(notes).toEqual(['built m']);
-    const ahead = layerOf(screen.getByText('m 0', { ignore: false }));
+    const ahead = layerOf(screen.getByText('m 0'));
     expect(ahead.style.display).toBe('none');
     // Not on the stack: no query, route or page test finds it.
     expect(core.entries().map((e) => e.name)).toEqual(['/']);

@@ -14,6 +14,7 @@ import {
   type Migration,
 } from './schema';
 import type { SqlDriver } from './sql_driver';
+import { workerOpener } from './worker_opener';
 
 export { AccountDao } from './dao/account_dao';
 export { QuestionDao } from './dao/question_dao';
@@ -60,8 +61,12 @@ export class AppDatabase {
  */
 export async function openDatabase(driver: SqlDriver, migrations: readonly Migration[]): Promise<AppDatabase> {
   try {
-    await driver.execute('PRAGMA foreign_keys = ON');
-    const version = await driver.userVersion();
+    // Both go out together; the version is only used once the first has succeeded.
+    const foreignKeys = driver.execute('PRAGMA foreign_keys = ON');
+    const read = driver.userVersion();
+    read.catch(() => undefined);
+    await foreignKeys;
+    const version = await read;
     if (version !== DATABASE_VERSION) {
       await driver.transaction(async (tx) => {
         if (version === 0) {
@@ -92,6 +97,8 @@ const defaultFactory: DriverFactory = async (name) => {
     const { openMemoryDriver } = await import('./memory_driver');
     return openMemoryDriver();
   }
+  const loaded = workerOpener();
+  if (loaded) return loaded(name);
   const { openWorkerDriver } = await import('./worker_driver');
   return openWorkerDriver(name);
 };

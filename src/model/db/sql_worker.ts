@@ -78,8 +78,18 @@ function isHandleConflict(e: unknown): boolean {
   return e instanceof DOMException && (e.name === 'NoModificationAllowedError' || e.name === 'InvalidStateError');
 }
 
-async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
-  if (pool) return pool;
+let installing: Promise<SAHPoolUtil> | undefined;
+
+/** The pool, installed once; callers during an install share it, and a failed install is tried anew. */
+function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+  installing ??= tryInstallPool(sqlite3).catch((e: unknown) => {
+    installing = undefined;
+    throw e;
+  });
+  return installing;
+}
+
+async function tryInstallPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   let last: unknown;
   for (let i = 0; i < POOL_TRIES; i++) {
     try {
@@ -189,8 +199,19 @@ async function handle(m: WorkerRequest): Promise<unknown> {
   }
 }
 
-// The engine loads as the worker starts: the page starts it ahead of its first open.
-loadSqlite().catch(() => undefined);
+// The engine loads as the worker starts, which the page does ahead of its first open; so does the
+// file pool, once this tab holds the lock. The open then finds them ready, or joins them under way.
+const engineLoad = loadSqlite();
+engineLoad.catch(() => undefined);
+if (hasSyncAccessHandles()) {
+  void engineLoad
+    .then(async (sqlite3) => {
+      await acquireLock();
+      await installPool(sqlite3);
+    })
+    // The open meets the same failure and reports it.
+    .catch(() => undefined);
+}
 
 async function answer(m: { id: number } & WorkerRequest): Promise<void> {
   let reply: WorkerReply;

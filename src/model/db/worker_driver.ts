@@ -5,6 +5,7 @@ import { DatabaseBusyError, reportDatabaseWaiting, SqlError, StorageFullError } 
 import { deleteImages } from './idb_image';
 import { DATABASE_NAME } from './schema';
 import { Connection, type SqlChannel, type SqlDriver, type SqlValue } from './sql_driver';
+import { offerWorkerOpener } from './worker_opener';
 import type { OpenResult, WorkerError, WorkerEvent, WorkerReply, WorkerRequest } from './worker_protocol';
 
 type Pending = { resolve: (v: unknown) => void; reject: (e: Error) => void };
@@ -96,6 +97,8 @@ export async function openWorkerDriver(name: string, options: WorkerDriverOption
   conn.rawQuery = (sql, params = []) => w.call({ op: 'rawQuery', db, sql, params });
   return conn;
 }
+
+offerWorkerOpener((name) => openWorkerDriver(name));
 
 /** Names of the files in the OPFS pool (tests). */
 export function storedFileNames(): Promise<string[]> {
