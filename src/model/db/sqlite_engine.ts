@@ -22,11 +22,30 @@ export function loadSqlite(): Promise<Sqlite3Static> {
 
 const encoder = new TextEncoder();
 
+/** The engine's C functions as compiled, without the argument conversions of their script wrappers. */
+interface RawExports {
+  sqlite3_bind_null(p: number, i: number): number;
+  sqlite3_bind_int(p: number, i: number, v: number): number;
+  sqlite3_bind_int64(p: number, i: number, v: bigint): number;
+  sqlite3_bind_double(p: number, i: number, v: number): number;
+  sqlite3_bind_text(p: number, i: number, text: number, n: number, dtor: number): number;
+  sqlite3_clear_bindings(p: number): number;
+  sqlite3_step(p: number): number;
+  sqlite3_reset(p: number): number;
+  sqlite3_changes(db: number): number;
+  sqlite3_last_insert_rowid(db: number): bigint | number;
+}
+
+function exportsOf(sqlite3: Sqlite3Static): RawExports {
+  return (sqlite3.wasm as unknown as { exports: RawExports }).exports;
+}
+
 export class SqliteEngine {
   private readonly cache = new Map<string, PreparedStatement>();
   private _dirty = false;
   /** Engine memory that each text value is encoded into before SQLite copies it. */
   private scratch = { ptr: 0, size: 0 };
+  private scratchView: Uint8Array | undefined;
 
   constructor(
     readonly sqlite3: Sqlite3Static,
@@ -89,46 +108,43 @@ export class SqliteEngine {
   }
 
   /**
-   * `sql` once per row, in order: what `execute` gives for each, without its per-value allocations, so that
-   * a bank of thousands of rows is written at a fraction of the cost.
+   * `sql` once per row, in order: what `execute` gives for each, but through the engine's own exports and
+   * without a copy of each text, so that a bank of thousands of rows is written at a fraction of the cost.
    */
   executeRows(sql: string, rows: readonly (readonly SqlValue[])[]): RunResult[] {
-    const { capi, wasm, oo1 } = this.sqlite3;
-    // Numbers are bound as the engine's own binder does: whole ones as integers, others as reals.
-    const bigInts = (wasm as { bigIntEnabled?: boolean }).bigIntEnabled === true;
+    const { capi, oo1 } = this.sqlite3;
+    const c = exportsOf(this.sqlite3);
     const out: RunResult[] = new Array(rows.length);
     if (rows.length === 0) return out;
     try {
       const stmt = this.prepare(sql);
       const p = stmt.pointer!;
       const db = this.db.pointer!;
+      const width = stmt.parameterCount;
       const check = (rc: number) => {
         if (rc !== 0) oo1.DB.checkRc(db, rc);
       };
       try {
         for (let r = 0; r < rows.length; r++) {
           const row = rows[r];
-          if (row.length > stmt.parameterCount) throw new SqlError(`bind index ${row.length} is out of range`);
-          check(capi.sqlite3_clear_bindings(p));
+          if (row.length > width) throw new SqlError(`bind index ${row.length} is out of range`);
+          if (row.length < width) check(c.sqlite3_clear_bindings(p));
           for (let i = 0; i < row.length; i++) {
             const v = row[i] as unknown;
-            if (v === null || v === undefined) check(capi.sqlite3_bind_null(p, i + 1));
-            else if (typeof v === 'string') check(this.bindText(p, i + 1, v));
+            if (v === null || v === undefined) check(c.sqlite3_bind_null(p, i + 1));
+            else if (typeof v === 'string') check(this.bindText(c, p, i + 1, v));
+            // Numbers as the engine's own binder takes them: whole ones as integers, others as reals.
             else if (typeof v === 'number') {
-              if ((v | 0) === v) check(capi.sqlite3_bind_int(p, i + 1, v));
-              else if (bigInts && Number.isInteger(v) && Math.abs(v) < 2 ** 63)
-                check(capi.sqlite3_bind_int64(p, i + 1, BigInt(v)));
-              else check(capi.sqlite3_bind_double(p, i + 1, v));
+              if ((v | 0) === v) check(c.sqlite3_bind_int(p, i + 1, v));
+              else if (Number.isInteger(v) && Math.abs(v) < 2 ** 63) check(c.sqlite3_bind_int64(p, i + 1, BigInt(v)));
+              else check(c.sqlite3_bind_double(p, i + 1, v));
             } else stmt.bind(i + 1, v as SqlValue);
           }
-          let rc = capi.sqlite3_step(p);
-          while (rc === capi.SQLITE_ROW) rc = capi.sqlite3_step(p);
+          let rc = c.sqlite3_step(p);
+          while (rc === capi.SQLITE_ROW) rc = c.sqlite3_step(p);
           if (rc !== capi.SQLITE_DONE) check(rc);
-          out[r] = {
-            changes: capi.sqlite3_changes(db),
-            lastInsertRowid: Number(capi.sqlite3_last_insert_rowid(db)),
-          };
-          capi.sqlite3_reset(p);
+          out[r] = { changes: c.sqlite3_changes(db), lastInsertRowid: Number(c.sqlite3_last_insert_rowid(db)) };
+          c.sqlite3_reset(p);
         }
         if (!capi.sqlite3_stmt_readonly(p) && !this.inTransaction) this._dirty = true;
         return out;
@@ -140,18 +156,23 @@ export class SqliteEngine {
     }
   }
 
-  private bindText(p: number, index: number, v: string): number {
-    const { capi, wasm } = this.sqlite3;
+  private bindText(c: RawExports, p: number, index: number, v: string): number {
+    const { wasm } = this.sqlite3;
     // UTF-8 takes at most three bytes per UTF-16 unit.
     const need = v.length * 3 + 1;
     if (need > this.scratch.size) {
       if (this.scratch.ptr) wasm.dealloc(this.scratch.ptr);
       const size = Math.max(need, 4096, this.scratch.size * 2);
       this.scratch = { ptr: Number(wasm.alloc(size)), size };
+      this.scratchView = undefined;
     }
-    const { ptr, size } = this.scratch;
-    const { written } = encoder.encodeInto(v, wasm.heap8u().subarray(ptr, ptr + size));
-    return capi.sqlite3_bind_text(p, index, ptr, written, capi.SQLITE_TRANSIENT);
+    // The view goes stale when the engine's memory grows.
+    const heap = wasm.heap8u();
+    if (!this.scratchView || this.scratchView.buffer !== heap.buffer)
+      this.scratchView = heap.subarray(this.scratch.ptr, this.scratch.ptr + this.scratch.size);
+    const { written } = encoder.encodeInto(v, this.scratchView);
+    // SQLITE_TRANSIENT: SQLite copies the text, so the buffer serves the next value.
+    return c.sqlite3_bind_text(p, index, this.scratch.ptr, written, -1);
   }
 
   query(sql: string, params: readonly SqlValue[] = []): SqlRows {
