@@ -18,8 +18,8 @@ export function oneCallClient(baseURL: string, responseType: 'text' | 'json'): A
       responseType,
       // These hosts are never this page's origin, and no XSRF cookie is ever set: no check per request.
       withXSRFToken: false,
-      // Bodies are read by the calls themselves: text stays text.
-      transformResponse: responseType === 'text' ? [(d: unknown) => d] : undefined,
+      // Bodies are read by the calls themselves: text stays text (no step passes it on as it came).
+      transformResponse: responseType === 'text' ? [] : undefined,
     }),
   );
 }

@@ -41,7 +41,8 @@ export class DioUtils {
         adapter: isNativeHost() ? capacitorAdapter : browserAdapter,
         // The answer hook reads the body itself, so a body that is not JSON is its failure to report.
         responseType: 'text',
-        transformResponse: [(d: unknown) => d],
+        // No step at all: axios then passes the body on as it came, and normalises the headers once less.
+        transformResponse: [],
         // The encrypted body is a plain object: written as JSON without the default's checks of every
         // other body kind, which still gets them.
         transformRequest: [

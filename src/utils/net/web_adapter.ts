@@ -19,7 +19,9 @@ const fallback: AxiosAdapter = (config) => (axiosXhr ??= getAdapter('xhr'))(conf
 
 // The query writing of axios's default serializer, for text values.
 function encode(value: string): string {
-  return encodeURIComponent(value).replace(/%3A/gi, ':').replace(/%24/g, '$').replace(/%2C/gi, ',').replace(/%20/g, '+');
+  const text = encodeURIComponent(value);
+  if (!text.includes('%')) return text;
+  return text.replace(/%3A/gi, ':').replace(/%24/g, '$').replace(/%2C/gi, ',').replace(/%20/g, '+');
 }
 
 /** The address as axios would build it, or null when the request is not a plain one. */
