@@ -5,7 +5,10 @@ import { preloadScreen, screen } from './lazy_screen';
 
 export const AnswerQuestionScreen = screen(() => import('../ui/test/answer_question_page'), 'AnswerQuestionPage');
 
-/** Fetches and evaluates the answering screen's code ahead of its route. */
-export function warmUpAnswerPage(): void {
-  preloadScreen(AnswerQuestionScreen).catch((e: unknown) => log.warn('answering screen code not fetched ahead:', e));
+/**
+ * Fetches and evaluates the answering screen's code ahead of its route; settles once it is in, or has
+ * failed (its route then fetches it again).
+ */
+export function warmUpAnswerPage(): Promise<void> {
+  return preloadScreen(AnswerQuestionScreen).catch((e: unknown) => log.warn('answering screen code not fetched ahead:', e));
 }

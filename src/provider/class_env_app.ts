@@ -30,7 +30,7 @@ export function appExamEnv(): ExamEnv {
     bankTimeoutMs: settings.bankTimeoutMs,
     // The answering screen usually follows a download: its code loads while the bank is written, after
     // the bank's requests, which would otherwise wait behind its loading.
-    storingBank: warmUpAnswerPage,
+    storingBank: () => void warmUpAnswerPage(),
     trimmedBanks: {
       read: async () => (await (await getPreferences()).getStringList(TRIMMED)) ?? [],
       save: async (keys) => (await getPreferences()).setStringList(TRIMMED, keys),

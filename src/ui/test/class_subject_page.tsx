@@ -1,5 +1,6 @@
 // The subject one and four pages: one screen over the statistics of its subject.
 import { useRef, useState, type ReactNode } from 'react';
+import { warmUpAnswerPage } from '../../config/answer_page_code';
 import type { LocalInfo } from '../../model/account/local_info';
 import { ClassProvider, ClassTestType } from '../../provider/class_provider';
 import { useSelector } from '../../provider/hooks';
@@ -103,6 +104,9 @@ function SubjectPage({ subject }: { subject: Subject }) {
         return;
       }
       if (empty) return showToast(BANK_FAILED_TOAST);
+      // Pushed with its code in, the screen is built in the push that shows it, not in slices after it.
+      await warmUpAnswerPage();
+      if (ticket !== newest.current) return;
       if (onTop()) navigate('/ui/test/AnswerQuestionPage');
     } catch (e) {
       log.error('opening the practice failed', e);
