@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin, type Rolldown } from 'vite';
@@ -48,6 +49,54 @@ function preloadStartup(): Plugin {
           attrs: { rel, crossorigin: true, href: `/${file}` },
           injectTo: 'head' as const,
         }));
+      },
+    },
+  };
+}
+
+/**
+ * Starts the database worker from a small script of its own: the engine then loads beside the launcher's
+ * chunk instead of after it has arrived and run. The driver takes that worker over (worker_driver.ts) and
+ * makes its own where the script is absent (dev server, other pages).
+ */
+function earlyDatabaseWorker(): Plugin {
+  let base = '/';
+  return {
+    name: 'voltaro-early-database-worker',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    generateBundle: {
+      // After the page itself is written.
+      order: 'post',
+      handler(_options, bundle) {
+        const files = Object.values(bundle);
+        const app = files.some((c) => c.type === 'chunk' && c.moduleIds.some((id) => id.endsWith('/src/main.tsx')));
+        const worker = files.find((f) => /(^|\/)sql_worker-[\w-]+\.js$/.test(f.fileName));
+        const html = bundle['index.html'];
+        if (!app || !worker || html?.type !== 'asset') return;
+        const source = [
+          "// Started before the app's code arrives; the app takes it over.",
+          'if (self.__voltaroSqliteWorker === undefined) {',
+          '  try {',
+          `    const worker = new Worker(${JSON.stringify(base + worker.fileName)}, { type: 'module', name: 'sqlite' });`,
+          '    const early = { worker };',
+          '    worker.onerror = (e) => {',
+          '      e.preventDefault();',
+          "      early.error = e.message || 'could not start';",
+          '    };',
+          '    self.__voltaroSqliteWorker = early;',
+          '  } catch {}',
+          '}',
+          '',
+        ].join('\n');
+        const fileName = `assets/db-boot-${createHash('sha256').update(source).digest('base64url').slice(0, 8)}.js`;
+        this.emitFile({ type: 'asset', fileName, source });
+        // Async: it runs as soon as it arrives, waiting neither for the styles nor for the entry.
+        const tag = `<script type="module" async src="${base}${fileName}"></script>`;
+        html.source = String(html.source).replace(/(<meta name="theme-color"[^>]*>)/, `$1\n    ${tag}`);
+        if (!String(html.source).includes(tag)) this.error('index.html has no place for the database boot script');
       },
     },
   };
@@ -145,7 +194,7 @@ function startChunk(id: string, ctx: Rolldown.ChunkingContext): string | null {
 
 export default defineConfig({
   // Production builds stop without their required settings; every build gets its CSP.
-  plugins: [react(), buildSettings(), preloadStartup(), antdDirectImports()],
+  plugins: [react(), buildSettings(), preloadStartup(), antdDirectImports(), earlyDatabaseWorker()],
   // Assets are addressed by their app path ("assets/images/x.png").
   publicDir: false,
   worker: { format: 'es' },

@@ -133,4 +133,14 @@ describe('a production build with its settings', () => {
     // The main page's pull-to-refresh, and the toast that loads with the first toast shown.
     for (const later of ['adm-pull-to-refresh', 'adm-toast']) expect(shown, later).not.toContain(later);
   });
+
+  it('starts the database worker from a boot script of its own, ahead of the entry, naming the built worker', () => {
+    expect(r.status, r.stderr).toBe(0);
+    const html = readFileSync(path.join(out, 'index.html'), 'utf8');
+    const boot = /<script type="module" async src="\/(assets\/db-boot-[^"]+)"/.exec(html);
+    expect(boot).not.toBeNull();
+    expect(html.indexOf(boot![0])).toBeLessThan(html.indexOf('<script type="module" crossorigin'));
+    const worker = /new Worker\("\/(assets\/sql_worker-[\w-]+\.js)"/.exec(readFileSync(path.join(out, boot![1]), 'utf8'));
+    expect(readdirSync(path.join(out, 'assets'))).toContain(worker![1].slice('assets/'.length));
+  });
 });

@@ -103,7 +103,12 @@ describe('native-host adapter', () => {
       await vi.waitFor(() => expect(native.request).toHaveBeenCalledTimes(1));
       shared.abort();
       await expect(pending).rejects.toBeInstanceOf(CanceledError);
-      await expect(client().get('/y', { signal: shared.signal })).rejects.toBeInstanceOf(CanceledError);
+      const early = await client()
+        .get('/y', { signal: shared.signal })
+        .catch((e: unknown) => e);
+      expect(early).toBeInstanceOf(CanceledError);
+      // The error names its request, as axios's own adapters do.
+      expect((early as CanceledError<unknown>).config?.url).toBe('/y');
       expect(native.request).toHaveBeenCalledTimes(1);
     });
   });

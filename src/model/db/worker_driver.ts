@@ -15,7 +15,10 @@ class WorkerClient {
   private nextId = 1;
   private broken?: Error;
 
-  constructor(private readonly worker: Worker) {
+  constructor(
+    private readonly worker: Worker,
+    startError?: string,
+  ) {
     worker.onmessage = (ev: MessageEvent<WorkerReply | WorkerEvent>) => {
       const r = ev.data;
       if ('event' in r) {
@@ -33,6 +36,7 @@ class WorkerClient {
       this.fail(new Error(`database worker failed: ${ev.message || 'could not start'}`));
     };
     worker.onmessageerror = () => this.fail(new Error('database worker sent an unreadable message'));
+    if (startError) this.fail(new Error(`database worker failed: ${startError}`));
   }
 
   private fail(e: Error): void {
@@ -60,8 +64,24 @@ function fromWorker(e: WorkerError): Error {
 
 let client: WorkerClient | undefined;
 
+/** What the page's boot script (a production build's index.html) leaves: the worker it started. */
+interface EarlyWorker {
+  worker: Worker;
+  /** Set when the worker failed before this module took it over. */
+  error?: string;
+}
+
+type BootGlobal = { __voltaroSqliteWorker?: EarlyWorker | null };
+
 function worker(): WorkerClient {
-  client ??= new WorkerClient(new Worker(new URL('./sql_worker.ts', import.meta.url), { type: 'module', name: 'sqlite' }));
+  if (client) return client;
+  const g = globalThis as BootGlobal;
+  const early = g.__voltaroSqliteWorker;
+  // Taken, or too late to start: a boot script that runs after this starts none of its own.
+  g.__voltaroSqliteWorker = null;
+  client = early
+    ? new WorkerClient(early.worker, early.error)
+    : new WorkerClient(new Worker(new URL('./sql_worker.ts', import.meta.url), { type: 'module', name: 'sqlite' }));
   return client;
 }
 

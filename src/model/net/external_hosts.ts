@@ -8,13 +8,29 @@ import { log } from '../../utils/log';
 /** Base addresses of the two outside services; read at every call. */
 export const externalHosts = { ad: settings.adServerUrl, ocr: settings.ocrUrl };
 
-/** A client for one call: no interceptor, no common parameters, the connect time-out only. */
+const clients = new Map<string, AxiosInstance>();
+
+/**
+ * A client for one call: no interceptor, no common parameters, the connect time-out only. Nothing
+ * changes a client once made, so calls to the same address and of the same kind share one.
+ */
 export function oneCallClient(baseURL: string, responseType: 'text' | 'json'): AxiosInstance {
+  const native = isNativeHost();
+  const key = `${native ? 'native' : 'web'} ${responseType} ${baseURL}`;
+  let client = clients.get(key);
+  if (!client) {
+    client = makeClient(baseURL, responseType, native);
+    clients.set(key, client);
+  }
+  return client;
+}
+
+function makeClient(baseURL: string, responseType: 'text' | 'json', native: boolean): AxiosInstance {
   return withoutEmptyHeaderSets(
     axios.create({
       baseURL,
       timeout: 300000,
-      adapter: isNativeHost() ? capacitorAdapter : browserAdapter,
+      adapter: native ? capacitorAdapter : browserAdapter,
       responseType,
       // These hosts are never this page's origin, and no XSRF cookie is ever set: no check per request.
       withXSRFToken: false,

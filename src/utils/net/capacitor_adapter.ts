@@ -1,14 +1,8 @@
 // axios adapter for the native host: requests go through Capacitor's native HTTP (no CORS there).
-import {
-  AxiosError,
-  AxiosHeaders,
-  CanceledError,
-  type AxiosAdapter,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
 import { bytesToBase64 } from './base64';
+import { Canceled } from './web_adapter';
 
 type FormPart =
   | { key: string; value: string; type: 'string' }
@@ -41,7 +35,7 @@ function fullUrl(config: InternalAxiosRequestConfig): string {
 
 export const capacitorAdapter: AxiosAdapter = async (config) => {
   const signal = config.signal as AbortSignal | undefined;
-  if (signal?.aborted) throw new CanceledError(undefined, undefined, config);
+  if (signal?.aborted) throw new Canceled(undefined, config);
   const headers: Record<string, string> = {};
   for (const [k, v] of Object.entries(AxiosHeaders.from(config.headers).toJSON())) {
     if (v !== undefined && v !== null) headers[k] = String(v);
@@ -69,9 +63,9 @@ export const capacitorAdapter: AxiosAdapter = async (config) => {
   // The backend's signal is shared by every request: each one takes its listener away when it ends.
   let onAbort = (): void => {};
   const abort = new Promise<never>((_, reject) => {
-    onAbort = () => reject(new CanceledError(undefined, undefined, config));
+    onAbort = () => reject(new Canceled(undefined, config));
   });
-  if (signal?.aborted) throw new CanceledError(undefined, undefined, config);
+  if (signal?.aborted) throw new Canceled(undefined, config);
   signal?.addEventListener('abort', onAbort, { once: true });
   let r: HttpResponse;
   try {

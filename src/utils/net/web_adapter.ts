@@ -14,7 +14,7 @@ import {
 
 let axiosXhr: AxiosAdapter | undefined;
 // Its typing differs from its constructor: (message, config, request).
-const Canceled = CanceledError as unknown as new (m: undefined, c: InternalAxiosRequestConfig, r: XMLHttpRequest) => Error;
+export const Canceled = CanceledError as unknown as new (m: undefined, c: InternalAxiosRequestConfig, r?: unknown) => Error;
 const fallback: AxiosAdapter = (config) => (axiosXhr ??= getAdapter('xhr'))(config);
 
 // The query writing of axios's default serializer, for text values.
