@@ -153,56 +153,42 @@ export function MapView({
 }: MapViewProps) {
   const box = useRef<HTMLDivElement>(null);
   const map = useRef<LeafletMap | null>(null);
-  const latest = useRef({ onMarkerTap, onCameraMoveEnd, onMapCreated, markers });
+  const latest = useRef({ onMarkerTap, onCameraMoveEnd, onMapCreated });
   useLayoutEffect(() => {
-    latest.current = { onMarkerTap, onCameraMoveEnd, onMapCreated, markers };
+    latest.current = { onMarkerTap, onCameraMoveEnd, onMapCreated };
   });
   // The first camera and tiles are those of the first draw.
   const first = useRef({ initialCamera, tileUrl: tileUrl ?? settings.mapTileUrl });
 
+  // Layout effects: the map measures its box, and markers show in the same frame as the view.
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
-    let m: LeafletMap | undefined;
-    let observer: ResizeObserver | undefined;
-    let frame = 0;
+    const m = new LeafletMap(el, first.current.initialCamera, first.current.tileUrl);
+    m.onMarkerTap = (id) => latest.current.onMarkerTap?.(id);
+    m.onMoveEnd = (p) => latest.current.onCameraMoveEnd?.(p);
+    map.current = m;
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(() => m.resized()) : undefined;
+    observer?.observe(el);
+    // Created once its first frame is out, as a native view is: work the screen starts with its first
+    // build runs before the controller is there.
     let live = true;
-    const create = () => {
-      if (!live) return;
-      const made = new LeafletMap(el, first.current.initialCamera, first.current.tileUrl);
-      m = made;
-      made.onMarkerTap = (id) => latest.current.onMarkerTap?.(id);
-      made.onMoveEnd = (p) => latest.current.onCameraMoveEnd?.(p);
-      made.setMarkers(latest.current.markers);
-      map.current = made;
-      observer = typeof ResizeObserver === 'function' ? new ResizeObserver(() => made.resized()) : undefined;
-      observer?.observe(el);
-      // Created once its first frame is out, as a native view is: work the screen starts with its first
-      // build runs before the controller is there.
-      frame = requestAnimationFrame(() => {
-        const after = new MessageChannel();
-        after.port1.onmessage = () => {
-          if (live) latest.current.onMapCreated?.(made);
-        };
-        after.port2.postMessage(null);
-      });
-    };
-    // Built in a task of its own, as a native view is built apart from the screen: the requests that
-    // the screen's first effects start are out while the map is made.
-    const task = new MessageChannel();
-    task.port1.onmessage = create;
-    task.port2.postMessage(null);
+    const frame = requestAnimationFrame(() => {
+      const after = new MessageChannel();
+      after.port1.onmessage = () => {
+        if (live) latest.current.onMapCreated?.(m);
+      };
+      after.port2.postMessage(null);
+    });
     return () => {
       live = false;
-      task.port1.onmessage = null;
       cancelAnimationFrame(frame);
       observer?.disconnect();
       map.current = null;
-      m?.dispose();
+      m.dispose();
     };
   }, []);
 
-  // Markers show in the same frame as the list that brought them.
   useLayoutEffect(() => {
     map.current?.setMarkers(markers);
   }, [markers]);
