@@ -1,4 +1,4 @@
-import { _encryptBlock, _expandKeyLE, ecb } from '@noble/ciphers/aes.js';
+import { ecb } from '@noble/ciphers/aes.js';
 import { settings } from '../../config/settings';
 import { base64ToBytes, bytesToBase64 } from './base64';
 
@@ -13,21 +13,14 @@ const decoder = new TextDecoder('utf-8');
 const engines = new Map<string, Engine>();
 
 /**
- * Encryption (every request) pads and encrypts block by block under a key expanded once; the
- * library's ECB would expand it on every call. Decryption stays the library's.
+ * Decryption keeps one engine per key. Encryption takes a fresh one per call: the library's whole-buffer
+ * loop is twice as fast on a large body as block-by-block calls under a key expanded once, and the
+ * expansion costs microseconds.
  */
 function engine(key: Uint8Array): Engine {
-  const expanded = _expandKeyLE(key);
   const library = ecb(key);
   return {
-    encrypt(plain) {
-      const pad = 16 - (plain.length % 16);
-      const out = new Uint8Array(plain.length + pad);
-      out.set(plain);
-      out.fill(pad, plain.length);
-      for (let i = 0; i < out.length; i += 16) _encryptBlock(expanded, out.subarray(i, i + 16));
-      return out;
-    },
+    encrypt: (plain) => ecb(key).encrypt(plain),
     decrypt: (cipher) => library.decrypt(cipher),
   };
 }
