@@ -213,7 +213,8 @@ test('second start with consent stored: launcher, splash page, tabs, no popup', 
   await expect(tabBar(page)).toBeVisible();
 
   await page.reload();
-  await expect(page.getByTestId('launcher').or(splash(page))).toBeVisible();
+  // The splash page may already be built behind the launcher, hidden: the one shown is meant.
+  await expect(page.getByTestId('launcher').or(splash(page)).filter({ visible: true })).toBeVisible();
   await expect(splash(page)).toBeVisible();
   await expect(page.getByText('温馨提示')).toHaveCount(0);
   await page.getByTestId('stand-in-splashAd').getByRole('button', { name: /跳过/ }).click();
