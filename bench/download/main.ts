@@ -30,7 +30,8 @@ async function practise(): Promise<void> {
   const bank = Crypto.aesDecrypt(data, settings.aesKey) as { data: Partial<Question>[] };
   const questions = bank.data.map((q) => new Question({ ...q, status: 1, type: 0 }));
   const insert = statementsOf(questionTable).insert;
-  await (await opened).batch(questions.map((q) => ({ sql: insert, params: rowValues(questionTable, q) })));
+  // The driver's fastest form, as the app's DAO uses it: one statement, every row bound to it.
+  await (await opened).batch([{ sql: insert, rows: questions.map((q) => rowValues(questionTable, q)) }]);
   const q = questions[0];
   const page = document.createElement('div');
   page.className = 'aqd';

@@ -67,7 +67,8 @@ async function importEngine(): Promise<number> {
   setOnline(true);
   const t = await time(() => engine.getClassQuestionList(1, 'C1', { pageSize: N, refresh: true, getAll: false }));
   if (engine.questionList.length !== N) throw new Error(`engine stored ${engine.questionList.length}`);
-  rows ??= engine.questionList.map((q) => ({ sql: statementsOf(questionTable).insert, params: rowValues(questionTable, q) }));
+  // The driver's fastest form, as the engine's DAO uses it: one statement, every row bound to it.
+  rows ??= [{ sql: statementsOf(questionTable).insert, rows: engine.questionList.map((q) => rowValues(questionTable, q)) }];
   return t;
 }
 
