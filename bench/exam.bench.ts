@@ -1,5 +1,5 @@
-// Exam engine figures in Chromium on the OPFS file: bank import end to end against a raw insert of the
-// same rows, and a mode load against a raw SELECT. (The answer tap as a user feels it: practice.bench.ts.)
+// Exam engine figures in Chromium on the OPFS file: bank import end to end against the same answer
+// decrypted, parsed and inserted bare, and a mode load against a raw SELECT. (The answer tap as a user feels it: practice.bench.ts.)
 import { chromium } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -40,7 +40,7 @@ test('exam engine: bank import and mode load', async () => {
       const [engine, raw] = await alternateUntilStable(RUNS, step('importEngine'), step('importRaw'), { max: 5 * RUNS });
       ratioFigure({
         name: 'exam engine: import a 2,500-question bank end to end (decrypt + parse + order + store)',
-        reference: 'raw insert of the same rows in one transaction',
+        reference: 'the same answer decrypted and parsed bare, its rows inserted raw in one transaction',
         ours: engine,
         bare: raw,
         goal: 1.5,

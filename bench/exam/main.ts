@@ -1,8 +1,8 @@
 // The exam engine in the page: a bank import end to end and a mode load from the stored bank.
+import { Question } from '../../src/model/class/question';
 import { QuestionWraper } from '../../src/model/class/question_wraper';
 import { migration1to2, migration2to3, openDatabase } from '../../src/model/db/app_database';
 import { questionTable, rowValues, statementsOf } from '../../src/model/db/tables';
-import type { SqlStatement } from '../../src/model/db/sql_driver';
 import { openWorkerDriver } from '../../src/model/db/worker_driver';
 import { ClassProvider, ClassStatus, ClassTestType } from '../../src/provider/class_provider';
 import { unwiredEnv, type ExamEnv } from '../../src/provider/class_env';
@@ -57,8 +57,6 @@ const setup = (async () => {
   return { driver, db, engine, setOnline: (v: boolean) => (online = v) };
 })();
 
-let rows: SqlStatement[] | undefined;
-
 /** The first download of a bank: decrypt, parse, order, store in one transaction. */
 async function importEngine(): Promise<number> {
   const { db, engine, setOnline } = await setup;
@@ -67,17 +65,22 @@ async function importEngine(): Promise<number> {
   setOnline(true);
   const t = await time(() => engine.getClassQuestionList(1, 'C1', { pageSize: N, refresh: true, getAll: false }));
   if (engine.questionList.length !== N) throw new Error(`engine stored ${engine.questionList.length}`);
-  // The driver's fastest form, as the engine's DAO uses it: one statement, every row bound to it.
-  rows ??= [{ sql: statementsOf(questionTable).insert, rows: engine.questionList.map((q) => rowValues(questionTable, q)) }];
   return t;
 }
 
-/** The same rows inserted raw (taken from the engine's first import). */
+/**
+ * The same work bare: the answer decrypted and parsed, its rows inserted in one transaction in the
+ * driver's fastest form, as the engine's DAO uses it (one statement, every row bound to it).
+ */
 async function importRaw(): Promise<number> {
   const { db, driver } = await setup;
-  if (!rows) await importEngine();
   await db.questionDao.deleteQuestions(1, 0);
-  return time(() => driver.batch(rows!));
+  const insert = statementsOf(questionTable).insert;
+  return time(() => {
+    const answer = Crypto.aesDecrypt(cipher, KEY) as { data: Partial<Question>[] };
+    const rows = answer.data.map((q) => rowValues(questionTable, new Question({ ...q, status: 1, type: 0 })));
+    return driver.batch([{ sql: insert, rows }]);
+  });
 }
 
 /** Sequential practice from the stored bank, the backend unreachable. */
