@@ -111,8 +111,8 @@ function antdDirectImports(): Plugin {
   const from = new Map<string, string>();
   const index = fileURLToPath(new URL('node_modules/antd-mobile/es/index.js', import.meta.url));
   for (const [, names, file] of readFileSync(index, 'utf8').matchAll(/export \{([^}]*)\} from '\.\/([^']+)';/g))
-    for (const spec of names.split(',')) {
-      const [imported, local = imported] = spec.trim().split(/\s+as\s+/);
+    for (const entry of names.split(',')) {
+      const [imported, local = imported] = entry.trim().split(/\s+as\s+/);
       if (local) from.set(local, `{ ${imported} as __LOCAL__ } from 'antd-mobile/es/${file}'`);
     }
   return {
@@ -124,15 +124,15 @@ function antdDirectImports(): Plugin {
       handler(code) {
         let changed = false;
         const out = code.replace(/import\s*\{([^}]*)\}\s*from\s*["']antd-mobile["'];?/g, (whole, names: string) => {
-          const specs = names
+          const imports = names
             .split(',')
             .map((s) => s.trim())
             .filter(Boolean)
             .map((s) => s.split(/\s+as\s+/));
-          if (!specs.every(([name]) => from.has(name))) return whole;
+          if (!imports.every(([name]) => from.has(name))) return whole;
           changed = true;
           // The package's index loads its global styles first.
-          const lines = specs.map(([name, local = name]) => `import ${from.get(name)!.replace('__LOCAL__', local)};`);
+          const lines = imports.map(([name, local = name]) => `import ${from.get(name)!.replace('__LOCAL__', local)};`);
           return ["import 'antd-mobile/es/global';", ...lines].join('');
         });
         return changed ? { code: out, map: null } : null;
